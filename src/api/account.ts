@@ -1,0 +1,29 @@
+import type { ApiRequest } from './request'
+import type { ChoiceList, LoginReply, UserInfo } from './accountTypes'
+
+export function accountEndpoints(request: ApiRequest) {
+  return {
+    passwordLogin: (p: { mobile: string; password: string; bind_cid: string }) =>
+      request<LoginReply>('/api/user/login', p),
+    codeLogin: (p: { mobile: string; captcha: string; bind_cid: string; invite_user_id?: string | number }) =>
+      request<LoginReply>('/api/user/mobilelogin', p),
+    userinfo: () => request<UserInfo>('/api/user/get_info'),
+    setSex: (p: { gender: '0' | '1' }) => request('/api/user/set_1', p),
+    setAvatarAndImg: (p: { avatar: string; auth_images: string }) => request('/api/user/set_2', p),
+    setNickName: (p: { nickname: string }) => request('/api/user/set_3', p),
+    setWechatNum: (p: { wx_code: string }) => request('/api/user/set_4', p),
+    userIdentityList: () => request<ChoiceList>('/api/index/get_ident_list'),
+    userRelationShipStatus: () => request<ChoiceList>('/api/index/get_emotion_list'),
+    userTags: () => request<ChoiceList>('/api/index/get_label_list'),
+    submitInfo: (p: {
+      age: string | number
+      province_id: string | number
+      city_id: string | number
+      ident_id: string | number
+      height: string | number
+      weight: string | number
+      emotion_id: string | number
+      label_ids: string
+    }) => request('/api/user/set_5', p),
+  }
+}

@@ -1,0 +1,64 @@
+import type { HttpClient } from '@/platform/http'
+import { NETWORK_TIMEOUT_MS } from '@/platform/http'
+import type { StorageService } from '@/platform/storage'
+import type { ScreenService } from '@/screen'
+import { StorageKey } from '@/app/storageKeys'
+import { readCurrentAddress } from '@/utils/currentAddress'
+import { signParams, wireText, type Params } from './sign'
+import type { ApiReply } from './types'
+
+export type ApiRequest = <T = any>(
+  path: string,
+  params?: Params,
+  method?: 'GET' | 'POST',
+) => Promise<ApiReply<T>>
+
+export interface RequestDeps {
+  http: HttpClient
+  storage: StorageService
+  screen: Pick<ScreenService, 'toast'>
+  /** Only used to put the login page in place of the current one after a 401. */
+  replacePage(route: string): void
+  apiBaseAddress: string
+}
+
+export const LOGIN_ROUTE = '/pages/login/accountLogin'
+
+/**
+ * The one way to call the server: signs the parameters, adds the token and the stored
+ * position, and shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
+ */
+export function createApiRequest(deps: RequestDeps): ApiRequest {
+  return async (path, params, method = 'POST') => {
+    const token = deps.storage.storageGet(StorageKey.token)
+    const sent: Params = { ...params }
+    sent.sign = signParams(sent)
+    const position = readCurrentAddress(deps.storage)
+    if (position) {
+      sent.lng = position.lng
+      sent.lat = position.lat
+    }
+    const data: Record<string, string> = {}
+    for (const [key, value] of Object.entries(sent)) data[key] = wireText(value)
+
+    const reply = await deps.http.request({
+      url: deps.apiBaseAddress + path,
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+      data,
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+    const body = reply.data as ApiReply
+    if (typeof body === 'object' && body !== null) {
+      const code = String(body.code)
+      if (code === '0') {
+        deps.screen.toast(body.msg, 'none')
+      } else if (code === '401') {
+        deps.screen.toast(body.msg, 'none', 3000)
+        deps.storage.storageClear()
+        deps.replacePage(LOGIN_ROUTE)
+      }
+    }
+    return body
+  }
+}

@@ -1,0 +1,20 @@
+/** The server's reply. `code` 1 success, 0 refusal (its `msg` is shown), 401 signed out. */
+export interface ResponseEnvelope<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** A page of a list: `page` counts from 1; page 1 replaces a shown list, later pages append. */
+export interface PagedResult<T> {
+  res?: T[] | null
+  total_count: number
+}
+
+/** What `apiRequest` yields: the parsed envelope, or the raw text when the body was not JSON. */
+export type ApiReply<T = any> = ResponseEnvelope<T> | string
+
+/** Success is compared loosely: the number 1 and the text "1" both count. */
+export function isOk<T>(reply: ApiReply<T> | undefined): reply is ResponseEnvelope<T> {
+  return typeof reply === 'object' && reply !== null && String(reply.code) === '1'
+}

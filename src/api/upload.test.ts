@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { createTestContext } from '@/testing/mountPage'
+import { uploadedUrl } from './upload'
+
+const file = { path: 'blob:1', blob: new Blob(['x']), name: 'a.png' }
+
+describe('uploadImg', () => {
+  it('sends one multipart request with the category and the token, and yields the parsed reply', async () => {
+    const { ctx, server } = createTestContext({ storage: { token: 'tk', currentAdd: '{"lng":1,"lat":2}' } })
+    const reply = { code: { fullurl: 'http://api.test/uploads/a.png' }, msg: '上传成功' }
+    server.replyUpload(reply)
+    await expect(ctx.uploadImg({ file, category: 'photo' })).resolves.toEqual(reply)
+    expect(server.uploads).toHaveLength(1)
+    expect(server.uploads[0]).toMatchObject({
+      url: 'http://api.test/api/common/alioss_upload',
+      name: 'file',
+      formData: { category: 'photo' },
+      headers: { token: 'tk' },
+      timeout: 60000,
+    })
+    expect(uploadedUrl(reply)).toBe('http://api.test/uploads/a.png')
+  })
+
+  it.each([
+    ['a transport failure', (s: ReturnType<typeof createTestContext>['server']) => s.failUpload()],
+    [
+      'a reply that is not JSON',
+      (s: ReturnType<typeof createTestContext>['server']) => s.replyUpload('<html>413</html>'),
+    ],
+  ])('fails visibly on %s', async (_name, script) => {
+    const { ctx, server } = createTestContext()
+    script(server)
+    await expect(ctx.uploadImg({ file, category: 'avatar' })).rejects.toBeDefined()
+  })
+
+  it('finds no address in a refused upload', () => {
+    expect(uploadedUrl({ msg: '文件类型不支持', code: 0 })).toBe('')
+  })
+})

@@ -1,0 +1,21 @@
+import type { Api } from '@/api'
+import type { ApiRequest } from '@/api/request'
+import type { UploadImg } from '@/api/upload'
+import type { Platform } from '@/platform'
+import type { ScreenService } from '@/screen'
+import type { GlobalState } from './globalState'
+import type { Navigation } from './navigation'
+import type { BuildSettings } from './settings'
+
+/** Everything a page or the application object may touch, handed in rather than imported. */
+export interface AppContext {
+  settings: BuildSettings
+  global: GlobalState
+  storage: Platform['storage']
+  platform: Platform
+  screen: ScreenService
+  nav: Navigation
+  request: ApiRequest
+  api: Api
+  uploadImg: UploadImg
+}

@@ -1,0 +1,58 @@
+import { isOk } from '@/api/types'
+import { getAddress } from '@/utils/geocode'
+import { storeCurrentAddress } from '@/utils/currentAddress'
+import type { AppContext } from './context'
+
+type LaunchContext = Pick<AppContext, 'api' | 'global' | 'platform' | 'screen' | 'settings' | 'storage'>
+
+/** Fetches the server configuration into GlobalState; any other outcome keeps the old record. */
+export async function getConfig(ctx: LaunchContext): Promise<void> {
+  try {
+    const reply = await ctx.api.config()
+    if (isOk(reply)) ctx.global.config = reply.data
+  } catch {
+    // No connection: the empty configuration stays until a page fetches it again.
+  }
+}
+
+/** One fix, geocoded and stored as "currentAdd"; a failure keeps any earlier record. */
+export async function GetLocation(ctx: LaunchContext): Promise<void> {
+  try {
+    const fix = await ctx.platform.location.getLocation()
+    const component = await getAddress(
+      {
+        http: ctx.platform.http,
+        geocodeAddress: ctx.settings.geocodeAddress,
+        geocodeKey: ctx.settings.geocodeKey,
+      },
+      fix.longitude,
+      fix.latitude,
+    )
+    storeCurrentAddress(ctx.storage, fix.longitude, fix.latitude, component)
+  } catch {
+    // Refused, unavailable or not geocoded: nothing is stored and nothing is retried.
+  }
+}
+
+async function offerLocationSettings(ctx: LaunchContext): Promise<void> {
+  const usable = await ctx.platform.location.isLocationUsable().catch(() => false)
+  if (usable) return
+  const confirmed = await ctx.screen.confirmDialog({ title: '提示', content: '请打开定位服务' })
+  if (confirmed) ctx.platform.location.openLocationSettings()
+}
+
+/** The start-up sequence: every step starts without waiting for the one before to answer. */
+export function launch(ctx: LaunchContext): Promise<unknown> {
+  const config = getConfig(ctx)
+  ctx.global.cid = ctx.settings.placeholderCid
+  ctx.global.cid = ctx.platform.push.clientIdNow()
+  const cid = ctx.platform.push.queryClientId().then(
+    (id) => {
+      if (id) ctx.global.cid = id
+    },
+    () => {},
+  )
+  const dialog = offerLocationSettings(ctx)
+  const location = GetLocation(ctx)
+  return Promise.all([config, cid, dialog, location])
+}

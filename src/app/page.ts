@@ -1,0 +1,18 @@
+import type { AppContext } from './context'
+import type { Query } from './navigation'
+
+/** A page's state and operations, driven by the page events. Every event is optional. */
+export interface PageModel {
+  load?(query: Query): unknown
+  show?(): unknown
+  ready?(): unknown
+  hide?(): unknown
+  /** The page is closed: cancel timers so nothing acts on it any more. */
+  unload?(): unknown
+  pullDownRefresh?(): unknown
+  reachBottom?(): unknown
+  /** Return true to keep the page open (the back key was taken over). */
+  backPress?(): boolean
+}
+
+export type PageFactory<M extends PageModel = PageModel> = (ctx: AppContext) => M

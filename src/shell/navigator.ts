@@ -1,0 +1,205 @@
+import type { Navigation, Query } from '@/app/navigation'
+import type { PageModel } from '@/app/page'
+import { parseRoute } from './route'
+
+/** What the navigator needs to know of a registered route. */
+export interface RouteInfo {
+  route: string
+  /** Native title bar text; null when the page draws its own header. */
+  title: string | null
+  tab: boolean
+  quitOnBack: boolean
+  pullDown: boolean
+}
+
+export interface PageEntry {
+  id: number
+  info: RouteInfo
+  query: Query
+  model: PageModel
+  /** The title shown in the native title bar (pages may change it). */
+  title: string
+  titleBusy: boolean
+  refreshing: boolean
+  /** The route as it was opened, for the address bar. */
+  fullRoute: string
+}
+
+export interface NavigatorState {
+  /** Tab pages opened so far, kept alive until a restart. */
+  tabs: PageEntry[]
+  currentTab: PageEntry | null
+  /** Non-tab pages above the current tab (or alone, after a restart at one). */
+  stack: PageEntry[]
+  /** The app has been left (back on a tab page, or an explicit quit). */
+  closed: boolean
+}
+
+export interface NavigatorDeps {
+  routes: readonly RouteInfo[]
+  createModel(info: RouteInfo): PageModel
+  /** Makes records observable for the views (Vue's `reactive`; identity in tests). */
+  wrap<T extends object>(value: T): T
+  /** Called after every change of the top page. */
+  onChange?(top: PageEntry | undefined): void
+}
+
+/** The page stack. The only thing in the app that moves between pages. */
+export class Navigator implements Navigation {
+  readonly state: NavigatorState
+  private nextId = 1
+  private readonly byRoute: Map<string, RouteInfo>
+
+  constructor(private readonly deps: NavigatorDeps) {
+    this.byRoute = new Map(deps.routes.map((info) => [info.route, info]))
+    this.state = deps.wrap({ tabs: [], currentTab: null, stack: [], closed: false })
+  }
+
+  get top(): PageEntry | undefined {
+    return this.state.stack.at(-1) ?? this.state.currentTab ?? undefined
+  }
+
+  openPage(route: string): void {
+    const target = this.resolve(route)
+    if (!target || target.info.tab) return
+    this.top?.model.hide?.()
+    this.push(target.info, target.query, route)
+  }
+
+  replacePage(route: string): void {
+    const target = this.resolve(route)
+    if (!target || target.info.tab) return
+    const current = this.top
+    if (current) {
+      this.remove(current)
+      current.model.unload?.()
+    }
+    this.push(target.info, target.query, route)
+  }
+
+  restartAt(route: string): void {
+    const target = this.resolve(route)
+    if (!target) return
+    this.closeAll()
+    this.state.closed = false
+    if (target.info.tab) this.showTab(target.info, target.query, route)
+    else this.push(target.info, target.query, route)
+  }
+
+  switchToTab(route: string): void {
+    const info = this.byRoute.get(route)
+    if (!info || !info.tab) return
+    const covered = this.top
+    for (const entry of this.state.stack.splice(0).reverse()) entry.model.unload?.()
+    if (this.state.currentTab?.info.route === route) {
+      if (covered !== this.state.currentTab) this.state.currentTab.model.show?.()
+      this.changed()
+      return
+    }
+    if (covered === this.state.currentTab) covered?.model.hide?.()
+    this.showTab(info, {}, route)
+  }
+
+  goBack(count = 1): void {
+    for (let i = 0; i < count && this.state.stack.length > 0; i++) {
+      if (this.state.stack.length === 1 && !this.state.currentTab) break
+      this.state.stack.pop()?.model.unload?.()
+    }
+    this.top?.model.show?.()
+    this.changed()
+  }
+
+  /** The system back key: the page may take it over; a tab page (or the last page) leaves the app. */
+  backKey(): void {
+    const top = this.top
+    if (!top) return
+    if (top.model.backPress?.() === true) return
+    if (top.info.quitOnBack || (this.state.stack.length === 1 && !this.state.currentTab)) {
+      this.quit()
+      return
+    }
+    this.goBack(1)
+  }
+
+  /** Ends the app: every page is closed and the host shows the closed state. */
+  quit(): void {
+    this.closeAll()
+    this.state.closed = true
+    this.changed()
+  }
+
+  /** The top page's view has rendered for the first time. */
+  ready(entry: PageEntry): void {
+    entry.model.ready?.()
+  }
+
+  /** The pull-down animation of a page runs until the page stops it. */
+  setRefreshing(entry: PageEntry, on: boolean): void {
+    entry.refreshing = on
+  }
+
+  isRegistered(route: string): boolean {
+    return this.byRoute.has(parseRoute(route).path)
+  }
+
+  private resolve(route: string): { info: RouteInfo; query: Query } | undefined {
+    const { path, query } = parseRoute(route)
+    const info = this.byRoute.get(path)
+    return info ? { info, query } : undefined
+  }
+
+  private create(info: RouteInfo, query: Query, fullRoute: string): PageEntry {
+    return this.deps.wrap({
+      id: this.nextId++,
+      info,
+      query,
+      model: this.deps.wrap(this.deps.createModel(info)),
+      title: info.title ?? '',
+      titleBusy: false,
+      refreshing: false,
+      fullRoute,
+    })
+  }
+
+  private push(info: RouteInfo, query: Query, fullRoute: string): void {
+    const entry = this.create(info, query, fullRoute)
+    this.state.stack.push(entry)
+    this.changed()
+    entry.model.load?.({ ...query })
+    entry.model.show?.()
+  }
+
+  private showTab(info: RouteInfo, query: Query, fullRoute: string): void {
+    let entry = this.state.tabs.find((tab) => tab.info.route === info.route)
+    const fresh = !entry
+    if (!entry) {
+      entry = this.create(info, query, fullRoute)
+      this.state.tabs.push(entry)
+    }
+    this.state.currentTab = entry
+    this.changed()
+    if (fresh) entry.model.load?.({ ...query })
+    entry.model.show?.()
+  }
+
+  private remove(entry: PageEntry): void {
+    const index = this.state.stack.indexOf(entry)
+    if (index >= 0) {
+      this.state.stack.splice(index, 1)
+      return
+    }
+    this.state.tabs = this.state.tabs.filter((tab) => tab !== entry)
+    if (this.state.currentTab === entry) this.state.currentTab = null
+  }
+
+  private closeAll(): void {
+    for (const entry of [...this.state.stack.splice(0).reverse(), ...this.state.tabs.splice(0)]) {
+      entry.model.unload?.()
+    }
+    this.state.currentTab = null
+  }
+
+  private changed(): void {
+    this.deps.onChange?.(this.top)
+  }
+}

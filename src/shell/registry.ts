@@ -1,0 +1,90 @@
+import type { Component } from 'vue'
+import type { PageFactory } from '@/app/page'
+import type { RouteInfo } from './navigator'
+import { createBlankPage } from '@/pages/blank/model'
+import { createWebViewPage } from '@/pages/webView/index/model'
+
+/** A registered page: its route flags, its model and its view (loaded when first opened). */
+export interface PageRecord extends RouteInfo {
+  model: PageFactory
+  view: () => Promise<Component>
+}
+
+type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
+
+const blankView = () => import('@/pages/blank/index.vue')
+
+function page(
+  route: string,
+  title: string | null,
+  flags: Flags,
+  model: PageFactory = createBlankPage,
+  view: () => Promise<Component> = blankView,
+): PageRecord {
+  return {
+    route,
+    title,
+    tab: flags.tab ?? false,
+    quitOnBack: flags.quitOnBack ?? false,
+    pullDown: flags.pullDown ?? false,
+    model,
+    view,
+  }
+}
+
+const TAB = { tab: true, quitOnBack: true } as const
+const REFRESH = { pullDown: true } as const
+
+export const ENTRY_ROUTE = '/pages/home/index'
+
+/** Every page of the app. Pages not built yet show an empty page under their title. */
+export const PageRegistry: readonly PageRecord[] = [
+  page('/pages/home/index', null, { ...TAB, ...REFRESH }),
+  page('/pages/dynamic/index', null, { ...TAB, ...REFRESH }),
+  page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
+  page('/pages/my/index', null, TAB),
+  page('/pages/home/selectCity', '选择城市', {}),
+  page('/pages/message/index', '消息', {}),
+  page('/pages/message/message', '系统消息', REFRESH),
+  page('/pages/search/index', null, REFRESH),
+  page('/pages/invite/myInvited', '我的邀请', REFRESH),
+  page('/pages/invite/rewardDetails', '奖励明细', {}),
+  page('/pages/set/set', '设置', {}),
+  page('/pages/my/onlineService', null, {}),
+  page('/pages/my/myDynamic', null, REFRESH),
+  page('/pages/my/editInformation', null, {}),
+  page('/pages/my/myPhoto', null, {}),
+  page('/pages/my/myFollow', null, {}),
+  page('/pages/my/lookMe', '谁看了我', REFRESH),
+  page('/pages/my/myWallet', null, {}),
+  page('/pages/my/withdraw', null, {}),
+  page('/pages/my/vipCenter', null, {}),
+  page('/pages/my/vipPower', null, {}),
+  page('/pages/set/blackList', null, REFRESH),
+  page('/pages/set/commonProblem', null, {}),
+  page('/pages/set/notification', null, {}),
+  page('/pages/set/feedback', null, {}),
+  page('/pages/set/userAgreement', null, {}),
+  page('/pages/set/privatePolicy', null, {}),
+  page('/pages/set/setPassword', null, {}),
+  page('/pages/my/certificationCenter', null, {}),
+  page('/pages/my/certication', null, {}),
+  page('/pages/my/proxy', null, {}),
+  page('/pages/my/tags', null, {}),
+  page('/pages/dynamic/publish', null, {}),
+  page('/pages/dynamic/userDetail', null, {}),
+  page('/pages/dynamic/photoAlbum', null, {}),
+  page('/pages/dynamic/report', null, {}),
+  page('/pages/dynamic/lookPhoto', null, {}),
+  page('/pages/login/accountLogin', null, {}),
+  page('/pages/information/selectSex', null, {}),
+  page('/pages/information/uploadAvatar', null, {}),
+  page('/pages/information/nickName', null, {}),
+  page('/pages/information/wechatName', null, {}),
+  page('/pages/information/baseInfo', null, {}),
+  page('/pages/information/userInfo', null, {}),
+  page('/pages/invite/inviteFriends', null, {}),
+  page('/pages/home/information', null, {}),
+  page('/pages/downLoad/index', null, {}),
+  page('/pages/webView/index', '', {}, createWebViewPage, () => import('@/pages/webView/index/index.vue')),
+]

@@ -1,0 +1,72 @@
+import { createApi } from '@/api'
+import { createApiRequest } from '@/api/request'
+import { createUploadImg } from '@/api/upload'
+import type { AppContext } from '@/app/context'
+import { createGlobalState, type GlobalState } from '@/app/globalState'
+import type { Query } from '@/app/navigation'
+import type { PageFactory, PageModel } from '@/app/page'
+import { readSettings } from '@/app/settings'
+import { createMemoryStorage } from '@/platform/storage/memory'
+import { FakeNav } from './fakeNav'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+import { FakeScreen } from './fakeScreen'
+import { FakeServer } from './fakeServer'
+
+export const TEST_BASE = 'http://api.test'
+
+export interface TestContext {
+  ctx: AppContext
+  server: FakeServer
+  screen: FakeScreen
+  nav: FakeNav
+  storage: ReturnType<typeof createMemoryStorage>
+  global: GlobalState
+  platform: FakePlatform
+}
+
+/** A whole app context made of fakes, with the real request layer on top of a scripted server. */
+export function createTestContext(options: { storage?: Record<string, string> } = {}): TestContext {
+  const server = new FakeServer(TEST_BASE)
+  const screen = new FakeScreen()
+  const nav = new FakeNav()
+  const storage = createMemoryStorage(options.storage)
+  const global = createGlobalState()
+  const platform = createFakePlatform(storage, server)
+  const settings = readSettings({}, TEST_BASE)
+  const request = createApiRequest({
+    http: server,
+    storage,
+    screen,
+    replacePage: (route) => nav.replacePage(route),
+    apiBaseAddress: settings.apiBaseAddress,
+  })
+  const ctx: AppContext = {
+    settings,
+    global,
+    storage,
+    platform,
+    screen,
+    nav,
+    request,
+    api: createApi(request),
+    uploadImg: createUploadImg({ http: server, storage, apiBaseAddress: settings.apiBaseAddress }),
+  }
+  return { ctx, server, screen, nav, storage, global, platform }
+}
+
+/** Builds a page over a fresh test context; drive it with its events (`await page.load(query)`). */
+export function mountPage<M extends PageModel>(
+  factory: PageFactory<M>,
+  options: { storage?: Record<string, string>; setup?: (t: TestContext) => void } = {},
+): TestContext & { page: M } {
+  const test = createTestContext(options)
+  options.setup?.(test)
+  return { ...test, page: factory(test.ctx) }
+}
+
+/** Lets every reply already scripted arrive (replies resolve as microtasks). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+export type { Query }
