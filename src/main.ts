@@ -15,8 +15,8 @@ import { ENTRY_ROUTE, PageRegistry } from '@/shell/registry'
 import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHistory'
 import './styles/global.css'
 
-const platform = createWebPlatform()
 const settings = readSettings(import.meta.env, window.location.origin)
+const platform = createWebPlatform({ versionName: settings.versionName, onQuit: () => nav.quit() })
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const screen = createVantScreen({

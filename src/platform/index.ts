@@ -1,10 +1,16 @@
+import type { ClipboardService } from './clipboard'
 import type { HttpClient } from './http'
+import type { ImagePicker } from './image-picker'
 import type { LocationService } from './location'
 import type { PushService } from './push'
+import type { AppRuntime } from './runtime'
 import type { StorageService } from './storage'
+import { createWebClipboard } from './clipboard/web'
 import { createWebHttp } from './http/web'
+import { createWebImagePicker } from './image-picker/web'
 import { createWebLocation } from './location/web'
 import { createWebPush } from './push/web'
+import { createWebRuntime } from './runtime/web'
 import { createWebStorage } from './storage/web'
 
 /** The phone services the app uses; one set is chosen at boot. */
@@ -13,13 +19,24 @@ export interface Platform {
   http: HttpClient
   location: LocationService
   push: PushService
+  runtime: AppRuntime
+  clipboard: ClipboardService
+  imagePicker: ImagePicker
 }
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformDeps {
+  versionName: string
+  onQuit(): void
+}
+
+export function createWebPlatform(deps: WebPlatformDeps): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     location: createWebLocation(),
     push: createWebPush(),
+    runtime: createWebRuntime(deps),
+    clipboard: createWebClipboard(),
+    imagePicker: createWebImagePicker(),
   }
 }

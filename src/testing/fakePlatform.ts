@@ -1,4 +1,8 @@
 import type { Platform } from '@/platform'
+import type { ClipboardService } from '@/platform/clipboard'
+import type { PickedFile } from '@/platform/http'
+import type { ImagePicker, PickOptions } from '@/platform/image-picker'
+import type { AppRuntime } from '@/platform/runtime'
 import type { LocationService, PositionFix } from '@/platform/location'
 import type { PushService } from '@/platform/push'
 import type { StorageService } from '@/platform/storage'
@@ -35,11 +39,69 @@ export class FakePush implements PushService {
   }
 }
 
+export class FakeRuntime implements AppRuntime {
+  version = '1.0.3'
+  installed: PickedFile[] = []
+  installFails = false
+  restarts = 0
+  quits = 0
+  installedVersion(): string {
+    return this.version
+  }
+  installPackage(file: PickedFile): Promise<void> {
+    if (this.installFails) return Promise.reject(new Error('bad package'))
+    this.installed.push(file)
+    return Promise.resolve()
+  }
+  restart(): void {
+    this.restarts++
+  }
+  quit(): void {
+    this.quits++
+  }
+}
+
+export class FakeClipboard implements ClipboardService {
+  text = ''
+  setClipboard(text: string): Promise<void> {
+    this.text = text
+    return Promise.resolve()
+  }
+}
+
+/** Answers each pick with the next scripted list of files; nothing scripted means the user cancelled. */
+export class FakeImagePicker implements ImagePicker {
+  readonly picks: PickOptions[] = []
+  private readonly answers: PickedFile[][] = []
+  willPick(...names: string[]): this {
+    this.answers.push(names.map((name) => ({ path: `file://${name}`, name })))
+    return this
+  }
+  chooseImage(options: PickOptions): Promise<PickedFile[]> {
+    this.picks.push(options)
+    const files = this.answers.shift()
+    return files
+      ? Promise.resolve(files.slice(0, options.count))
+      : Promise.reject(new Error('chooseImage:fail cancel'))
+  }
+}
+
 export interface FakePlatform extends Platform {
   location: FakeLocation
   push: FakePush
+  runtime: FakeRuntime
+  clipboard: FakeClipboard
+  imagePicker: FakeImagePicker
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
-  return { storage, http: server, location: new FakeLocation(), push: new FakePush() }
+  return {
+    storage,
+    http: server,
+    location: new FakeLocation(),
+    push: new FakePush(),
+    runtime: new FakeRuntime(),
+    clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
+  }
 }

@@ -1,0 +1,29 @@
+import type { PickedFile } from '../http'
+import type { ImagePicker } from './index'
+
+/** The browser's file chooser, limited to pictures. */
+export function createWebImagePicker(): ImagePicker {
+  return {
+    chooseImage: ({ count }) =>
+      new Promise<PickedFile[]>((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        input.style.display = 'none'
+        const done = () => input.remove()
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, count)
+          done()
+          if (files.length === 0) return reject(new Error('chooseImage:fail cancel'))
+          resolve(files.map((file) => ({ path: URL.createObjectURL(file), blob: file, name: file.name })))
+        })
+        input.addEventListener('cancel', () => {
+          done()
+          reject(new Error('chooseImage:fail cancel'))
+        })
+        document.body.appendChild(input)
+        input.click()
+      }),
+  } satisfies ImagePicker
+}
