@@ -14,7 +14,8 @@ export async function startStack(settings: Partial<ServiceSettings> = {}): Promi
   const service = await buildService({
     dbPath: ':memory:',
     testMode: true,
-    staticDir: join(import.meta.dirname, '..', '..', 'dist'),
+    // E2E_DIST lets several developers test their own builds side by side.
+    staticDir: process.env.E2E_DIST ?? join(import.meta.dirname, '..', '..', 'dist'),
     settings,
     logger: false,
   })
