@@ -1,0 +1,327 @@
+import { describe, expect, it } from 'vitest'
+import type { UserCard } from '@/api/discovery'
+import { mountPage, settle, type TestContext } from '@/testing/mountPage'
+import { createHomePage } from './model'
+
+const LIST = '/api/user/get_invite'
+const REGEO = '/v3/geocode/regeo'
+
+function cards(from: number, count: number): UserCard[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    cdn_avatar: `https://img.test/${from + i}.png`,
+    nickname: `用户${from + i}`,
+    age: 24,
+    face_auth_status: 1,
+    online_status: 1,
+    follow_status: 0,
+    ident_name: '白领',
+    emotion_name: '单身',
+    distance: 1500,
+    city: '深圳市',
+  }))
+}
+
+const page = (res: UserCard[] | null, total: number) => ({
+  code: 1,
+  msg: '',
+  data: { res, total_count: total },
+})
+const empty = { code: 1, msg: '', data: {} }
+
+/** A home page whose side requests all answer, with no location fix unless asked. */
+function home(options: { storage?: Record<string, string>; located?: boolean } = {}) {
+  const mounted = mountPage(createHomePage, {
+    storage: options.storage,
+    setup: ({ server, platform }) => {
+      server
+        .reply('/api/message/index', empty)
+        .reply('/api/index/get_config', { code: 1, msg: '', data: { version: '1.0.3' } })
+        .reply('/api/index/get_new_vip', { code: 1, msg: '', data: { msg: '欢迎新会员' } })
+        .reply('/api/index/get_banner_list', { code: 1, msg: '', data: [] })
+        .reply(LIST, page(cards(1, 10), 30))
+        .reply(REGEO, {
+          status: '1',
+          regeocode: { addressComponent: { city: '深圳市', province: '广东省' } },
+        })
+      if (!options.located) platform.location.fix = undefined
+    },
+  })
+  return mounted
+}
+
+const sent = (t: TestContext) => t.server.last(LIST)!.params
+
+describe('home list', () => {
+  it.each([
+    [0, '0'],
+    [1, '2'],
+    [2, '1'],
+    [3, '3'],
+  ])('tab %i sends order %s from page 1 and empties the list first', async (tab, order) => {
+    const t = home()
+    await t.page.load({})
+    await t.page.reachBottom()
+    const changed = t.page.changeTab(tab)
+    expect(t.page.userList).toEqual([])
+    expect(t.page.pages).toBe(1)
+    await changed
+    expect(sent(t)).toMatchObject({ order, page: '1', gender: '1' })
+    expect(t.page.active).toBe(tab)
+  })
+
+  it.each([
+    ['stored 0, own 1, no query', { selectSex: '0', userInfo: JSON.stringify({ gender: 1 }) }, {}, 0],
+    ['stored 1, own 0, no query', { selectSex: '1', userInfo: JSON.stringify({ gender: 0 }) }, {}, 1],
+    ['nothing stored but own 0', { userInfo: JSON.stringify({ gender: 0 }) }, {}, 0],
+    ['query 0 beats stored 1', { selectSex: '1' }, { sex: '0' }, 0],
+    ['query 1 beats stored 0', { selectSex: '0', userInfo: JSON.stringify({ gender: 0 }) }, { sex: '1' }, 1],
+    ['nothing at all', {}, {}, 1],
+  ])('sex: %s', async (_name, storage: Record<string, string>, query: Record<string, string>, sex) => {
+    const t = home({ storage })
+    await t.page.load(query)
+    expect(t.page.sex).toBe(sex)
+    expect(sent(t).gender).toBe(String(sex))
+  })
+
+  it('the sex switch flips the list, stores the choice and starts over', async () => {
+    const t = home()
+    await t.page.load({})
+    await t.page.toggleSex()
+    expect(t.storage.storageGet('selectSex')).toBe('0')
+    expect(sent(t)).toMatchObject({ gender: '0', page: '1' })
+    await t.page.toggleSex()
+    expect(t.storage.storageGet('selectSex')).toBe('1')
+  })
+
+  it('appends later pages, ends at total_count, and hides the spinners as soon as it asks', async () => {
+    const t = home()
+    t.server.replyOnce(LIST, page(cards(1, 10), 25)).replyOnce(LIST, page(cards(11, 10), 25))
+    t.server.replyOnce(LIST, page(cards(21, 5), 25))
+    await t.page.load({})
+    expect(t.screen.pullStopped).toBe(1)
+    expect(t.page.status).toBe('loading')
+    await t.page.reachBottom()
+    const last = t.page.reachBottom()
+    expect(t.page.isLoadMore).toBe(true)
+    expect(t.page.reachBottom()).toBeUndefined()
+    await last
+    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 25).map((card) => card.id))
+    expect([t.page.pages, t.page.status, t.page.isLoadMore, t.page.total_count]).toEqual([
+      3,
+      'nomore',
+      false,
+      25,
+    ])
+    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('a reply without a list ends the paging until another reply clears it', async () => {
+    const t = home()
+    await t.page.load({})
+    t.server.replyOnce(LIST, page(null, 10))
+    await t.page.reachBottom()
+    expect([t.page.isLoadMore, t.page.status]).toEqual([true, 'nomore'])
+    expect(t.page.reachBottom()).toBeUndefined()
+  })
+
+  it.each([
+    ['code 0', (t: TestContext) => t.server.replyOnce(LIST, { code: 0, msg: '请求过于频繁', data: null })],
+    ['lost connection', (t: TestContext) => t.server.fail(LIST)],
+  ])(
+    '%s at page 3 rolls the counter back to 2 and lets the next scroll ask again',
+    async (_name, breakIt) => {
+      const t = home()
+      await t.page.load({})
+      await t.page.reachBottom()
+      breakIt(t)
+      await t.page.reachBottom()
+      expect([t.page.pages, t.page.isLoadMore, t.page.userList.length]).toEqual([2, false, 20])
+      expect(t.screen.toastTexts.length).toBeLessThanOrEqual(1)
+    },
+  )
+
+  it('drops a reply for a tab the user has already left', async () => {
+    const t = home()
+    t.server.hold()
+    const first = t.page.load({})
+    const second = t.page.changeTab(3)
+    t.server.replyOnce(LIST, page(cards(1, 3), 3)).replyOnce(LIST, page(cards(90, 2), 2))
+    t.server.release()
+    await Promise.all([first, second])
+    expect(t.page.userList.map((card) => card.id)).toEqual([90, 91])
+  })
+})
+
+describe('home location', () => {
+  it('shows the located city, stores the address and fetches the list with the fix', async () => {
+    const t = home({ located: true })
+    await t.page.load({})
+    await t.page.show()
+    expect(t.page.city).toBe('深圳市')
+    expect(JSON.parse(t.storage.storageGet('currentAdd'))).toEqual({
+      lng: 113.9,
+      lat: 22.5,
+      city: '深圳市',
+      province: '广东省',
+    })
+    expect(sent(t)).toMatchObject({ lng: '113.9', lat: '22.5' })
+  })
+
+  it('keeps a picked city in the header after the fix names the phone’s city', async () => {
+    const t = home({
+      located: true,
+      storage: { selectArea: JSON.stringify({ name: '北京市', lng: 116.4, lat: 39.9 }) },
+    })
+    await t.page.load({})
+    await t.page.show()
+    expect(t.page.city).toBe('北京市')
+    expect(JSON.parse(t.storage.storageGet('currentAdd')).city).toBe('深圳市')
+  })
+
+  it('a failed fix or unreachable geocoding changes nothing', async () => {
+    const stored = JSON.stringify({ lng: 1, lat: 2, city: '广州市', province: '广东省' })
+    const t = home({ located: true, storage: { currentAdd: stored } })
+    t.server.fail(REGEO)
+    await t.page.load({})
+    const calls = t.server.count(LIST)
+    await t.page.show()
+    expect([t.page.city, t.page.lng, t.storage.storageGet('currentAdd')]).toEqual(['', '', stored])
+    t.platform.location.fix = undefined
+    await t.page.show()
+    expect(t.server.count(LIST)).toBe(calls)
+  })
+
+  it('coming back after three pages re-fetches page 3 in place instead of appending it twice', async () => {
+    const t = home({ located: true })
+    t.platform.location.fix = undefined
+    await t.page.load({})
+    await t.page.reachBottom()
+    t.server.replyOnce(LIST, page(cards(21, 10), 40))
+    await t.page.reachBottom()
+    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
+    t.server.replyOnce(LIST, page(cards(21, 4), 40))
+    await t.page.show()
+    expect(sent(t).page).toBe('3')
+    expect(t.page.userList.map((card) => card.id)).toEqual(
+      [...cards(1, 10), ...cards(1, 10), ...cards(21, 4)].map((c) => c.id),
+    )
+    expect(t.page.pages).toBe(3)
+  })
+
+  it('pull-down starts over at page 1, fetches banners again and ends the animation', async () => {
+    const t = home()
+    await t.page.load({})
+    await t.page.reachBottom()
+    const stopped = t.screen.pullStopped
+    await t.page.pullDownRefresh()
+    expect(sent(t).page).toBe('1')
+    expect(t.page.userList).toHaveLength(10)
+    expect(t.server.count('/api/index/get_banner_list')).toBe(2)
+    expect(t.screen.pullStopped).toBe(stopped + 1)
+  })
+})
+
+describe('home follow heart', () => {
+  it.each([
+    ['follows', 0, '/api/user/follow_user', { follow_user_id: '5' }, 1, 1],
+    ['unfollows', 1, '/api/user/unfollow_user', { follow_user_ids: '5' }, 1, 0],
+    ['keeps the heart on code 0', 0, '/api/user/follow_user', { follow_user_id: '5' }, 0, 0],
+    [
+      'keeps the heart on code 0 when unfollowing',
+      1,
+      '/api/user/unfollow_user',
+      { follow_user_ids: '5' },
+      0,
+      1,
+    ],
+  ])('%s', async (_name, before, path, params, code, after) => {
+    const t = home()
+    await t.page.load({})
+    t.server.reply(path, { code, msg: code ? '' : '操作失败', data: null })
+    const [target, other] = [t.page.userList[4], t.page.userList[5]]
+    target.follow_status = before
+    await t.page.toggleFollow(target)
+    expect(t.server.last(path)!.params).toMatchObject(params)
+    expect([target.follow_status, other.follow_status]).toEqual([after, 0])
+  })
+})
+
+describe('home header, banners and version', () => {
+  it.each([
+    [{ dynamic: { un_read_count: 0 }, usersees: { un_read_count: 0 }, system: { un_read_count: 0 } }, false],
+    [{ dynamic: { un_read_count: 0 }, usersees: { un_read_count: '2' }, system: { un_read_count: 0 } }, true],
+    [{ system: { un_read_count: 1 } }, true],
+  ])('unread summary %j gives the dot %s', async (summary, dot) => {
+    const t = home()
+    t.server.reply('/api/message/index', { code: 1, msg: '', data: summary })
+    await t.page.load({})
+    expect(t.page.isDot).toBe(dot)
+  })
+
+  it('loads the notice line and the home banners', async () => {
+    const t = home()
+    const banner = { image: 'b.png', type: 1, link: 'https://x.test/a?b=1' }
+    t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [banner] })
+    await t.page.load({})
+    expect(t.server.last('/api/index/get_banner_list')!.params.banner_category_id).toBe('2')
+    expect([t.page.noticeMsgList, t.page.bannerList]).toEqual(['欢迎新会员', [banner]])
+  })
+
+  it.each([
+    [
+      { image: 'b.png', type: 1, link: 'https://x.test/a?b=1&c=2' },
+      '/pages/webView/index?url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2',
+    ],
+    [{ image: 'b.png', type: 2, content: '<p>新功能</p>' }, '/pages/home/information?content=<p>新功能</p>'],
+  ])('banner %j opens %s', (banner, route) => {
+    const t = home()
+    t.page.openBanner(banner)
+    expect(t.nav.last()).toEqual({ op: 'openPage', route })
+  })
+
+  it('opens the detail page with the whole card as JSON text', () => {
+    const t = home()
+    const card = { ...cards(7, 1)[0], nickname: 'A&B=C' }
+    t.page.openUser(card)
+    const route = t.nav.last()!.route!
+    expect(route.startsWith('/pages/dynamic/userDetail?userId=7&userObj=')).toBe(true)
+    expect(JSON.parse(route.slice(route.indexOf('userObj=') + 8))).toEqual(card)
+  })
+
+  it.each([
+    [{ face_auth_status: 0, gender: 0 }, true],
+    [{ face_auth_status: '0', gender: '0' }, true],
+    [{ face_auth_status: 1, gender: 0 }, false],
+    [{ face_auth_status: 0, gender: 1 }, false],
+  ])('face notice for %j: %s', async (user, shown) => {
+    const t = home({ storage: { userInfo: JSON.stringify(user) } })
+    await t.page.load({})
+    expect(t.page.showFaceNotice).toBe(shown)
+  })
+
+  it.each([
+    ['1.0.4', true],
+    ['1.0.3.0', false],
+    ['1.0.2', false],
+    ['1.0.10', true],
+  ])('server version %s against installed 1.0.3 offers the update: %s', async (version, offered) => {
+    const t = home()
+    t.platform.runtime.version = '1.0.3'
+    t.platform.push.now = 'cid-now'
+    t.server.reply('/api/index/get_config', { code: 1, msg: '', data: { version, hot_update_url: 'u' } })
+    await t.page.load({})
+    expect(t.page.upDateShow).toBe(offered)
+    expect(t.global.config.version).toBe(version)
+    expect(t.global.cid).toBe('cid-now')
+  })
+
+  it('installed 1.10 is newer than server 1.2', async () => {
+    const t = home()
+    t.platform.runtime.version = '1.10'
+    t.server.reply('/api/index/get_config', { code: 1, msg: '', data: { version: '1.2' } })
+    await t.page.load({})
+    await settle()
+    expect(t.page.upDateShow).toBe(false)
+  })
+})
