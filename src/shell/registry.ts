@@ -3,6 +3,7 @@ import type { PageFactory } from '@/app/page'
 import type { RouteInfo } from './navigator'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
+import { createLoginPage } from '@/pages/login/accountLogin/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
@@ -76,7 +77,13 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/dynamic/photoAlbum', null, {}),
   page('/pages/dynamic/report', null, {}),
   page('/pages/dynamic/lookPhoto', null, {}),
-  page('/pages/login/accountLogin', null, {}),
+  page(
+    '/pages/login/accountLogin',
+    null,
+    {},
+    createLoginPage,
+    () => import('@/pages/login/accountLogin/index.vue'),
+  ),
   page('/pages/information/selectSex', null, {}),
   page('/pages/information/uploadAvatar', null, {}),
   page('/pages/information/nickName', null, {}),

@@ -1,0 +1,188 @@
+import type { LoginReply } from '@/api/accountTypes'
+import { isOk, type ApiReply } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { StorageKey } from '@/app/storageKeys'
+import { refreshUserInfo } from '@/utils/userRecord'
+
+export type LoginMode = 1 | 2
+
+export const USER_AGREEMENT_ROUTE = '/pages/set/userAgreement'
+export const PRIVACY_POLICY_ROUTE = '/pages/set/privatePolicy'
+const RESEND_SECONDS = 60
+/** `auth_status` of a user whose first-run profile is complete. */
+const PROFILE_COMPLETE = 5
+
+/** The account login page: password or SMS-code login behind the one-time agreement popup. */
+export class LoginPage {
+  /** 1 password, 2 SMS code. */
+  type: LoginMode = 1
+  phoneNum = ''
+  password = ''
+  code = ''
+  isAgree = false
+  isSend = false
+  times = RESEND_SECONDS
+  /** The push client id current when the page was created. */
+  readonly cid: string
+  /** The service-agreement popup is shown. */
+  popShow = false
+  private timer: ReturnType<typeof setInterval> | undefined
+  private loggingIn = false
+
+  constructor(private readonly ctx: AppContext) {
+    this.cid = ctx.global.cid
+  }
+
+  /** The inputs are complete: the login button is drawn active. */
+  get isVerify(): boolean {
+    if (this.phoneNum === '') return false
+    return this.type === 1 ? this.password !== '' : this.code !== ''
+  }
+
+  /** What the send link shows. */
+  get sendText(): string {
+    return this.isSend ? `${this.times}s后重试` : '获取验证码'
+  }
+
+  load(): void {
+    this.checkAgreement()
+  }
+
+  show(): void {
+    this.checkAgreement()
+  }
+
+  unload(): void {
+    this.stopCountdown()
+  }
+
+  switchType(type: LoginMode): void {
+    this.type = type
+    this.password = ''
+    this.code = ''
+  }
+
+  setPhoneNum(text: string): void {
+    this.phoneNum = text
+  }
+
+  setPassword(text: string): void {
+    this.password = text
+  }
+
+  setCode(text: string): void {
+    this.code = text
+  }
+
+  toggleAgree(): void {
+    this.isAgree = !this.isAgree
+  }
+
+  openUserAgreement(): void {
+    this.ctx.nav.openPage(USER_AGREEMENT_ROUTE)
+  }
+
+  openPrivacyPolicy(): void {
+    this.ctx.nav.openPage(PRIVACY_POLICY_ROUTE)
+  }
+
+  /** "同意": accepted for good (until storage is cleared). */
+  agree(): void {
+    this.popShow = false
+    this.ctx.storage.storageSet(StorageKey.isAgreeProtocol, 'false')
+  }
+
+  /** "暂不使用": the app ends. */
+  refuse(): void {
+    this.popShow = false
+    this.ctx.platform.runtime.quit()
+  }
+
+  async getCode(): Promise<void> {
+    if (this.isSend) return
+    if (this.phoneNum === '') {
+      this.ctx.screen.toast('请填写手机号码！', 'none')
+      return
+    }
+    let reply: ApiReply
+    try {
+      reply = await this.ctx.api.getCode({ mobile: this.phoneNum, event: 'mobilelogin' })
+    } catch {
+      return
+    }
+    if (isOk(reply)) this.startCountdown()
+  }
+
+  async login(): Promise<void> {
+    if (!this.isVerify) {
+      const missing =
+        this.phoneNum === '' ? '请填写手机号码' : this.type === 1 ? '请填写密码' : '请填写验证码'
+      this.ctx.screen.toast(missing, 'none')
+      return
+    }
+    if (!this.isAgree) {
+      this.ctx.screen.toast('请同意用户协议~', 'none')
+      return
+    }
+    // A second tap while the first login is on its way would open the next screen twice.
+    if (this.loggingIn) return
+    this.loggingIn = true
+    let reply: ApiReply<LoginReply>
+    try {
+      reply = await this.sendLogin()
+    } catch {
+      return
+    } finally {
+      this.loggingIn = false
+    }
+    if (!isOk(reply) || !reply.data?.userinfo) return
+    this.enter(reply.data.userinfo)
+  }
+
+  private sendLogin(): Promise<ApiReply<LoginReply>> {
+    const { api } = this.ctx
+    return this.type === 1
+      ? api.passwordLogin({ mobile: this.phoneNum, password: this.password, bind_cid: this.cid })
+      : api.codeLogin({ mobile: this.phoneNum, captcha: this.code, bind_cid: this.cid })
+  }
+
+  /** Routes a signed-in user by how far the first-run profile is complete. */
+  private enter(user: LoginReply['userinfo']): void {
+    this.ctx.storage.storageSet(StorageKey.token, user.token)
+    const status = Number(user.auth_status)
+    if (status === PROFILE_COMPLETE) {
+      // The home page takes the sex from its query; the record arrives while it opens.
+      void refreshUserInfo(this.ctx)
+      this.ctx.nav.restartAt(`/pages/home/index?sex=${user.gender}`)
+    } else if (status < PROFILE_COMPLETE) {
+      this.ctx.nav.openPage('/pages/information/selectSex')
+    }
+  }
+
+  private checkAgreement(): void {
+    // Presence of the key, whatever its value, means the agreement was accepted.
+    this.popShow = this.ctx.storage.storageGet(StorageKey.isAgreeProtocol) === ''
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown()
+    this.isSend = true
+    this.times = RESEND_SECONDS
+    this.timer = setInterval(() => {
+      this.times--
+      if (this.times <= 0) {
+        this.stopCountdown()
+      }
+    }, 1000)
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+    this.isSend = false
+  }
+}
+
+export function createLoginPage(ctx: AppContext): LoginPage {
+  return new LoginPage(ctx)
+}

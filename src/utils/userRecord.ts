@@ -1,0 +1,23 @@
+import type { UserInfo } from '@/api/accountTypes'
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { StorageKey } from '@/app/storageKeys'
+import { writeStoredJson } from './storedJson'
+
+/**
+ * Fetches the signed-in user's record; on success it replaces the record in GlobalState and
+ * under "userInfo" and is returned. Any other outcome (refusal, no connection) gives undefined.
+ */
+export async function refreshUserInfo(
+  ctx: Pick<AppContext, 'api' | 'global' | 'storage'>,
+): Promise<UserInfo | undefined> {
+  try {
+    const reply = await ctx.api.userinfo()
+    if (!isOk(reply)) return undefined
+    ctx.global.userInfo = reply.data
+    writeStoredJson(ctx.storage, StorageKey.userInfo, reply.data)
+    return reply.data
+  } catch {
+    return undefined
+  }
+}
