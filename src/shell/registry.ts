@@ -3,6 +3,7 @@ import type { PageFactory } from '@/app/page'
 import type { RouteInfo } from './navigator'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
+import { createHomePage } from '@/pages/home/index/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
@@ -40,7 +41,7 @@ export const ENTRY_ROUTE = '/pages/home/index'
 
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [
-  page('/pages/home/index', null, { ...TAB, ...REFRESH }),
+  page('/pages/home/index', null, { ...TAB, ...REFRESH }, createHomePage, () => import('@/pages/home/index/index.vue')),
   page('/pages/dynamic/index', null, { ...TAB, ...REFRESH }),
   page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
   page('/pages/my/index', null, TAB),

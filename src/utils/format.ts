@@ -61,3 +61,10 @@ export function compareVersion(a: string, b: string): number {
   }
   return 0
 }
+
+const ONLINE_DOT: Record<OnlineState, string> = { online: '#2BD17E', offline: '#666666', recent: '#FFB50F' }
+
+/** The colour of the dot beside the online text. */
+export function onlineDotColor(status: unknown): string {
+  return ONLINE_DOT[onlineState(status)]
+}
