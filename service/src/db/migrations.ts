@@ -1,0 +1,283 @@
+export interface Migration {
+  id: number
+  name: string
+  sql: string
+}
+
+// Times are milliseconds since the epoch; money is in fen (1/100 yuan) so sums stay exact.
+const schema = `
+CREATE TABLE areas (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  initial TEXT NOT NULL DEFAULT '',
+  lng REAL,
+  lat REAL
+);
+CREATE INDEX areas_parent ON areas (parent_id, id);
+
+CREATE TABLE choices (
+  kind TEXT NOT NULL CHECK (kind IN ('ident', 'emotion', 'label')),
+  id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (kind, id)
+);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  gender INTEGER,
+  age INTEGER,
+  province_id INTEGER,
+  city_id INTEGER,
+  height INTEGER,
+  weight INTEGER,
+  ident_id INTEGER,
+  emotion_id INTEGER,
+  label_ids TEXT NOT NULL DEFAULT '',
+  wx_code TEXT NOT NULL DEFAULT '',
+  auth_status INTEGER NOT NULL DEFAULT 0,
+  face_auth_status INTEGER NOT NULL DEFAULT 0,
+  vip_until INTEGER NOT NULL DEFAULT 0,
+  agent_name TEXT NOT NULL DEFAULT '',
+  image_lock_status INTEGER NOT NULL DEFAULT 0,
+  alipay_code TEXT NOT NULL DEFAULT '',
+  alipay_name TEXT NOT NULL DEFAULT '',
+  dycnamic_switch INTEGER NOT NULL DEFAULT 1,
+  message_switch INTEGER NOT NULL DEFAULT 1,
+  money_switch INTEGER NOT NULL DEFAULT 1,
+  looked_switch INTEGER NOT NULL DEFAULT 1,
+  user_money INTEGER NOT NULL DEFAULT 0,
+  withdraw_money INTEGER NOT NULL DEFAULT 0,
+  invite_user_id INTEGER REFERENCES users (id),
+  bind_cid TEXT NOT NULL DEFAULT '',
+  lng REAL,
+  lat REAL,
+  active_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX users_list ON users (auth_status, gender, id);
+CREATE INDEX users_newest ON users (auth_status, gender, created_at);
+CREATE INDEX users_position ON users (auth_status, gender, lat, lng);
+CREATE INDEX users_invited ON users (invite_user_id, created_at);
+CREATE INDEX users_nickname ON users (nickname);
+
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens (user_id);
+
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  event TEXT NOT NULL,
+  code TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX sms_codes_mobile ON sms_codes (mobile, event, created_at);
+CREATE INDEX sms_codes_newest ON sms_codes (created_at);
+
+CREATE TABLE files (
+  name TEXT PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users (id),
+  category TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE photos (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  url TEXT NOT NULL,
+  image_times_status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX photos_user ON photos (user_id, id);
+
+CREATE TABLE photo_burns (
+  photo_id INTEGER NOT NULL REFERENCES photos (id) ON DELETE CASCADE,
+  viewer_id INTEGER NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (photo_id, viewer_id)
+);
+
+CREATE TABLE posts (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  content TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  lng REAL,
+  lat REAL,
+  clicks INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX posts_newest ON posts (created_at);
+CREATE INDEX posts_user ON posts (user_id, created_at);
+CREATE INDEX posts_popular ON posts (clicks, created_at);
+CREATE INDEX posts_position ON posts (lat, lng);
+
+CREATE TABLE post_likes (
+  post_id INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (post_id, user_id)
+);
+CREATE INDEX post_likes_user ON post_likes (user_id, post_id);
+
+CREATE TABLE follows (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  follow_user_id INTEGER NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, follow_user_id)
+);
+CREATE INDEX follows_user ON follows (user_id, created_at);
+
+CREATE TABLE blacklist (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  blacklist_uid INTEGER NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, blacklist_uid)
+);
+CREATE INDEX blacklist_blocked ON blacklist (blacklist_uid, user_id);
+
+-- One row per viewer, viewed user and day: re-opening a profile the same day costs nothing.
+CREATE TABLE visits (
+  viewer_id INTEGER NOT NULL REFERENCES users (id),
+  viewed_id INTEGER NOT NULL REFERENCES users (id),
+  day INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (viewer_id, day, viewed_id)
+);
+CREATE INDEX visits_viewed ON visits (viewed_id, created_at);
+
+CREATE TABLE unlocks (
+  viewer_id INTEGER NOT NULL REFERENCES users (id),
+  owner_id INTEGER NOT NULL REFERENCES users (id),
+  kind TEXT NOT NULL CHECK (kind IN ('album', 'wechat')),
+  order_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (viewer_id, owner_id, kind)
+);
+
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  channel TEXT NOT NULL CHECK (channel IN ('dynamic', 'usersees', 'system')),
+  content TEXT NOT NULL,
+  about_user_id INTEGER REFERENCES users (id),
+  read_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX messages_channel ON messages (user_id, channel, created_at);
+CREATE INDEX messages_unread ON messages (user_id, channel, read_at);
+
+CREATE TABLE vip_plans (
+  id INTEGER PRIMARY KEY,
+  money INTEGER NOT NULL,
+  number INTEGER NOT NULL,
+  date_type TEXT NOT NULL,
+  months INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+  money INTEGER NOT NULL,
+  vip_id INTEGER REFERENCES vip_plans (id),
+  target_user_id INTEGER REFERENCES users (id),
+  status TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paying', 'paid', 'cancelled')),
+  pay_type INTEGER,
+  trade_no TEXT UNIQUE,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER
+);
+CREATE INDEX orders_paid ON orders (type, status, paid_at);
+
+CREATE TABLE money_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  type INTEGER NOT NULL CHECK (type IN (1, 2)),
+  money INTEGER NOT NULL,
+  memo TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX money_log_user ON money_log (user_id, type, created_at);
+
+CREATE TABLE invite_rewards (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  from_user_id INTEGER NOT NULL REFERENCES users (id),
+  order_id INTEGER REFERENCES orders (id),
+  type INTEGER NOT NULL DEFAULT 1,
+  money INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX invite_rewards_user ON invite_rewards (user_id, created_at);
+
+CREATE TABLE withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  money INTEGER NOT NULL,
+  fee INTEGER NOT NULL,
+  alipay_code TEXT NOT NULL,
+  alipay_name TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX withdrawals_user ON withdrawals (user_id, created_at);
+
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  category INTEGER NOT NULL,
+  image TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  link TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE questions (id INTEGER PRIMARY KEY, title TEXT NOT NULL, content TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE report_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+
+CREATE TABLE reports (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  report_user_id INTEGER NOT NULL REFERENCES users (id),
+  report_category_id INTEGER NOT NULL REFERENCES report_categories (id),
+  content TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE feedback (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE agent_applications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  user_name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  city_id INTEGER NOT NULL REFERENCES areas (id),
+  invite_mobile TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending',
+  created_at INTEGER NOT NULL
+);
+`
+
+export const migrations: Migration[] = [{ id: 1, name: 'initial schema', sql: schema }]

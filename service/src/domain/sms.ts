@@ -1,0 +1,56 @@
+import { randomInt } from 'node:crypto'
+import type { ServiceContext } from '../context'
+import { sql } from '../db/statements'
+import { refuse, refuseKeepingWrites } from '../http/envelope'
+
+export const smsEvents = ['mobilelogin', 'changepwd', 'register'] as const
+export type SmsEvent = (typeof smsEvents)[number]
+
+/** Wrong tries after which a code is spent. */
+const MAX_ATTEMPTS = 5
+
+/** Puts a fresh code into the outbox; one per number per pause. */
+export function sendCode(ctx: ServiceContext, mobile: string, event: SmsEvent, now: number): void {
+  const last = sql(ctx.db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as
+    number | null
+  const wait = last === null ? 0 : Math.ceil((last + ctx.settings.smsResendSeconds * 1000 - now) / 1000)
+  if (wait > 0) refuse(`发送太频繁，请${wait}秒后再试`)
+  const code = ctx.settings.demoSmsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
+  sql(ctx.db, 'INSERT INTO sms_codes (mobile, event, code, created_at) VALUES (?, ?, ?, ?)').run(
+    mobile,
+    event,
+    code,
+    now,
+  )
+  ctx.log(`[sms] ${mobile} ${event}: ${code}`)
+}
+
+/**
+ * Spends the newest code of this number and event when `code` matches it. Refuses (and counts
+ * the try) otherwise; a code is single use and expires.
+ */
+export function consumeCode(
+  ctx: ServiceContext,
+  mobile: string,
+  event: SmsEvent,
+  code: string,
+  now: number,
+): void {
+  if (!/^\d{6}$/.test(code)) refuse('请输入6位验证码')
+  const latest = sql(
+    ctx.db,
+    'SELECT id, code, attempts, created_at, used_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+  ).get(mobile, event) as
+    { id: number; code: string; attempts: number; created_at: number; used_at: number | null } | undefined
+  const usable =
+    latest &&
+    latest.used_at === null &&
+    latest.attempts < MAX_ATTEMPTS &&
+    now - latest.created_at <= ctx.settings.smsCodeSeconds * 1000
+  if (!usable) refuse('验证码已失效，请重新获取')
+  if (latest.code !== code) {
+    sql(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(latest.id)
+    refuseKeepingWrites('验证码错误')
+  }
+  sql(ctx.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, latest.id)
+}

@@ -1,0 +1,33 @@
+import { createHash } from 'node:crypto'
+
+/**
+ * The request checksum: MD5 (lower-case hex) of the Base64 of the UTF-8 text of every
+ * "name=value" pair, sorted as whole texts by UTF-16 code units and joined with "&".
+ */
+export function computeSign(fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .map((key) => `${key}=${fields[key]}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join('&')
+  return createHash('md5').update(Buffer.from(text, 'utf8').toString('base64')).digest('hex')
+}
+
+// The client writes its stored position into `lng`/`lat` after signing, so the signed text may
+// have held them as sent, held the caller's own (often empty) values, or not held them at all.
+const positionVariants = (value: string | undefined): (string | undefined)[] =>
+  value === undefined ? [undefined] : [undefined, value, '']
+
+/** Whether `sign` matches the other fields under any of the position variants above. */
+export function signMatches(fields: Record<string, string>): boolean {
+  const { sign, lng, lat, ...rest } = fields
+  if (typeof sign !== 'string' || !/^[0-9a-f]{32}$/.test(sign)) return false
+  for (const lngValue of positionVariants(lng)) {
+    for (const latValue of positionVariants(lat)) {
+      const candidate: Record<string, string> = { ...rest }
+      if (lngValue !== undefined) candidate.lng = lngValue
+      if (latValue !== undefined) candidate.lat = latValue
+      if (computeSign(candidate) === sign) return true
+    }
+  }
+  return false
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { sendCode, smsEvents, type SmsEvent } from '../domain/sms'
+import { userByMobile } from '../domain/users'
+import { publicRoute } from '../http/api'
+import { ok, refuse } from '../http/envelope'
+import { registerUploadRoutes } from './upload'
+
+/** SMS codes and the picture upload. */
+export function registerCommonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  publicRoute(app, ctx, '/api/sms/send', ({ params, now }) => {
+    const mobile = params.mobile()
+    const event = params.text('event') as SmsEvent
+    if (!smsEvents.includes(event)) refuse('验证码类型不正确')
+    const known = userByMobile(ctx, mobile)
+    if (event === 'changepwd' && !known) refuse('该手机号未注册')
+    if (event === 'register' && known) refuse('该手机号已注册，请直接登录')
+    sendCode(ctx, mobile, event, now)
+    return ok(null, '验证码已发送')
+  })
+  registerUploadRoutes(app, ctx)
+}

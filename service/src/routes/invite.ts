@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+
+export function registerInviteRoutes(_app: FastifyInstance, _ctx: ServiceContext): void {}

@@ -1,0 +1,83 @@
+/**
+ * Every number and address the stand-in service decides by. Each entry can be overridden by the
+ * environment variable of the same name in upper snake case (`dailyViewAllowance` ← DAILY_VIEW_ALLOWANCE).
+ * Money is in yuan here; the database keeps fen.
+ */
+export const defaultSettings = {
+  /** Items per page of every paged list. */
+  pageSize: 10,
+  /** Profiles a non-member may open per day (members are unlimited). */
+  dailyViewAllowance: 5,
+  /** Posts a user may publish per day, before and after face verification. */
+  dailyPostAllowance: 1,
+  dailyPostAllowanceVerified: 2,
+  /** One-off unlock prices. */
+  wxSeesPrice: 20,
+  imagesSeesPrice: 10,
+  /** Seconds a burn-after-reading photo stays visible. */
+  vipSeesTimes: 10,
+  unVipSeesTimes: 3,
+  /** Membership plans: price in yuan per plan. */
+  vipMonthPrice: 38,
+  vipQuarterPrice: 88,
+  vipYearPrice: 298,
+  /** Share of a friend's membership payment credited to the inviter. */
+  inviteRewardRate: 0.2,
+  /** Withdrawal fee as a fraction, and the smallest amount accepted. */
+  withdrawRate: 0.05,
+  withdrawMinimum: 20,
+  /** SMS codes: lifetime and the pause before the same number may ask again. */
+  smsCodeSeconds: 300,
+  smsResendSeconds: 60,
+  /** Password of the seeded demo accounts. */
+  demoPassword: 'demo1234',
+  /** A fixed SMS code for demonstrations; empty means random codes. */
+  demoSmsCode: '',
+  /** Largest accepted upload. */
+  uploadMaxBytes: 10 * 1024 * 1024,
+  /** Shortest accepted password. */
+  passwordMinLength: 6,
+  /** Users active within this many minutes count as online, within `recentDays` as recently active. */
+  onlineMinutes: 15,
+  recentDays: 3,
+  /** Newest app version and its packages (served by this service under /packages/). */
+  newestVersion: '1.0.3',
+  /** Key the reverse-geocoding stand-in accepts (the app's default key). */
+  geocodeKey: '6f1d2c8e4b7a49c0a35e9d8b2f174c6a',
+  customerServiceWechat: 'lunvaro_service',
+  wxAppid: 'ww5c1f0d2a9e3b7c46',
+  wxCustomerServiceUrl: 'https://kefu.lunvaro.example/chat/lunvaro',
+  /** Merchant ids shown in the prepared WeChat payment (sandbox values). */
+  wxPayAppid: 'wx7e2b9d4c1a6f3085',
+  wxPayPartnerId: '1900000109',
+  /** Key the sandbox signs prepared payments with. */
+  payKey: 'lunvaro-sandbox-pay-key',
+  /** Offset of the service's calendar day from UTC, in hours (days start at local midnight). */
+  utcOffsetHours: 8,
+}
+
+export type ServiceSettings = typeof defaultSettings
+
+function envName(key: string): string {
+  return key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()
+}
+
+/** The defaults, overridden by environment variables, then by explicit values (tests). */
+export function resolveSettings(
+  overrides: Partial<ServiceSettings> = {},
+  env: Record<string, string | undefined> = process.env,
+): ServiceSettings {
+  const settings: Record<string, string | number> = { ...defaultSettings }
+  for (const [key, fallback] of Object.entries(defaultSettings)) {
+    const raw = env[envName(key)]
+    if (raw === undefined) continue
+    if (typeof fallback === 'number') {
+      const value = Number(raw)
+      if (raw.trim() === '' || !Number.isFinite(value)) throw new Error(`${envName(key)} must be a number`)
+      settings[key] = value
+    } else {
+      settings[key] = raw
+    }
+  }
+  return { ...(settings as ServiceSettings), ...overrides }
+}

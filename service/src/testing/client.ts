@@ -1,0 +1,48 @@
+import { createApiRequest, type ApiRequest } from '../../../src/api/request'
+import { createUploadImg, type UploadImg } from '../../../src/api/upload'
+import { createMemoryStorage } from '../../../src/platform/storage/memory'
+import { buildService, type ServiceOptions } from '../app'
+import { sql } from '../db/statements'
+import { createInjectHttp } from './injectHttp'
+
+export const BASE = 'http://127.0.0.1:8080'
+
+/**
+ * The service plus the app's own request layer talking to it, with a memory storage, a record
+ * of the toasts shown and of pages replaced. `signIn` logs a device in by mobile and password.
+ */
+export async function createTestClient(options: ServiceOptions = {}) {
+  const app = await buildService({ testMode: true, ...options })
+  const http = createInjectHttp(app, BASE)
+  const toasts: string[] = []
+  const replaced: string[] = []
+
+  const device = () => {
+    const storage = createMemoryStorage()
+    const api: ApiRequest = createApiRequest({
+      http,
+      storage,
+      screen: { toast: (text: string) => void toasts.push(text) },
+      replacePage: (route) => void replaced.push(route),
+      apiBaseAddress: BASE,
+    })
+    const upload: UploadImg = createUploadImg({ http, storage, apiBaseAddress: BASE })
+    return { storage, api, upload }
+  }
+
+  const signIn = async (mobile: string, password = 'demo1234') => {
+    const d = device()
+    const reply = await d.api('/api/user/login', { mobile, password })
+    if (typeof reply !== 'object' || reply.code !== 1)
+      throw new Error(`login failed: ${JSON.stringify(reply)}`)
+    d.storage.storageSet('token', reply.data.userinfo.token)
+    return { ...d, userId: reply.data.userinfo.id as number }
+  }
+
+  /** Reads rows directly, to check what a request stored (or did not). */
+  const query = (text: string, ...args: unknown[]) => sql(app.lunvaroDb(), text).all(...args) as any[]
+
+  return { app, http, device, signIn, toasts, replaced, query, close: () => app.close() }
+}
+
+export type TestClient = Awaited<ReturnType<typeof createTestClient>>
