@@ -32,6 +32,11 @@ export default tseslint.config(
     },
   },
   {
+    // The one sanitising component: it renders server markup only after DOMPurify.
+    files: ['src/components/rich-text/index.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // The shell owns the address bar; the web platform layer and boot talk to the browser.
     files: ['src/shell/**', 'src/platform/**', 'src/main.ts', 'e2e/**', 'service/**', 'bench/**'],
     rules: { 'no-restricted-properties': 'off' },

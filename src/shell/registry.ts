@@ -4,6 +4,9 @@ import type { RouteInfo } from './navigator'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'
+import { createInformationPage } from '@/pages/home/information/model'
+import { createSelectCityPage } from '@/pages/home/selectCity/model'
+import { createSearchPage } from '@/pages/search/index/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
@@ -41,14 +44,32 @@ export const ENTRY_ROUTE = '/pages/home/index'
 
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [
-  page('/pages/home/index', null, { ...TAB, ...REFRESH }, createHomePage, () => import('@/pages/home/index/index.vue')),
+  page(
+    '/pages/home/index',
+    null,
+    { ...TAB, ...REFRESH },
+    createHomePage,
+    () => import('@/pages/home/index/index.vue'),
+  ),
   page('/pages/dynamic/index', null, { ...TAB, ...REFRESH }),
   page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
   page('/pages/my/index', null, TAB),
-  page('/pages/home/selectCity', '选择城市', {}),
+  page(
+    '/pages/home/selectCity',
+    '选择城市',
+    {},
+    createSelectCityPage,
+    () => import('@/pages/home/selectCity/index.vue'),
+  ),
   page('/pages/message/index', '消息', {}),
   page('/pages/message/message', '系统消息', REFRESH),
-  page('/pages/search/index', null, REFRESH),
+  page(
+    '/pages/search/index',
+    null,
+    REFRESH,
+    createSearchPage,
+    () => import('@/pages/search/index/index.vue'),
+  ),
   page('/pages/invite/myInvited', '我的邀请', REFRESH),
   page('/pages/invite/rewardDetails', '奖励明细', {}),
   page('/pages/set/set', '设置', {}),
@@ -92,7 +113,13 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/information/baseInfo', null, {}),
   page('/pages/information/userInfo', null, {}),
   page('/pages/invite/inviteFriends', null, {}),
-  page('/pages/home/information', null, {}),
+  page(
+    '/pages/home/information',
+    null,
+    {},
+    createInformationPage,
+    () => import('@/pages/home/information/index.vue'),
+  ),
   page('/pages/downLoad/index', null, {}),
   page('/pages/webView/index', '', {}, createWebViewPage, () => import('@/pages/webView/index/index.vue')),
 ]
