@@ -41,8 +41,10 @@ export async function createTestClient(options: ServiceOptions = {}) {
 
   /** Reads rows directly, to check what a request stored (or did not). */
   const query = (text: string, ...args: unknown[]) => sql(app.lunvaroDb(), text).all(...args) as any[]
+  /** Writes directly, to set up a state no request produces quickly (e.g. another day's visits). */
+  const run = (text: string, ...args: unknown[]) => sql(app.lunvaroDb(), text).run(...args)
 
-  return { app, http, device, signIn, toasts, replaced, query, close: () => app.close() }
+  return { app, http, device, signIn, toasts, replaced, query, run, close: () => app.close() }
 }
 
 export type TestClient = Awaited<ReturnType<typeof createTestClient>>
