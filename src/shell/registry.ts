@@ -7,6 +7,8 @@ import { createHomePage } from '@/pages/home/index/model'
 import { createInformationPage } from '@/pages/home/information/model'
 import { createSelectCityPage } from '@/pages/home/selectCity/model'
 import { createSearchPage } from '@/pages/search/index/model'
+import { createMessageCentrePage } from '@/pages/message/index/model'
+import { createMessageListPage } from '@/pages/message/message/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
@@ -61,8 +63,20 @@ export const PageRegistry: readonly PageRecord[] = [
     createSelectCityPage,
     () => import('@/pages/home/selectCity/index.vue'),
   ),
-  page('/pages/message/index', '消息', {}),
-  page('/pages/message/message', '系统消息', REFRESH),
+  page(
+    '/pages/message/index',
+    '消息',
+    {},
+    createMessageCentrePage,
+    () => import('@/pages/message/index/index.vue'),
+  ),
+  page(
+    '/pages/message/message',
+    '系统消息',
+    REFRESH,
+    createMessageListPage,
+    () => import('@/pages/message/message/index.vue'),
+  ),
   page(
     '/pages/search/index',
     null,
