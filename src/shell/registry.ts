@@ -10,6 +10,13 @@ import { createSearchPage } from '@/pages/search/index/model'
 import { createMessageCentrePage } from '@/pages/message/index/model'
 import { createMessageListPage } from '@/pages/message/message/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
+import { createTagsPage } from '@/pages/my/tags/model'
+import { createSelectSexPage } from '@/pages/information/selectSex/model'
+import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
+import { createNickNamePage } from '@/pages/information/nickName/model'
+import { createWechatNamePage } from '@/pages/information/wechatName/model'
+import { createBaseInfoPage } from '@/pages/information/baseInfo/model'
+import { createPersonalInfoPage } from '@/pages/information/userInfo/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
@@ -107,7 +114,7 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/certificationCenter', null, {}),
   page('/pages/my/certication', null, {}),
   page('/pages/my/proxy', null, {}),
-  page('/pages/my/tags', null, {}),
+  page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
   page('/pages/dynamic/publish', null, {}),
   page('/pages/dynamic/userDetail', null, {}),
   page('/pages/dynamic/photoAlbum', null, {}),
@@ -120,12 +127,48 @@ export const PageRegistry: readonly PageRecord[] = [
     createLoginPage,
     () => import('@/pages/login/accountLogin/index.vue'),
   ),
-  page('/pages/information/selectSex', null, {}),
-  page('/pages/information/uploadAvatar', null, {}),
-  page('/pages/information/nickName', null, {}),
-  page('/pages/information/wechatName', null, {}),
-  page('/pages/information/baseInfo', null, {}),
-  page('/pages/information/userInfo', null, {}),
+  page(
+    '/pages/information/selectSex',
+    null,
+    {},
+    createSelectSexPage,
+    () => import('@/pages/information/selectSex/index.vue'),
+  ),
+  page(
+    '/pages/information/uploadAvatar',
+    null,
+    {},
+    createUploadAvatarPage,
+    () => import('@/pages/information/uploadAvatar/index.vue'),
+  ),
+  page(
+    '/pages/information/nickName',
+    null,
+    {},
+    createNickNamePage,
+    () => import('@/pages/information/nickName/index.vue'),
+  ),
+  page(
+    '/pages/information/wechatName',
+    null,
+    {},
+    createWechatNamePage,
+    () => import('@/pages/information/wechatName/index.vue'),
+  ),
+  page(
+    '/pages/information/baseInfo',
+    null,
+    {},
+    createBaseInfoPage,
+    () => import('@/pages/information/baseInfo/index.vue'),
+  ),
+  page(
+    '/pages/information/userInfo',
+    null,
+    {},
+    createPersonalInfoPage,
+    () => import('@/pages/information/userInfo/index.vue'),
+  ),
   page('/pages/invite/inviteFriends', null, {}),
   page(
     '/pages/home/information',

@@ -2,6 +2,7 @@ import type { LoginReply } from '@/api/accountTypes'
 import { isOk, type ApiReply } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/app/storageKeys'
+import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/utils/userRecord'
 
 export type LoginMode = 1 | 2
@@ -27,7 +28,7 @@ export class LoginPage {
   /** The service-agreement popup is shown. */
   popShow = false
   private timer: ReturnType<typeof setInterval> | undefined
-  private loggingIn = false
+  private readonly loggingIn = new InFlight()
 
   constructor(private readonly ctx: AppContext) {
     this.cid = ctx.global.cid
@@ -124,19 +125,10 @@ export class LoginPage {
       this.ctx.screen.toast('请同意用户协议~', 'none')
       return
     }
-    // A second tap while the first login is on its way would open the next screen twice.
-    if (this.loggingIn) return
-    this.loggingIn = true
-    let reply: ApiReply<LoginReply>
-    try {
-      reply = await this.sendLogin()
-    } catch {
-      return
-    } finally {
-      this.loggingIn = false
-    }
-    if (!isOk(reply) || !reply.data?.userinfo) return
-    this.enter(reply.data.userinfo)
+    return this.loggingIn.run(async () => {
+      const reply = await this.sendLogin()
+      if (isOk(reply) && reply.data?.userinfo) this.enter(reply.data.userinfo)
+    })
   }
 
   private sendLogin(): Promise<ApiReply<LoginReply>> {

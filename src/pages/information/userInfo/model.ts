@@ -1,0 +1,151 @@
+import type { UserInfo } from '@/api/accountTypes'
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/app/navigation'
+import { StorageKey } from '@/app/storageKeys'
+import { ColumnPicker, type PickerEntry } from '@/components/picker-field/model'
+import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
+import { choiceEntries, type ChoiceEntry } from '@/utils/choiceList'
+import { InFlight } from '@/utils/inFlight'
+import { refreshUserInfo } from '@/utils/userRecord'
+import type { BaseInfoValues } from '../baseInfo/model'
+
+export const STATUS_PROMPT = '请选择感情状态'
+export const TAGS_PROMPT = '请选择个性标签'
+
+/** Everything the last profile step submits. */
+export interface SubmittedInfo extends BaseInfoValues {
+  emotion_id: string
+  label_ids: string
+}
+
+function parseBaseInfo(text: string | undefined): BaseInfoValues {
+  const empty: BaseInfoValues = {
+    age: '',
+    province_id: '',
+    city_id: '',
+    ident_id: '',
+    height: '',
+    weight: '',
+  }
+  try {
+    const parsed: unknown = JSON.parse(text ?? '')
+    return typeof parsed === 'object' && parsed !== null ? { ...empty, ...parsed } : empty
+  } catch {
+    return empty
+  }
+}
+
+/** The last profile screen: relationship status and tags, then the submission and the way home. */
+export class PersonalInfoPage {
+  infoObj: SubmittedInfo = { ...parseBaseInfo(''), emotion_id: '', label_ids: '' }
+  statusList: ChoiceEntry[] = []
+  /** Position of the chosen state in `statusList`; -1 for none. */
+  status = -1
+  activedList: TagChoice[] = []
+  tags = ''
+  /** The success popup is shown. */
+  popShow = false
+  /** The customer service's WeChat ID, as configured when the page was created. */
+  readonly wechat: string
+  userInfo: Partial<UserInfo> = {}
+  readonly picker = new ColumnPicker<'status'>()
+  private readonly submitting = new InFlight()
+  /** The record fetch started by the submission, for "进入首页" to wait on. */
+  private userInfoFetch: Promise<UserInfo | undefined> | undefined
+
+  constructor(private readonly ctx: AppContext) {
+    this.wechat = String(ctx.global.config.customer_service_wechat ?? '')
+  }
+
+  get isComplete(): boolean {
+    return this.status >= 0 && this.activedList.length > 0
+  }
+
+  get statusText(): string {
+    return this.statusList[this.status]?.name ?? ''
+  }
+
+  async load(query: Query): Promise<void> {
+    this.infoObj = { ...this.infoObj, ...parseBaseInfo(query.obj) }
+    try {
+      const reply = await this.ctx.api.userRelationShipStatus()
+      if (isOk(reply)) this.statusList = choiceEntries(reply.data)
+    } catch {
+      // The status picker stays empty.
+    }
+  }
+
+  /** Takes over the tags chosen on the tag screen. */
+  show(): void {
+    const stored = this.ctx.storage.storageGet(StorageKey.tagStrig)
+    if (stored === '') return
+    this.activedList = parseTagList(stored)
+    this.infoObj.label_ids = this.activedList.map((tag) => tag.id).join(',')
+    this.tags = this.activedList.map((tag) => tag.name).join('、')
+  }
+
+  openStatus(): void {
+    const entries: PickerEntry[] = this.statusList.map((entry) => ({ text: entry.name, value: entry.id }))
+    this.picker.open('status', STATUS_PROMPT, entries)
+  }
+
+  confirmStatus(index: number): void {
+    const entry = this.picker.confirm(index)
+    if (!entry) return
+    this.status = index
+    this.infoObj.emotion_id = entry.value
+  }
+
+  openTags(): void {
+    this.ctx.nav.openPage(`/pages/my/tags?arr=${this.ctx.storage.storageGet(StorageKey.tagStrig)}`)
+  }
+
+  next(): Promise<void> {
+    return this.submitting.run(async () => {
+      if (!this.isComplete) return
+      const reply = await this.ctx.api.submitInfo(this.infoObj)
+      if (!isOk(reply)) return
+      this.userInfoFetch = refreshUserInfo(this.ctx).then((user) => {
+        if (user) this.userInfo = user
+        return user
+      })
+      this.popShow = true
+      this.ctx.storage.storageRemove(StorageKey.tagStrig)
+    })
+  }
+
+  async copyWechat(): Promise<void> {
+    try {
+      await this.ctx.platform.clipboard.setClipboard(this.wechat)
+    } catch {
+      return
+    }
+    this.ctx.screen.toast('复制成功', 'none')
+  }
+
+  closePopup(): void {
+    this.popShow = false
+  }
+
+  /**
+   * "进入首页": the home page needs the user's sex from the fetched record, so a tap before it has
+   * arrived waits for it (asking once more if that fetch failed).
+   */
+  async enterHome(): Promise<void> {
+    let gender = this.userInfo.gender
+    if (gender === undefined) {
+      this.ctx.screen.showBusy('加载中')
+      let user = await this.userInfoFetch
+      if (!user) user = await refreshUserInfo(this.ctx)
+      this.ctx.screen.hideBusy()
+      if (user) this.userInfo = user
+      gender = user?.gender
+    }
+    this.ctx.nav.restartAt(gender === undefined ? '/pages/home/index' : `/pages/home/index?sex=${gender}`)
+  }
+}
+
+export function createPersonalInfoPage(ctx: AppContext): PersonalInfoPage {
+  return new PersonalInfoPage(ctx)
+}

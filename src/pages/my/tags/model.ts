@@ -1,0 +1,98 @@
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/app/navigation'
+import { StorageKey } from '@/app/storageKeys'
+import { choiceEntries } from '@/utils/choiceList'
+import { writeStoredJson } from '@/utils/storedJson'
+
+/** A tag as the tag screen hands it back under "tagStrig". */
+export interface TagChoice {
+  id: string
+  name: string
+  isSelec: boolean
+}
+
+export const MAX_TAGS = 4
+
+/** Reads a JSON list of tags (the `arr` query, or "tagStrig"); anything unreadable is no tags. */
+export function parseTagList(text: string | undefined): TagChoice[] {
+  if (!text) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(parsed)) return []
+  return parsed
+    .filter(
+      (tag): tag is { id: unknown; name?: unknown } => typeof tag === 'object' && tag !== null && 'id' in tag,
+    )
+    .map((tag) => ({ id: String(tag.id), name: String(tag.name ?? ''), isSelec: true }))
+}
+
+/** The tag screen: up to four tags, handed back through "tagStrig". */
+export class TagsPage {
+  tagsList: TagChoice[] = []
+  /** The chosen tags, in the order they were chosen. */
+  activedList: TagChoice[] = []
+  /** The tags chosen before, from the `arr` query. */
+  selectedArr: TagChoice[] = []
+  private arr = ''
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** "保存" is drawn highlighted once a tag is chosen. */
+  get canSave(): boolean {
+    return this.activedList.length > 0
+  }
+
+  async load(query: Query): Promise<void> {
+    this.arr = query.arr ?? ''
+    let reply
+    try {
+      reply = await this.ctx.api.userTags()
+    } catch {
+      return
+    }
+    if (!isOk(reply)) return
+    this.tagsList = choiceEntries(reply.data).map((entry) => ({ ...entry, isSelec: false }))
+    const before = new Set(this.selectedArr.map((tag) => tag.id))
+    this.activedList = []
+    for (const tag of this.tagsList) {
+      if (!before.has(tag.id)) continue
+      tag.isSelec = true
+      this.activedList.push(tag)
+    }
+  }
+
+  show(): void {
+    this.selectedArr = parseTagList(this.arr)
+  }
+
+  toggle(index: number): void {
+    const tag = this.tagsList[index]
+    if (!tag) return
+    tag.isSelec = !tag.isSelec
+    if (!tag.isSelec) {
+      this.activedList = this.activedList.filter((chosen) => chosen.id !== tag.id)
+      return
+    }
+    this.activedList.push(tag)
+    if (this.activedList.length > MAX_TAGS) {
+      tag.isSelec = false
+      this.activedList.pop()
+      this.ctx.screen.toast('最多选择4个标签!', 'none')
+    }
+  }
+
+  /** "保存": the chosen list (possibly empty) goes back to the page below. */
+  save(): void {
+    writeStoredJson(this.ctx.storage, StorageKey.tagStrig, this.activedList)
+    this.ctx.nav.goBack()
+  }
+}
+
+export function createTagsPage(ctx: AppContext): TagsPage {
+  return new TagsPage(ctx)
+}
