@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newPhone, shot } from './support/browser'
+import { signedIn } from './support/session'
 import { startStack, type Stack } from './support/stack'
 
 let stack: Stack
@@ -19,6 +20,7 @@ afterAll(async () => {
 describe('app shell', () => {
   it('boots to the home tab with a signed configuration request, and the tab bar switches tabs', async () => {
     const context = await newPhone(browser, stack.baseURL)
+    await signedIn(context, stack.baseURL)
     const page = await context.newPage()
     const config = page.waitForResponse((r) => r.url().endsWith('/api/index/get_config'))
     await page.goto('/')

@@ -1,0 +1,47 @@
+import type { BrowserContext } from 'playwright-core'
+import { signParams } from '../../src/api/sign'
+
+export const DEMO_WOMAN = { mobile: '13800000001', password: 'demo1234' }
+export const DEMO_MAN = { mobile: '13800000002', password: 'demo1234' }
+
+/** Signs in through the service's login endpoint and returns the session token. */
+export async function loginToken(
+  baseURL: string,
+  account: { mobile: string; password: string },
+): Promise<string> {
+  const params = { mobile: account.mobile, password: account.password, bind_cid: '' }
+  const response = await fetch(`${baseURL}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
+    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
+  })
+  const reply = (await response.json()) as {
+    code: number
+    msg: string
+    data?: { userinfo?: { token?: string } }
+  }
+  const token = reply.data?.userinfo?.token
+  if (reply.code !== 1 || !token) throw new Error(`login failed: ${reply.msg}`)
+  return token
+}
+
+/**
+ * Starts the browser context signed in, as if the user had logged in earlier and accepted the
+ * agreement (the login page itself is tested on its own).
+ */
+export async function signedIn(
+  context: BrowserContext,
+  baseURL: string,
+  account = DEMO_WOMAN,
+): Promise<void> {
+  const token = await loginToken(baseURL, account)
+  await context.addInitScript(
+    ([value]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', value)
+        localStorage.setItem('isAgreeProtocol', 'false')
+      }
+    },
+    [token],
+  )
+}
