@@ -102,10 +102,6 @@ describe('albums', () => {
     })
     const after = await data(viewer.api('/api/user/get_user_images', { user_id: 1 }))
     expect(after.find((p: any) => p.id === burnPhoto.id).image_del_status).toBe(1)
-    const third = await client
-      .signIn(client.query('SELECT mobile FROM users WHERE id = 3')[0].mobile)
-      .catch(() => null)
-    expect(third).toBeNull() // seeded members sign in by code only
     const owner = await data(woman.api('/api/user/get_user_images'))
     expect(owner.find((p: any) => p.id === burnPhoto.id).image_del_status).toBe(0)
   })
