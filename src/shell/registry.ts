@@ -53,43 +53,23 @@ export const ENTRY_ROUTE = '/pages/home/index'
 
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [
-  page(
-    '/pages/home/index',
-    null,
-    { ...TAB, ...REFRESH },
-    createHomePage,
-    () => import('@/pages/home/index/index.vue'),
+  page('/pages/home/index', null, { ...TAB, ...REFRESH }, createHomePage, () =>
+    import('@/pages/home/index/index.vue').then((view) => view.default),
   ),
   page('/pages/dynamic/index', null, { ...TAB, ...REFRESH }),
   page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
   page('/pages/my/index', null, TAB),
-  page(
-    '/pages/home/selectCity',
-    '选择城市',
-    {},
-    createSelectCityPage,
-    () => import('@/pages/home/selectCity/index.vue'),
+  page('/pages/home/selectCity', '选择城市', {}, createSelectCityPage, () =>
+    import('@/pages/home/selectCity/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/message/index',
-    '消息',
-    {},
-    createMessageCentrePage,
-    () => import('@/pages/message/index/index.vue'),
+  page('/pages/message/index', '消息', {}, createMessageCentrePage, () =>
+    import('@/pages/message/index/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/message/message',
-    '系统消息',
-    REFRESH,
-    createMessageListPage,
-    () => import('@/pages/message/message/index.vue'),
+  page('/pages/message/message', '系统消息', REFRESH, createMessageListPage, () =>
+    import('@/pages/message/message/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/search/index',
-    null,
-    REFRESH,
-    createSearchPage,
-    () => import('@/pages/search/index/index.vue'),
+  page('/pages/search/index', null, REFRESH, createSearchPage, () =>
+    import('@/pages/search/index/index.vue').then((view) => view.default),
   ),
   page('/pages/invite/myInvited', '我的邀请', REFRESH),
   page('/pages/invite/rewardDetails', '奖励明细', {}),
@@ -114,68 +94,38 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/certificationCenter', null, {}),
   page('/pages/my/certication', null, {}),
   page('/pages/my/proxy', null, {}),
-  page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
+  page('/pages/my/tags', null, {}, createTagsPage, () =>
+    import('@/pages/my/tags/index.vue').then((view) => view.default),
+  ),
   page('/pages/dynamic/publish', null, {}),
   page('/pages/dynamic/userDetail', null, {}),
   page('/pages/dynamic/photoAlbum', null, {}),
   page('/pages/dynamic/report', null, {}),
   page('/pages/dynamic/lookPhoto', null, {}),
-  page(
-    '/pages/login/accountLogin',
-    null,
-    {},
-    createLoginPage,
-    () => import('@/pages/login/accountLogin/index.vue'),
+  page('/pages/login/accountLogin', null, {}, createLoginPage, () =>
+    import('@/pages/login/accountLogin/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/information/selectSex',
-    null,
-    {},
-    createSelectSexPage,
-    () => import('@/pages/information/selectSex/index.vue'),
+  page('/pages/information/selectSex', null, {}, createSelectSexPage, () =>
+    import('@/pages/information/selectSex/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/information/uploadAvatar',
-    null,
-    {},
-    createUploadAvatarPage,
-    () => import('@/pages/information/uploadAvatar/index.vue'),
+  page('/pages/information/uploadAvatar', null, {}, createUploadAvatarPage, () =>
+    import('@/pages/information/uploadAvatar/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/information/nickName',
-    null,
-    {},
-    createNickNamePage,
-    () => import('@/pages/information/nickName/index.vue'),
+  page('/pages/information/nickName', null, {}, createNickNamePage, () =>
+    import('@/pages/information/nickName/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/information/wechatName',
-    null,
-    {},
-    createWechatNamePage,
-    () => import('@/pages/information/wechatName/index.vue'),
+  page('/pages/information/wechatName', null, {}, createWechatNamePage, () =>
+    import('@/pages/information/wechatName/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/information/baseInfo',
-    null,
-    {},
-    createBaseInfoPage,
-    () => import('@/pages/information/baseInfo/index.vue'),
+  page('/pages/information/baseInfo', null, {}, createBaseInfoPage, () =>
+    import('@/pages/information/baseInfo/index.vue').then((view) => view.default),
   ),
-  page(
-    '/pages/information/userInfo',
-    null,
-    {},
-    createPersonalInfoPage,
-    () => import('@/pages/information/userInfo/index.vue'),
+  page('/pages/information/userInfo', null, {}, createPersonalInfoPage, () =>
+    import('@/pages/information/userInfo/index.vue').then((view) => view.default),
   ),
   page('/pages/invite/inviteFriends', null, {}),
-  page(
-    '/pages/home/information',
-    null,
-    {},
-    createInformationPage,
-    () => import('@/pages/home/information/index.vue'),
+  page('/pages/home/information', null, {}, createInformationPage, () =>
+    import('@/pages/home/information/index.vue').then((view) => view.default),
   ),
   page('/pages/downLoad/index', null, {}),
   page('/pages/webView/index', '', {}, createWebViewPage, () => import('@/pages/webView/index/index.vue')),
