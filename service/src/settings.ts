@@ -50,6 +50,7 @@ export const defaultSettings = {
   /** Merchant ids shown in the prepared WeChat payment (sandbox values). */
   wxPayAppid: 'wx7e2b9d4c1a6f3085',
   wxPayPartnerId: '1900000109',
+  alipayAppId: '2021000000000000',
   /** Key the sandbox signs prepared payments with. */
   payKey: 'lunvaro-sandbox-pay-key',
   /** Offset of the service's calendar day from UTC, in hours (days start at local midnight). */

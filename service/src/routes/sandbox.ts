@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { dateTimeText } from '../domain/format'
+import { registerCashierRoutes } from './cashier'
 import { escapeHtml, htmlPage } from './html'
 import type { RouteOptions } from './index'
 
@@ -45,6 +46,8 @@ export function registerSandboxRoutes(
       : '<p>还没有短信</p>'
     return reply.type('text/html; charset=utf-8').send(htmlPage('短信发件箱', `<h1>短信发件箱</h1>${body}`))
   })
+
+  registerCashierRoutes(app, ctx)
 
   if (options.testMode) {
     app.post('/sandbox/reset', async () => {

@@ -125,7 +125,11 @@ export function seedDemoRelations(db: Db, settings: ServiceSettings, now: number
     reward.run(man.id, id, 5000, now - (10 - i) * DAY)
     log.run(man.id, 1, 5000, '推荐好友开通会员奖励', now - (10 - i) * DAY)
   })
-  log.run(man.id, 2, 3000, '开通会员', now - 30 * DAY)
+  // 30 of the 150 yuan earned were withdrawn earlier.
+  db.prepare(
+    "INSERT INTO withdrawals (user_id, money, fee, alipay_code, alipay_name, status, created_at) VALUES (?, 3000, 150, 'beichen@lunvaro.example', '陈北辰', 'paid', ?)",
+  ).run(man.id, now - 5 * DAY)
+  log.run(man.id, 2, 3000, '提现', now - 5 * DAY)
 
   const follow = db.prepare(
     'INSERT OR IGNORE INTO follows (user_id, follow_user_id, created_at) VALUES (?, ?, ?)',

@@ -1,0 +1,159 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { ServiceContext } from '../context'
+import { sql } from '../db/statements'
+import { yuan } from './format'
+import { notify } from './messages'
+import { userById } from './users'
+
+export interface OrderRow {
+  id: number
+  user_id: number
+  type: 1 | 2 | 3
+  money: number
+  vip_id: number | null
+  target_user_id: number | null
+  status: 'created' | 'paying' | 'paid' | 'cancelled'
+  pay_type: number | null
+  trade_no: string | null
+  created_at: number
+  paid_at: number | null
+}
+
+export const orderById = (ctx: ServiceContext, id: number) =>
+  sql(ctx.db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+
+export const orderByTradeNo = (ctx: ServiceContext, tradeNo: string) =>
+  sql(ctx.db, 'SELECT * FROM orders WHERE trade_no = ?').get(tradeNo) as OrderRow | undefined
+
+/** What the order buys, in words for the cashier and the notices. */
+export function orderTitle(ctx: ServiceContext, order: OrderRow): string {
+  if (order.type === 1) {
+    const plan = sql(ctx.db, 'SELECT number, date_type FROM vip_plans WHERE id = ?').get(order.vip_id) as
+      { number: number; date_type: string } | undefined
+    return `尊享会员 ${plan ? `${plan.number}${plan.date_type === '月' ? '个' : ''}${plan.date_type}` : ''}`.trim()
+  }
+  const nickname = userById(ctx, order.target_user_id ?? 0)?.nickname ?? ''
+  return order.type === 2 ? `解锁「${nickname}」的相册` : `查看「${nickname}」的微信号`
+}
+
+function addMonths(from: number, months: number): number {
+  const d = new Date(from)
+  d.setUTCMonth(d.getUTCMonth() + months)
+  return d.getTime()
+}
+
+/**
+ * The payment provider reports a completed payment: marks the order paid and grants what it
+ * bought, exactly once. Answers false when the order had been paid already.
+ */
+export function completePayment(ctx: ServiceContext, order: OrderRow, now: number): boolean {
+  const marked = sql(
+    ctx.db,
+    "UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status != 'paid'",
+  ).run(now, order.id)
+  if (marked.changes === 0) return false
+  const buyer = userById(ctx, order.user_id)!
+  if (order.type === 1) {
+    const months = sql(ctx.db, 'SELECT months FROM vip_plans WHERE id = ?')
+      .pluck()
+      .get(order.vip_id) as number
+    sql(ctx.db, 'UPDATE users SET vip_until = ? WHERE id = ?').run(
+      addMonths(Math.max(now, buyer.vip_until), months),
+      buyer.id,
+    )
+    creditInviter(ctx, buyer.invite_user_id, buyer.id, order, now)
+  } else {
+    sql(
+      ctx.db,
+      'INSERT OR IGNORE INTO unlocks (viewer_id, owner_id, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(buyer.id, order.target_user_id, order.type === 2 ? 'album' : 'wechat', order.id, now)
+  }
+  notify(ctx, buyer.id, 'system', `支付成功：${orderTitle(ctx, order)}，金额${yuan(order.money)}元`)
+  return true
+}
+
+/** The inviter earns a share of a membership bought by someone they invited. */
+function creditInviter(
+  ctx: ServiceContext,
+  inviterId: number | null,
+  buyerId: number,
+  order: OrderRow,
+  now: number,
+): void {
+  if (!inviterId) return
+  const reward = Math.round(order.money * ctx.settings.inviteRewardRate)
+  if (reward <= 0) return
+  sql(
+    ctx.db,
+    'UPDATE users SET user_money = user_money + ?, withdraw_money = withdraw_money + ? WHERE id = ?',
+  ).run(reward, reward, inviterId)
+  sql(
+    ctx.db,
+    'INSERT INTO invite_rewards (user_id, from_user_id, order_id, type, money, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+  ).run(inviterId, buyerId, order.id, reward, now)
+  sql(
+    ctx.db,
+    "INSERT INTO money_log (user_id, type, money, memo, created_at) VALUES (?, 1, ?, '推荐好友开通会员奖励', ?)",
+  ).run(inviterId, reward, now)
+  notify(ctx, inviterId, 'money', `你邀请的好友开通了会员，获得奖励${yuan(reward)}元`)
+}
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+
+/** The sandbox's signature over prepared payment fields (sorted "k=v" texts and the key). */
+function paySign(ctx: ServiceContext, fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return md5(`${text}&key=${ctx.settings.payKey}`).toUpperCase()
+}
+
+export function newTradeNo(payType: 1 | 2): string {
+  return `${payType === 1 ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`
+}
+
+/** The seven fields the WeChat payment service takes. */
+export function wechatPayData(ctx: ServiceContext, tradeNo: string, now: number) {
+  const fields = {
+    appid: ctx.settings.wxPayAppid,
+    partnerid: ctx.settings.wxPayPartnerId,
+    prepayid: tradeNo,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+  }
+  return { ...fields, sign: paySign(ctx, fields) }
+}
+
+/** The Alipay order text: form fields with the trade number inside `biz_content`. */
+export function alipayOrderText(ctx: ServiceContext, order: OrderRow, tradeNo: string, now: number): string {
+  const fields: Record<string, string> = {
+    app_id: ctx.settings.alipayAppId,
+    biz_content: JSON.stringify({
+      out_trade_no: tradeNo,
+      total_amount: yuan(order.money).toFixed(2),
+      subject: orderTitle(ctx, order),
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+    charset: 'utf-8',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'MD5',
+    timestamp: String(Math.floor(now / 1000)),
+    version: '1.0',
+  }
+  const sign = paySign(ctx, fields)
+  return new URLSearchParams({ ...fields, sign }).toString()
+}
+
+/** The trade number a cashier receives: a prepayid as it is, or the one inside an Alipay order text. */
+export function tradeNoOf(provider: string, order: string): string | undefined {
+  if (provider === 'wxpay') return order
+  if (provider !== 'alipay') return undefined
+  try {
+    const biz = JSON.parse(new URLSearchParams(order).get('biz_content') ?? '')
+    return typeof biz.out_trade_no === 'string' ? biz.out_trade_no : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { yuan } from '../domain/format'
+import { completePayment, orderByTradeNo, orderTitle, tradeNoOf } from '../domain/payments'
+import { escapeHtml, htmlPage } from './html'
+
+const SOURCE = 'lunvaro-cashier'
+
+/** JSON for an inline script: "<" escaped so no text can close the script element. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+
+/**
+ * The sandbox cashier the web build opens in a frame instead of a phone's payment service.
+ * Its buttons ask this service to complete or leave the payment, then tell the parent window.
+ */
+export function registerCashierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: { provider?: string; order?: string } }>(
+    '/sandbox/pay/cashier',
+    async (request, reply) => {
+      const provider = request.query.provider ?? ''
+      const tradeNo = tradeNoOf(provider, request.query.order ?? '')
+      const order = tradeNo ? orderByTradeNo(ctx, tradeNo) : undefined
+      const providerName = provider === 'wxpay' ? '微信支付' : provider === 'alipay' ? '支付宝' : ''
+      let body: string
+      if (!order || !providerName) {
+        body =
+          '<h1>收银台</h1><p>订单不存在或已失效</p><button class="cancel" data-outcome="cancel">返回</button>'
+      } else if (order.status === 'paid') {
+        body = '<h1>收银台</h1><p>该订单已支付</p><button class="cancel" data-outcome="cancel">返回</button>'
+      } else {
+        body =
+          `<h1>${escapeHtml(providerName)}收银台（沙箱）</h1>` +
+          `<p>商品：${escapeHtml(orderTitle(ctx, order))}</p>` +
+          `<p>金额：<b>￥${yuan(order.money).toFixed(2)}</b></p>` +
+          '<button class="pay" data-outcome="complete">确认支付</button>' +
+          '<button class="cancel" data-outcome="cancel">取消支付</button>'
+      }
+      const script = `
+const tradeNo = ${scriptJson(tradeNo ?? '')}, provider = ${scriptJson(provider)};
+for (const button of document.querySelectorAll('button')) {
+  button.addEventListener('click', async () => {
+    let answer = { outcome: 'fail', record: { errMsg: 'requestPayment:fail cancel', provider } };
+    try {
+      const response = await fetch('/sandbox/pay/' + button.dataset.outcome, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ trade_no: tradeNo, provider }),
+      });
+      answer = await response.json();
+    } catch (error) {}
+    window.parent.postMessage({ source: ${scriptJson(SOURCE)}, outcome: answer.outcome, record: answer.record }, '*');
+  });
+}`
+      return reply.type('text/html; charset=utf-8').send(htmlPage('收银台', body, script))
+    },
+  )
+
+  app.post<{ Body: { trade_no?: string; provider?: string } }>('/sandbox/pay/complete', async (request) => {
+    const tradeNo = String(request.body?.trade_no ?? '')
+    const provider = String(request.body?.provider ?? '')
+    const order = tradeNo ? orderByTradeNo(ctx, tradeNo) : undefined
+    if (!order)
+      return { outcome: 'fail', record: { errMsg: 'requestPayment:fail order not found', provider } }
+    ctx.db.transaction(() => completePayment(ctx, order, ctx.now()))()
+    return {
+      outcome: 'success',
+      record: { errMsg: 'requestPayment:ok', provider, trade_no: tradeNo, order_id: order.id },
+    }
+  })
+
+  // Cancelling leaves the order as it is: nothing is granted, and a new attempt makes a new order.
+  app.post<{ Body: { provider?: string } }>('/sandbox/pay/cancel', async (request) => ({
+    outcome: 'fail',
+    record: { errMsg: 'requestPayment:fail cancel', provider: String(request.body?.provider ?? '') },
+  }))
+}
