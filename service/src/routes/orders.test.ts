@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { commonEndpoints } from '../../../src/api/common'
+import { createTestClient, type TestClient } from '../testing/client'
+
+type Device = Awaited<ReturnType<TestClient['signIn']>>
+let client: TestClient
+let woman: Device
+beforeEach(async () => {
+  client = await createTestClient()
+  woman = await client.signIn('13800000001')
+})
+afterEach(() => client.close())
+
+const data = async (reply: Promise<unknown>) => ((await reply) as any).data
+const stranger = () =>
+  client.query(
+    'SELECT id FROM users WHERE gender = 1 AND id > 2 AND image_lock_status = 0 ORDER BY id LIMIT 1',
+  )[0].id as number
+
+/** Runs the app's chain up to the prepared payment; answers the cashier's `order` value. */
+async function prepare(
+  device: Device,
+  order: { type: 1 | 2 | 3; money: number; vip_id?: number; user_id?: number },
+  payType: 1 | 2,
+) {
+  const api = commonEndpoints(device.api)
+  const created: any = await api.createOrder(order)
+  expect(created).toMatchObject({ code: 1, data: { id: expect.any(Number), money: order.money } })
+  const paid: any = await api.payOrder({
+    id: created.data.id,
+    pay_type: payType,
+    money: created.data.money,
+    method_type: 'app',
+  })
+  expect(paid.code).toBe(1)
+  return { orderId: created.data.id as number, payData: paid.data.pay_data }
+}
+
+const cashier = (provider: string, order: string) =>
+  client.app.inject({ url: `/sandbox/pay/cashier?provider=${provider}&order=${encodeURIComponent(order)}` })
+const press = (button: 'complete' | 'cancel', tradeNo: string, provider: string) =>
+  client.app.inject({
+    method: 'POST',
+    url: `/sandbox/pay/${button}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ trade_no: tradeNo, provider }).toString(),
+  })
+
+describe('orders', () => {
+  it.each([
+    ['a plan price that differs', { type: 1, money: 1, vip_id: 1 }],
+    ['an unknown plan', { type: 1, money: 38, vip_id: 99 }],
+    ['a WeChat price that differs', { type: 3, money: 0.01, user_id: 3 }],
+    ['buying one’s own album', { type: 2, money: 10, user_id: 1 }],
+    ['an unknown type', { type: 4, money: 10, user_id: 3 }],
+    ['a malformed amount', { type: 1, money: '38yuan', vip_id: 1 }],
+  ])('refuses %s', async (_name, order) => {
+    expect(await woman.api('/api/order/create', order as any)).toMatchObject({ code: 0 })
+    expect(client.query('SELECT COUNT(*) AS n FROM orders')[0].n).toBe(0)
+  })
+
+  it('prepares the seven WeChat fields and an Alipay order text', async () => {
+    const wx = await prepare(woman, { type: 1, money: 88, vip_id: 2 }, 1)
+    expect(Object.keys(wx.payData).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ])
+    const ali = await prepare(woman, { type: 1, money: 88, vip_id: 2 }, 2)
+    expect(typeof ali.payData).toBe('string')
+    expect(JSON.parse(new URLSearchParams(ali.payData).get('biz_content')!)).toMatchObject({
+      total_amount: '88.00',
+    })
+  })
+
+  it('refuses to prepare another user’s order or with another amount', async () => {
+    const created: any = await woman.api('/api/order/create', { type: 1, money: 38, vip_id: 1 })
+    const man = await client.signIn('13800000002')
+    const pay = { id: created.data.id, pay_type: 1, money: 38, method_type: 'app' }
+    expect(await man.api('/api/order/pay_order', pay)).toMatchObject({ code: 0 })
+    expect(await woman.api('/api/order/pay_order', { ...pay, money: 1 })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('cashier and granting', () => {
+  it('shows what is paid and grants a membership once, crediting the inviter once', async () => {
+    client.run('UPDATE users SET invite_user_id = 2 WHERE id = 1')
+    const { payData } = await prepare(woman, { type: 1, money: 88, vip_id: 2 }, 1)
+    const page = await cashier('wxpay', payData.prepayid)
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('尊享会员 3个月')
+    expect(page.body).toContain('￥88.00')
+    expect(page.body).toContain('确认支付')
+    expect(page.body).toContain('取消支付')
+    expect(page.body).toContain('source: "lunvaro-cashier"')
+
+    const before = (await data(woman.api('/api/user/get_info'))).vip_status
+    expect(before).toBe(0)
+    const first = (await press('complete', payData.prepayid, 'wxpay')).json()
+    expect(first).toMatchObject({ outcome: 'success', record: { errMsg: 'requestPayment:ok' } })
+    const vip = await data(woman.api('/api/user/get_info'))
+    expect(vip.vip_status).toBe(1)
+    expect((await press('complete', payData.prepayid, 'wxpay')).json().outcome).toBe('success')
+    expect((await data(woman.api('/api/user/get_info'))).viptime).toBe(vip.viptime)
+    const rewards = client.query('SELECT money FROM invite_rewards WHERE user_id = 2 AND from_user_id = 1')
+    expect(rewards).toEqual([{ money: Math.round(8800 * 0.2) }])
+    expect((await cashier('wxpay', payData.prepayid)).body).toContain('该订单已支付')
+  })
+
+  it('reveals the WeChat ID only after its payment completes, through Alipay', async () => {
+    const target = stranger()
+    expect(await data(woman.api('/api/user/get_user_wx', { user_id: target }))).toEqual({ wx_code: '' })
+    const { payData } = await prepare(woman, { type: 3, money: 20, user_id: target }, 2)
+    const page = await cashier('alipay', payData)
+    expect(page.body).toContain('的微信号')
+    expect((await press('cancel', '', 'alipay')).json()).toMatchObject({ outcome: 'fail' })
+    expect(await data(woman.api('/api/user/get_user_wx', { user_id: target }))).toEqual({ wx_code: '' })
+    const tradeNo = JSON.parse(new URLSearchParams(payData).get('biz_content')!).out_trade_no
+    await press('complete', tradeNo, 'alipay')
+    const wx = await data(woman.api('/api/user/get_user_wx', { user_id: target }))
+    expect(wx.wx_code).toBe(client.query('SELECT wx_code FROM users WHERE id = ?', target)[0].wx_code)
+    expect(await woman.api('/api/order/create', { type: 3, money: 20, user_id: target })).toMatchObject({
+      code: 0,
+    })
+    const notices = await data(woman.api('/api/message/get_system_message', { page: 1 }))
+    expect(notices.res[0].content).toContain('支付成功')
+  })
+
+  it('unlocks a locked album for the buyer only', async () => {
+    const target = stranger()
+    client.run('UPDATE users SET image_lock_status = 1 WHERE id = ?', target)
+    const lockState = async (device: Device) =>
+      (await data(device.api('/api/user/get_user_images', { user_id: target })))[0].image_lock_status
+    expect(await lockState(woman)).toBe(1)
+    const { payData } = await prepare(woman, { type: 2, money: 10, user_id: target }, 1)
+    await press('complete', payData.prepayid, 'wxpay')
+    expect(await lockState(woman)).toBe(0)
+    const other = client.device()
+    await other.api('/api/sms/send', { mobile: '13800000003', event: 'mobilelogin' })
+    const code = client.query("SELECT code FROM sms_codes WHERE mobile = '13800000003'")[0].code
+    const login: any = await other.api('/api/user/mobilelogin', { mobile: '13800000003', captcha: code })
+    other.storage.storageSet('token', login.data.userinfo.token)
+    expect(await lockState(other as Device)).toBe(1)
+  })
+
+  it('refuses an unknown or stale trade number', async () => {
+    expect((await cashier('wxpay', 'wx-nothing')).body).toContain('订单不存在')
+    const { payData } = await prepare(woman, { type: 1, money: 38, vip_id: 1 }, 1)
+    const created = client.query('SELECT id FROM orders ORDER BY id DESC LIMIT 1')[0].id
+    await woman.api('/api/order/pay_order', { id: created, pay_type: 1, money: 38, method_type: 'app' })
+    expect((await press('complete', payData.prepayid, 'wxpay')).json().outcome).toBe('fail')
+    expect((await data(woman.api('/api/user/get_info'))).vip_status).toBe(0)
+  })
+})
