@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhone, shot } from './support/browser'
+import { startStack, type Stack } from './support/stack'
+
+let stack: Stack
+let browser: Browser
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await stack?.close()
+})
+
+beforeEach(async () => {
+  await fetch(`${stack.baseURL}/sandbox/reset`, { method: 'POST' })
+})
+
+const MAN = '13800000002'
+const WOMAN = '13800000001'
+
+/** The page on top (covered pages stay in the document, hidden). */
+const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
+const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
+
+/** Signs in through the login page the way a person does, and lands on the home tab. */
+async function signIn(context: BrowserContext, mobile: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto('/#/pages/login/accountLogin')
+  const agreement = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+  await agreement.getByRole('button', { name: '同意' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
+  await expect.poll(() => onTop(page).locator('.header-bar__title').textContent()).toBe('Lunvaro')
+  return page
+}
+
+/** Waits for the next home list request and hands back what it sent. */
+function nextListRequest(page: Page): Promise<URLSearchParams> {
+  return page
+    .waitForRequest((r) => r.url().endsWith('/api/user/get_invite'))
+    .then((r) => new URLSearchParams(r.postData() ?? ''))
+}
+
+const womanCards = (page: Page) => onTop(page).locator('.woman-card')
+const manRows = (page: Page) => onTop(page).locator('.man-module .user-row')
+
+describe('home tab', () => {
+  it('a man browses the tabs of the women’s list and switches to the men’s list', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await signIn(context, MAN)
+    await expect.poll(() => womanCards(page).count()).toBeGreaterThan(3)
+    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('深圳市')
+    await expect.poll(() => page.getByText(/开通了尊享会员/).isVisible()).toBe(true)
+    await shot(page, 'home-01-women')
+
+    for (const [tab, order] of [
+      ['最新', '2'],
+      ['附近', '1'],
+      ['推荐', '0'],
+    ]) {
+      const sent = nextListRequest(page)
+      await page.getByRole('button', { name: tab, exact: true }).click()
+      expect((await sent).get('order')).toBe(order)
+      await expect.poll(() => womanCards(page).count()).toBeGreaterThan(0)
+    }
+    await expect
+      .poll(() => womanCards(page).first().locator('.woman-card__facts').textContent())
+      .toMatch(/\d(m|km)/)
+
+    const sent = nextListRequest(page)
+    await page.getByRole('button', { name: '切换为男生列表' }).click()
+    expect((await sent).get('gender')).toBe('0')
+    await expect.poll(() => manRows(page).count()).toBeGreaterThan(3)
+    expect(await page.evaluate(() => localStorage.getItem('selectSex'))).toBe('0')
+    await expect.poll(() => page.getByRole('button', { name: '切换为女生列表' }).isVisible()).toBe(true)
+    await shot(page, 'home-02-men')
+
+    // Scrolling to the end asks for the next page and appends it.
+    const shown = await manRows(page).count()
+    const more = nextListRequest(page)
+    await onTop(page)
+      .locator('.page-frame__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect((await more).get('page')).toBe('2')
+    await expect.poll(() => manRows(page).count()).toBeGreaterThan(shown)
+    await context.close()
+  })
+
+  it('follows a woman from her card; she then shows under 关注', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await signIn(context, MAN)
+    const card = womanCards(page).first()
+    await expect.poll(() => card.isVisible()).toBe(true)
+    const nickname = (await card.locator('.woman-card__nickname').textContent())!.trim()
+
+    const followed = page.waitForResponse((r) => r.url().endsWith('/api/user/follow_user'))
+    await card.getByRole('button', { name: `关注${nickname}` }).click()
+    expect((await (await followed).json()).code).toBe(1)
+    await expect
+      .poll(() => card.getByRole('button', { name: `取消关注${nickname}` }).getAttribute('aria-pressed'))
+      .toBe('true')
+    await shot(page, 'home-03-followed')
+
+    await page.getByRole('button', { name: '关注', exact: true }).click()
+    await expect
+      .poll(() => womanCards(page).locator('.woman-card__nickname').allTextContents())
+      .toContain(nickname)
+    await context.close()
+  })
+
+  it('opens the banner article, sanitised, under 资讯', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await signIn(context, MAN)
+    // The carousel turns by itself; the article is the second banner. Tap it once it is in view.
+    const banner = onTop(page).locator('.home__banner')
+    const box = (await banner.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const shownBanner = () =>
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('alt'), [x, y])
+    await expect.poll(shownBanner, { timeout: 15000 }).toBe('广告2')
+    await page.mouse.click(x, y)
+    await expect.poll(() => onTop(page).locator('.header-bar__title').textContent()).toBe('资讯')
+    await expect.poll(() => onTop(page).getByRole('heading', { name: '新人指南' }).isVisible()).toBe(true)
+    await shot(page, 'home-04-article')
+    await onTop(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
+    await context.close()
+  })
+
+  it('picks a city and sees it in the header', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await signIn(context, MAN)
+    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('深圳市')
+    await page.getByRole('button', { name: '选择城市' }).click()
+    await expect.poll(() => hash(page)).toBe('#/pages/home/selectCity?city=深圳市')
+    await expect.poll(() => onTop(page).getByText('深圳市（点击切换）').isVisible()).toBe(true)
+    await expect.poll(() => onTop(page).getByText('当前城市').isVisible()).toBe(true)
+    await shot(page, 'city-01-list')
+    // Back on the home tab a new fix refreshes the list; it does not take the picked city away.
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/user/get_invite'))
+    await onTop(page).getByRole('button', { name: '北京市' }).click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
+    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('北京市')
+    await refreshed
+    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('北京市')
+    await shot(page, 'city-02-home')
+    await context.close()
+  })
+
+  it('searches a nickname and opens a result', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await signIn(context, MAN)
+    const card = womanCards(page).first()
+    await expect.poll(() => card.isVisible()).toBe(true)
+    const nickname = (await card.locator('.woman-card__nickname').textContent())!.trim()
+
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    const field = onTop(page).getByPlaceholder('请输入用户昵称进行搜索')
+    await expect.poll(() => field.isVisible()).toBe(true)
+    let searches = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/user/get_invite')) searches++
+    })
+    await field.pressSequentially(nickname, { delay: 60 })
+    const result = onTop(page).locator('.user-row').filter({ hasText: nickname }).first()
+    await expect.poll(() => result.isVisible()).toBe(true)
+    expect(searches).toBe(1)
+    await shot(page, 'search-01-results')
+
+    await result.click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/pages\/dynamic\/userDetail\?userId=\d+$/)
+    await context.close()
+  })
+
+  it('opens the message centre and a channel; its badge is gone on return', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await signIn(context, WOMAN)
+    await expect.poll(() => onTop(page).getByTestId('unread-dot').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '消息', exact: true }).click()
+    const row = onTop(page).getByRole('button', { name: '谁看了我' })
+    await expect.poll(() => row.getByTestId('unread-badge').isVisible()).toBe(true)
+    await shot(page, 'messages-01-centre')
+
+    await row.click()
+    await expect.poll(() => onTop(page).locator('.van-nav-bar__title').textContent()).toBe('谁看了我')
+    await expect
+      .poll(() => onTop(page).getByText('刚刚查看了您的个人资料，快去联系TA!').first().isVisible())
+      .toBe(true)
+    await shot(page, 'messages-02-list')
+
+    await page.goBack()
+    await expect.poll(() => onTop(page).locator('.van-nav-bar__title').textContent()).toBe('消息')
+    await expect
+      .poll(() => onTop(page).getByRole('button', { name: '谁看了我' }).getByTestId('unread-badge').count())
+      .toBe(0)
+    await context.close()
+  })
+})
+
+describe('update popup', () => {
+  let newer: Stack
+  beforeAll(async () => {
+    newer = await startStack({ newestVersion: '1.0.4' })
+  })
+  afterAll(async () => {
+    await newer?.close()
+  })
+
+  it('offers 1.0.4 over 1.0.3, cannot be dismissed, installs, restarts and is not offered again', async () => {
+    const context = await newPhone(browser, newer.baseURL)
+    const page = await signIn(context, WOMAN)
+    const offer = page.getByRole('dialog', { name: '发现新版本V1.0.4' })
+    await expect.poll(() => offer.isVisible()).toBe(true)
+    await shot(page, 'update-01-offer')
+    await page.mouse.click(20, 780)
+    await expect.poll(() => offer.isVisible()).toBe(true)
+
+    await offer.getByRole('button', { name: '立即更新' }).click()
+    const bar = page.getByRole('progressbar')
+    await expect.poll(() => bar.getAttribute('aria-valuenow'), { timeout: 5000 }).toBe('40')
+    await shot(page, 'update-02-progress')
+    const done = page.getByRole('dialog').filter({ hasText: '应用资源更新完成！' })
+    await expect.poll(() => done.isVisible(), { timeout: 10000 }).toBe(true)
+    await shot(page, 'update-03-done')
+
+    const config = page.waitForResponse((r) => r.url().endsWith('/api/index/get_config'))
+    await done.getByRole('button').click()
+    await page.waitForEvent('load')
+    await config
+    await page.waitForTimeout(500)
+    expect(await page.getByRole('dialog', { name: /发现新版本/ }).count()).toBe(0)
+    await context.close()
+  })
+})
