@@ -37,6 +37,13 @@ async function pickPictures(page: Page, tileName: string, files: { name: string;
   await (await chooser).setFiles(files.map((file) => ({ ...file, mimeType: 'image/png' })))
 }
 
+/** A screenshot once popups have finished sliding in and no busy indicator is left. */
+async function settledShot(page: Page, name: string) {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await page.waitForTimeout(400)
+  await shot(page, name)
+}
+
 const title = (page: Page) => page.locator('section:not([aria-hidden="true"]) .header-bar__title')
 
 async function expectHome(page: Page, sex: string) {
@@ -59,7 +66,7 @@ describe('sign-in and the first-run profile', () => {
 
     const popup = page.getByRole('dialog', { name: '服务协议和隐私政策' })
     await expect.poll(() => popup.isVisible()).toBe(true)
-    await shot(page, 'login-01-agreement')
+    await settledShot(page, 'login-01-agreement')
     await popup.getByRole('button', { name: '同意' }).click()
     await expect.poll(() => popup.isVisible()).toBe(false)
 
@@ -69,7 +76,7 @@ describe('sign-in and the first-run profile', () => {
     await expect.poll(() => page.getByRole('button', { name: /^\d+s后重试$/ }).isVisible()).toBe(true)
     await page.getByPlaceholder('请输入验证码').fill(await smsCode('13800000003'))
     await page.getByRole('checkbox').click()
-    await shot(page, 'login-02-code')
+    await settledShot(page, 'login-02-code')
     await page.getByRole('button', { name: '登录' }).click()
 
     await expect.poll(() => title(page).textContent()).toBe('性别选择')
@@ -77,7 +84,7 @@ describe('sign-in and the first-run profile', () => {
     await page.getByRole('radio', { name: '女' }).click()
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => page.getByText('请谨慎选择性别，确定后将无法修改。').isVisible()).toBe(true)
-    await shot(page, 'login-03-sex')
+    await settledShot(page, 'login-03-sex')
     await page.getByRole('button', { name: '确定' }).click()
 
     await expect.poll(() => title(page).textContent()).toBe('上传头像&照片')
@@ -97,7 +104,7 @@ describe('sign-in and the first-run profile', () => {
     await pickPictures(page, '添加照片', [{ name: 'p3.png', buffer: scenePng(3) }])
     await expect.poll(() => page.getByRole('img', { name: /^照片\d$/ }).count()).toBe(3)
     expect(await page.getByRole('button', { name: '添加照片' }).count()).toBe(0)
-    await shot(page, 'login-04-avatar')
+    await settledShot(page, 'login-04-avatar')
     await page.getByRole('button', { name: '下一步' }).click()
 
     await expect.poll(() => title(page).textContent()).toBe('你的昵称')
@@ -106,12 +113,12 @@ describe('sign-in and the first-run profile', () => {
     expect(await nickname.inputValue()).toBe('一二三四五六七八九十')
     await nickname.fill('小雨')
     await expect.poll(() => page.getByText('2/10').isVisible()).toBe(true)
-    await shot(page, 'login-05-nickname')
+    await settledShot(page, 'login-05-nickname')
     await page.getByRole('button', { name: '下一步' }).click()
 
     await expect.poll(() => title(page).textContent()).toBe('你的微信号')
     await page.getByPlaceholder('请输入您的微信号').fill('xiaoyu_2024')
-    await shot(page, 'login-06-wechat')
+    await settledShot(page, 'login-06-wechat')
     await page.getByRole('button', { name: '下一步' }).click()
 
     await expect.poll(() => title(page).textContent()).toBe('基本资料')
@@ -124,7 +131,7 @@ describe('sign-in and the first-run profile', () => {
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await expect.poll(() => page.getByRole('button', { name: '请选择城市' }).count()).toBe(0)
     await expect.poll(() => page.getByRole('button', { name: '18岁' }).isVisible()).toBe(true)
-    await shot(page, 'login-07-base-info')
+    await settledShot(page, 'login-07-base-info')
     await page.getByRole('button', { name: '下一步' }).click()
 
     await expect.poll(() => page.getByRole('button', { name: '请选择感情状态' }).isVisible()).toBe(true)
@@ -138,21 +145,52 @@ describe('sign-in and the first-run profile', () => {
     const chosen = [await chips.nth(0).textContent(), await chips.nth(2).textContent()].map((t) => t?.trim())
     await chips.nth(0).click()
     await chips.nth(2).click()
-    await shot(page, 'login-08-tags')
+    await settledShot(page, 'login-08-tags')
     await page.getByRole('button', { name: '保存' }).click()
 
     await expect.poll(() => page.getByRole('button', { name: chosen.join('、') }).isVisible()).toBe(true)
-    await shot(page, 'login-09-personal-info')
+    await settledShot(page, 'login-09-personal-info')
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => page.getByText('提交资料成功，请等待后台审核').isVisible()).toBe(true)
-    await shot(page, 'login-10-success')
+    await settledShot(page, 'login-10-success')
     await page.getByRole('button', { name: '进入首页' }).click()
 
     await expectHome(page, '0')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'))
-    expect(stored).toMatchObject({ mobile: '13800000003', nickname: '小雨', wx_code: 'xiaoyu_2024', gender: 0 })
+    expect(stored).toMatchObject({
+      mobile: '13800000003',
+      nickname: '小雨',
+      wx_code: 'xiaoyu_2024',
+      gender: 0,
+    })
     expect(stored.label.map((tag: { name: string }) => tag.name).sort()).toEqual([...chosen].sort())
-    await shot(page, 'login-11-home')
+    await settledShot(page, 'login-11-home')
+    await context.close()
+  })
+
+  it('the agreement pages open from the login screen and read without the server', async () => {
+    const context = await newPhone(browser, stack.baseURL)
+    const page = await context.newPage()
+    await page.goto(LOGIN)
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.route('**/api/**', (route) => route.abort())
+
+    for (const [link, header, heading, foot] of [
+      ['《用户协议》', '用户协议', 'LunvaroAPP许可及服务协议', '六、其他条款'],
+      ['《隐私政策》', '隐私政策', 'Lunvaro用户隐私政策', '十、其他'],
+    ]) {
+      await page.getByRole('link', { name: link }).click()
+      await expect.poll(() => title(page).textContent()).toBe(header)
+      const shown = page.locator('section:not([aria-hidden="true"])')
+      await expect.poll(() => shown.getByRole('heading', { name: heading }).isVisible()).toBe(true)
+      await shown.getByRole('heading', { name: foot, exact: true }).scrollIntoViewIfNeeded()
+      const check = shown.getByRole('checkbox')
+      await check.click()
+      expect(await check.getAttribute('aria-checked')).toBe('true')
+      await settledShot(page, `login-agreement-${header}`)
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/login/accountLogin')
+    }
     await context.close()
   })
 
@@ -188,7 +226,7 @@ describe('sign-in and the first-run profile', () => {
     // Everything was cleared; only what the app stores afresh (its position) may be back.
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys.filter((key) => key !== 'currentAdd')).toEqual([])
-    await shot(page, 'login-12-after-401')
+    await settledShot(page, 'login-12-after-401')
 
     await page.getByRole('button', { name: '暂不使用' }).click()
     await expect.poll(() => page.getByText('Lunvaro 已退出').isVisible()).toBe(true)

@@ -11,4 +11,7 @@ export interface AppConfig {
   hot_update_url: string
   andriod_package_url: string
   withdraw_rate: number | string
+  /** The server's copies of the two agreements; the app shows its own built-in texts. */
+  register_agreement: string
+  private_agreement: string
 }

@@ -17,12 +17,17 @@ import { createNickNamePage } from '@/pages/information/nickName/model'
 import { createWechatNamePage } from '@/pages/information/wechatName/model'
 import { createBaseInfoPage } from '@/pages/information/baseInfo/model'
 import { createPersonalInfoPage } from '@/pages/information/userInfo/model'
+import { createPrivacyPolicyPage } from '@/pages/set/privatePolicy/model'
+import { createUserAgreementPage } from '@/pages/set/userAgreement/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
   model: PageFactory
   view: () => Promise<Component>
 }
+
+/** A view module as `import('....vue')` yields it. */
+type ViewModule = () => Promise<{ default: Component }>
 
 type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 
@@ -33,7 +38,7 @@ function page(
   title: string | null,
   flags: Flags,
   model: PageFactory = createBlankPage,
-  view: () => Promise<Component> = blankView,
+  view: ViewModule = blankView,
 ): PageRecord {
   return {
     route,
@@ -42,7 +47,7 @@ function page(
     quitOnBack: flags.quitOnBack ?? false,
     pullDown: flags.pullDown ?? false,
     model,
-    view,
+    view: () => view().then((module) => module.default),
   }
 }
 
@@ -53,23 +58,43 @@ export const ENTRY_ROUTE = '/pages/home/index'
 
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [
-  page('/pages/home/index', null, { ...TAB, ...REFRESH }, createHomePage, () =>
-    import('@/pages/home/index/index.vue').then((view) => view.default),
+  page(
+    '/pages/home/index',
+    null,
+    { ...TAB, ...REFRESH },
+    createHomePage,
+    () => import('@/pages/home/index/index.vue'),
   ),
   page('/pages/dynamic/index', null, { ...TAB, ...REFRESH }),
   page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
   page('/pages/my/index', null, TAB),
-  page('/pages/home/selectCity', '选择城市', {}, createSelectCityPage, () =>
-    import('@/pages/home/selectCity/index.vue').then((view) => view.default),
+  page(
+    '/pages/home/selectCity',
+    '选择城市',
+    {},
+    createSelectCityPage,
+    () => import('@/pages/home/selectCity/index.vue'),
   ),
-  page('/pages/message/index', '消息', {}, createMessageCentrePage, () =>
-    import('@/pages/message/index/index.vue').then((view) => view.default),
+  page(
+    '/pages/message/index',
+    '消息',
+    {},
+    createMessageCentrePage,
+    () => import('@/pages/message/index/index.vue'),
   ),
-  page('/pages/message/message', '系统消息', REFRESH, createMessageListPage, () =>
-    import('@/pages/message/message/index.vue').then((view) => view.default),
+  page(
+    '/pages/message/message',
+    '系统消息',
+    REFRESH,
+    createMessageListPage,
+    () => import('@/pages/message/message/index.vue'),
   ),
-  page('/pages/search/index', null, REFRESH, createSearchPage, () =>
-    import('@/pages/search/index/index.vue').then((view) => view.default),
+  page(
+    '/pages/search/index',
+    null,
+    REFRESH,
+    createSearchPage,
+    () => import('@/pages/search/index/index.vue'),
   ),
   page('/pages/invite/myInvited', '我的邀请', REFRESH),
   page('/pages/invite/rewardDetails', '奖励明细', {}),
@@ -88,44 +113,86 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/set/commonProblem', null, {}),
   page('/pages/set/notification', null, {}),
   page('/pages/set/feedback', null, {}),
-  page('/pages/set/userAgreement', null, {}),
-  page('/pages/set/privatePolicy', null, {}),
+  page(
+    '/pages/set/userAgreement',
+    null,
+    {},
+    createUserAgreementPage,
+    () => import('@/pages/set/userAgreement/index.vue'),
+  ),
+  page(
+    '/pages/set/privatePolicy',
+    null,
+    {},
+    createPrivacyPolicyPage,
+    () => import('@/pages/set/privatePolicy/index.vue'),
+  ),
   page('/pages/set/setPassword', null, {}),
   page('/pages/my/certificationCenter', null, {}),
   page('/pages/my/certication', null, {}),
   page('/pages/my/proxy', null, {}),
-  page('/pages/my/tags', null, {}, createTagsPage, () =>
-    import('@/pages/my/tags/index.vue').then((view) => view.default),
-  ),
+  page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
   page('/pages/dynamic/publish', null, {}),
   page('/pages/dynamic/userDetail', null, {}),
   page('/pages/dynamic/photoAlbum', null, {}),
   page('/pages/dynamic/report', null, {}),
   page('/pages/dynamic/lookPhoto', null, {}),
-  page('/pages/login/accountLogin', null, {}, createLoginPage, () =>
-    import('@/pages/login/accountLogin/index.vue').then((view) => view.default),
+  page(
+    '/pages/login/accountLogin',
+    null,
+    {},
+    createLoginPage,
+    () => import('@/pages/login/accountLogin/index.vue'),
   ),
-  page('/pages/information/selectSex', null, {}, createSelectSexPage, () =>
-    import('@/pages/information/selectSex/index.vue').then((view) => view.default),
+  page(
+    '/pages/information/selectSex',
+    null,
+    {},
+    createSelectSexPage,
+    () => import('@/pages/information/selectSex/index.vue'),
   ),
-  page('/pages/information/uploadAvatar', null, {}, createUploadAvatarPage, () =>
-    import('@/pages/information/uploadAvatar/index.vue').then((view) => view.default),
+  page(
+    '/pages/information/uploadAvatar',
+    null,
+    {},
+    createUploadAvatarPage,
+    () => import('@/pages/information/uploadAvatar/index.vue'),
   ),
-  page('/pages/information/nickName', null, {}, createNickNamePage, () =>
-    import('@/pages/information/nickName/index.vue').then((view) => view.default),
+  page(
+    '/pages/information/nickName',
+    null,
+    {},
+    createNickNamePage,
+    () => import('@/pages/information/nickName/index.vue'),
   ),
-  page('/pages/information/wechatName', null, {}, createWechatNamePage, () =>
-    import('@/pages/information/wechatName/index.vue').then((view) => view.default),
+  page(
+    '/pages/information/wechatName',
+    null,
+    {},
+    createWechatNamePage,
+    () => import('@/pages/information/wechatName/index.vue'),
   ),
-  page('/pages/information/baseInfo', null, {}, createBaseInfoPage, () =>
-    import('@/pages/information/baseInfo/index.vue').then((view) => view.default),
+  page(
+    '/pages/information/baseInfo',
+    null,
+    {},
+    createBaseInfoPage,
+    () => import('@/pages/information/baseInfo/index.vue'),
   ),
-  page('/pages/information/userInfo', null, {}, createPersonalInfoPage, () =>
-    import('@/pages/information/userInfo/index.vue').then((view) => view.default),
+  page(
+    '/pages/information/userInfo',
+    null,
+    {},
+    createPersonalInfoPage,
+    () => import('@/pages/information/userInfo/index.vue'),
   ),
   page('/pages/invite/inviteFriends', null, {}),
-  page('/pages/home/information', null, {}, createInformationPage, () =>
-    import('@/pages/home/information/index.vue').then((view) => view.default),
+  page(
+    '/pages/home/information',
+    null,
+    {},
+    createInformationPage,
+    () => import('@/pages/home/information/index.vue'),
   ),
   page('/pages/downLoad/index', null, {}),
   page('/pages/webView/index', '', {}, createWebViewPage, () => import('@/pages/webView/index/index.vue')),
