@@ -29,6 +29,9 @@ export interface PageRecord extends RouteInfo {
 /** A view module as `import('....vue')` yields it. */
 type ViewModule = () => Promise<{ default: Component }>
 
+/** A view module as `import('....vue')` yields it. */
+type ViewModule = () => Promise<{ default: Component }>
+
 type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 
 const blankView = () => import('@/pages/blank/index.vue')
