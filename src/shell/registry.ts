@@ -29,9 +29,6 @@ export interface PageRecord extends RouteInfo {
 /** A view module as `import('....vue')` yields it. */
 type ViewModule = () => Promise<{ default: Component }>
 
-/** A view module as `import('....vue')` yields it. */
-type ViewModule = () => Promise<{ default: Component }>
-
 type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 
 const blankView = () => import('@/pages/blank/index.vue')
