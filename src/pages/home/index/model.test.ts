@@ -126,18 +126,22 @@ describe('home list', () => {
   })
 
   it.each([
-    ['code 0', (t: TestContext) => t.server.replyOnce(LIST, { code: 0, msg: '请求过于频繁', data: null })],
-    ['lost connection', (t: TestContext) => t.server.fail(LIST)],
+    [
+      'code 0',
+      (t: TestContext) => t.server.replyOnce(LIST, { code: 0, msg: '请求过于频繁', data: null }),
+      ['请求过于频繁'],
+    ],
+    ['lost connection', (t: TestContext) => t.server.fail(LIST), []],
   ])(
     '%s at page 3 rolls the counter back to 2 and lets the next scroll ask again',
-    async (_name, breakIt) => {
+    async (_name, breakIt, toasts) => {
       const t = home()
       await t.page.load({})
       await t.page.reachBottom()
       breakIt(t)
       await t.page.reachBottom()
       expect([t.page.pages, t.page.isLoadMore, t.page.userList.length]).toEqual([2, false, 20])
-      expect(t.screen.toastTexts.length).toBeLessThanOrEqual(1)
+      expect(t.screen.toastTexts).toEqual(toasts)
     },
   )
 
