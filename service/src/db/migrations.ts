@@ -280,4 +280,17 @@ CREATE TABLE agent_applications (
 );
 `
 
-export const migrations: Migration[] = [{ id: 1, name: 'initial schema', sql: schema }]
+// The author's sex on each post (it never changes once set), so the feed's sex switch and its
+// orders are answered from one index instead of a look-up per post.
+const postGender = `
+ALTER TABLE posts ADD COLUMN gender INTEGER;
+UPDATE posts SET gender = (SELECT gender FROM users WHERE users.id = posts.user_id);
+CREATE INDEX posts_gender_newest ON posts (gender, created_at, user_id);
+CREATE INDEX posts_gender_popular ON posts (gender, clicks, created_at, user_id);
+CREATE INDEX posts_gender_position ON posts (gender, lat, lng, user_id);
+`
+
+export const migrations: Migration[] = [
+  { id: 1, name: 'initial schema', sql: schema },
+  { id: 2, name: 'author sex on posts', sql: postGender },
+]

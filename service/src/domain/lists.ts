@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context'
+import { sql } from '../db/statements'
 
 /** The paged-list envelope body: one page of items and the count over all pages. */
 export function paged<T>(res: T[], total: number) {
@@ -15,7 +16,19 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-/** SQL condition: neither the viewer (@me) nor user `column` has blocked the other. */
-export const notBlocked = (column: string) =>
-  `NOT EXISTS (SELECT 1 FROM blacklist b WHERE (b.user_id = @me AND b.blacklist_uid = ${column})
-   OR (b.user_id = ${column} AND b.blacklist_uid = @me))`
+/** Everyone the user blocked or was blocked by, as JSON text for the `notBlocked` condition. */
+export function blockedIds(ctx: ServiceContext, me: number): string {
+  const ids = sql(
+    ctx.db,
+    'SELECT blacklist_uid FROM blacklist WHERE user_id = ? UNION SELECT user_id FROM blacklist WHERE blacklist_uid = ?',
+  )
+    .pluck()
+    .all(me, me)
+  return JSON.stringify(ids)
+}
+
+/**
+ * SQL condition: user `column` is not in @blocked (from `blockedIds`). The list is read once per
+ * request, which keeps long lists from probing the blacklist row by row.
+ */
+export const notBlocked = (column: string) => `${column} NOT IN (SELECT value FROM json_each(@blocked))`

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { parsePosition, type Position } from '../domain/geo'
-import { containsPattern, notBlocked, paged, pageWindow } from '../domain/lists'
+import { blockedIds, containsPattern, notBlocked, paged, pageWindow } from '../domain/lists'
 import { blockedBetween, publicUser, userById, type UserRow } from '../domain/users'
 import { userRoute, type UserCall } from '../http/api'
 import { ok, refuse } from '../http/envelope'
@@ -23,7 +23,7 @@ function listUsers(call: UserCall) {
   const nickname = params.text('nickname', { max: 20, label: '昵称' })
   const position = requestPosition(call)
   const where = ['u.auth_status = 5', 'u.id != @me', notBlocked('u.id')]
-  const args: Record<string, string | number> = { me: user.id }
+  const args: Record<string, string | number> = { me: user.id, blocked: blockedIds(ctx, user.id) }
   const orderArgs: Record<string, number> = {}
   let from = 'users u'
   let orderBy = 'u.face_auth_status DESC, (u.vip_until > @now) DESC, u.active_at DESC, u.id'

@@ -3,7 +3,7 @@ import { dayOf, type ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute } from '../domain/format'
 import { ownUploadPath } from '../domain/images'
-import { notBlocked, paged, pageWindow } from '../domain/lists'
+import { blockedIds, notBlocked, paged, pageWindow } from '../domain/lists'
 import { notify, notifyCity } from '../domain/messages'
 import { postItem, type PostRow } from '../domain/posts'
 import { blockedBetween, isVip, publicUser, userById, viewsToday, type UserRow } from '../domain/users'
@@ -51,7 +51,7 @@ function postsPage(call: UserCall) {
   const page = params.page()
   const position = requestPosition(call)
   const where = [notBlocked('p.user_id')]
-  const args: Record<string, string | number> = { me: user.id }
+  const args: Record<string, string | number> = { me: user.id, blocked: blockedIds(ctx, user.id) }
   const orderArgs: Record<string, number> = {}
   let orderBy = 'p.created_at DESC, p.id DESC'
   if (params.optional('myself') === '1') {
@@ -62,11 +62,12 @@ function postsPage(call: UserCall) {
   } else {
     // The feed switch names the authors' sex: 0 women, 1 men.
     const gender = params.intOr('gender', -1, { min: 0, max: 1, label: '性别' })
+    const searchType = params.text('search_type')
     if (gender >= 0) {
-      where.push('p.user_id IN (SELECT id FROM users WHERE gender = @gender)')
+      // For the followed authors the per-author index is the short way; "+" keeps SQLite off the sex index.
+      where.push(searchType === '3' ? '+p.gender = @gender' : 'p.gender = @gender')
       args.gender = gender
     }
-    const searchType = params.text('search_type')
     if (searchType === '1') orderBy = 'p.clicks DESC, p.created_at DESC, p.id DESC'
     else if (searchType === '3')
       where.push('p.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @me)')
@@ -269,8 +270,18 @@ function registerPosts(app: FastifyInstance, ctx: ServiceContext): void {
     const position = requestPosition(call)
     sql(
       ctx.db,
-      'INSERT INTO posts (user_id, content, images, province, city, lng, lat, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(user.id, content, images, province, city, position?.lng ?? null, position?.lat ?? null, now)
+      'INSERT INTO posts (user_id, gender, content, images, province, city, lng, lat, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      user.id,
+      user.gender,
+      content,
+      images,
+      province,
+      city,
+      position?.lng ?? null,
+      position?.lat ?? null,
+      now,
+    )
     if (cityId) notifyCity(ctx, cityId, user.id, `${user.nickname}发布了新动态`)
     return ok(null, '发布成功')
   })

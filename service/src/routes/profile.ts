@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute, agoText, dateTimeText, yuan } from '../domain/format'
 import { ownUploadPath } from '../domain/images'
-import { notBlocked, paged, pageWindow } from '../domain/lists'
+import { blockedIds, notBlocked, paged, pageWindow } from '../domain/lists'
 import { lookups } from '../domain/lookups'
 import { notify } from '../domain/messages'
 import { readNickname, readProfileFields } from '../domain/profile'
@@ -17,14 +17,13 @@ const MAX_FACE_SNAPSHOTS = 5
 function visitorsPage(ctx: ServiceContext, call: UserCall) {
   const { params, user, origin, now } = call
   const condition = `v.viewed_id = @me AND ${notBlocked('v.viewer_id')}`
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM visits v WHERE ${condition}`)
-    .pluck()
-    .get({ me: user.id }) as number
+  const args = { me: user.id, blocked: blockedIds(ctx, user.id) }
+  const total = sql(ctx.db, `SELECT COUNT(*) FROM visits v WHERE ${condition}`).pluck().get(args) as number
   const rows = sql(
     ctx.db,
     `SELECT u.*, v.created_at AS visited_at FROM visits v JOIN users u ON u.id = v.viewer_id
      WHERE ${condition} ORDER BY v.created_at DESC LIMIT @limit OFFSET @offset`,
-  ).all({ me: user.id, ...pageWindow(ctx, params.page()) }) as (UserRow & { visited_at: number })[]
+  ).all({ ...args, ...pageWindow(ctx, params.page()) }) as (UserRow & { visited_at: number })[]
   const viewer = { id: user.id, position: requestPosition(call) }
   return paged(
     rows.map((row) => ({

@@ -93,10 +93,11 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
   photo.run(man.id, '/seed/scene/44.png', 0, now - 150 * DAY)
 
   const post = db.prepare(
-    "INSERT INTO posts (user_id, content, images, province, city, lng, lat, clicks, created_at) VALUES (?, ?, ?, '上海市', '上海市', ?, ?, ?, ?)",
+    "INSERT INTO posts (user_id, gender, content, images, province, city, lng, lat, clicks, created_at) VALUES (?, ?, ?, ?, '上海市', '上海市', ?, ?, ?, ?)",
   )
   post.run(
     woman.id,
+    0,
     '周末去了滨江散步，风很舒服',
     '/seed/scene/7.png,/seed/scene/21.png',
     city.lng,
@@ -104,7 +105,7 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
     12,
     now - 2 * DAY,
   )
-  post.run(man.id, '刚跑完十公里，给自己点个赞', '', city.lng, city.lat, 5, now - 3 * DAY)
+  post.run(man.id, 1, '刚跑完十公里，给自己点个赞', '', city.lng, city.lat, 5, now - 3 * DAY)
 }
 
 /** Relations between the demo accounts and the generated members (runs after both exist). */

@@ -108,7 +108,7 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
   const insertPhoto = db.prepare(
     'INSERT INTO photos (user_id, url, image_times_status, created_at) VALUES (?, ?, ?, ?)',
   )
-  const people: { id: number; city: City; lng: number; lat: number }[] = []
+  const people: { id: number; gender: number; city: City; lng: number; lat: number }[] = []
   const { now } = options
   for (let n = 0; n < options.users; n++) {
     const id = options.firstId + n
@@ -147,11 +147,11 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
     for (let p = 0; p < photoCount; p++) {
       insertPhoto.run(id, scenePath(random.int(1, 60)), random.chance(0.25) ? 1 : 0, createdAt + p * 1000)
     }
-    people.push({ id, city, lng, lat })
+    people.push({ id, gender, city, lng, lat })
   }
 
   const insertPost = db.prepare(
-    'INSERT INTO posts (user_id, content, images, province, city, lng, lat, clicks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO posts (user_id, gender, content, images, province, city, lng, lat, clicks, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const provinceName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck()
   const provinceNames = new Map(cities.map((c) => [c.id, provinceName.get(c.parent_id) as string]))
@@ -162,6 +162,7 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
     )
     insertPost.run(
       author.id,
+      author.gender,
       random.pick(moods),
       images.join(','),
       provinceNames.get(author.city.id),

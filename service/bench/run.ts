@@ -1,0 +1,69 @@
+/**
+ * Loads the bench set (10 000 users, 50 000 posts) into an in-memory database, serves it on
+ * loopback and times the three heaviest reads. Prints median and p95 per path. Not a test.
+ */
+import { performance } from 'node:perf_hooks'
+import { buildService } from '../src/app'
+import { computeSign } from '../src/http/sign'
+
+const USERS = 10_000
+const POSTS = 50_000
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300)
+
+const startedSeeding = performance.now()
+const app = await buildService({ seedSize: { users: USERS, posts: POSTS } })
+const seedSeconds = (performance.now() - startedSeeding) / 1000
+const address = await app.listen({ host: '127.0.0.1', port: 0 })
+
+async function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
+  const body = new URLSearchParams({ ...fields, sign: computeSign(fields), lng: '121.47', lat: '31.23' })
+  const response = await fetch(address + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body,
+  })
+  const reply = await response.json()
+  if (reply.code !== 1) throw new Error(`${path}: ${JSON.stringify(reply)}`)
+  return reply
+}
+
+// The member account: its profile views are not limited, so every view does the full work.
+const login = await post('/api/user/login', { mobile: '13800000002', password: 'demo1234' })
+const token: string = login.data.userinfo.token
+
+const cases: Record<string, (i: number) => Record<string, string>> = {
+  '/api/user/get_invite': (i) => ({
+    page: String(1 + (i % 5)),
+    order: String(i % 4),
+    gender: String(i % 2),
+    lat: '',
+    lng: '',
+  }),
+  '/api/dynameic/get_dynamic': (i) => ({
+    page: String(1 + (i % 5)),
+    search_type: ['1', '', '2', '3'][i % 4],
+    gender: String(i % 2),
+  }),
+  '/api/user/get_other_info': (i) => ({ id: String(3 + ((i * 7919) % USERS)) }),
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
+
+console.log(
+  `seeded ${USERS} users and ${POSTS} posts in ${seedSeconds.toFixed(1)} s; ${ROUNDS} requests per path`,
+)
+for (const [path, params] of Object.entries(cases)) {
+  for (let i = 0; i < 20; i++) await post(path, params(i), token) // warm-up
+  const times: number[] = []
+  for (let i = 0; i < ROUNDS; i++) {
+    const start = performance.now()
+    await post(path, params(i), token)
+    times.push(performance.now() - start)
+  }
+  times.sort((a, b) => a - b)
+  console.log(
+    `${path.padEnd(28)} median ${percentile(times, 50).toFixed(2)} ms   p95 ${percentile(times, 95).toFixed(2)} ms`,
+  )
+}
+await app.close()
