@@ -127,9 +127,19 @@ describe('sign-in and the first-run profile', () => {
       await page.locator('.van-popup:visible .van-picker__confirm').click()
       await expect.poll(() => page.getByRole('button', { name: row }).count()).toBe(0)
     }
+    // Turning the province column brings that province's cities into the second column.
     await page.getByRole('button', { name: '请选择城市' }).click()
+    const [provinces, cities] = [0, 1].map((n) =>
+      page.locator('.van-popup:visible .van-picker-column').nth(n),
+    )
+    await provinces.getByText('上海市', { exact: true }).click()
+    await provinces.getByText('河北省', { exact: true }).click()
+    await expect.poll(() => cities.getByText('唐山市', { exact: true }).count()).toBe(1)
+    await page.waitForTimeout(400)
+    await cities.getByText('唐山市', { exact: true }).click()
+    await page.waitForTimeout(400)
     await page.locator('.van-popup:visible .van-picker__confirm').click()
-    await expect.poll(() => page.getByRole('button', { name: '请选择城市' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('button', { name: '河北省唐山市' }).isVisible()).toBe(true)
     await expect.poll(() => page.getByRole('button', { name: '18岁' }).isVisible()).toBe(true)
     await settledShot(page, 'login-07-base-info')
     await page.getByRole('button', { name: '下一步' }).click()
