@@ -70,6 +70,11 @@ export class FakeServer implements HttpClient {
     for (const resume of this.held.splice(0)) resume()
   }
 
+  /** Lets only the newest held call answer, to test replies that arrive out of order. */
+  releaseNewest(): void {
+    this.held.pop()?.()
+  }
+
   all(path: string): RecordedCall[] {
     return this.calls.filter((call) => call.path === path)
   }

@@ -213,6 +213,31 @@ describe('home location', () => {
     expect(t.page.pages).toBe(3)
   })
 
+  it('drops a re-fetched page whose reply comes after the next page', async () => {
+    const t = home({ located: true })
+    t.platform.location.fix = undefined
+    await t.page.load({})
+    await t.page.reachBottom()
+    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
+    // Geocoding answers at once; the list requests after it wait.
+    t.server.reply(REGEO, () => {
+      t.server.hold()
+      return { status: '1', regeocode: { addressComponent: { city: '深圳市', province: '广东省' } } }
+    })
+    const shown = t.page.show()
+    await settle()
+    const more = t.page.reachBottom()
+    t.server.replyOnce(LIST, page(cards(21, 10), 30)).replyOnce(LIST, page(cards(11, 10), 30))
+    t.server.releaseNewest()
+    await more
+    t.server.release()
+    await shown
+    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2', '2', '3'])
+    expect(t.page.userList.map((card) => card.id)).toEqual(
+      [...cards(1, 10), ...cards(1, 10), ...cards(21, 10)].map((c) => c.id),
+    )
+  })
+
   it('pull-down starts over at page 1, fetches banners again and ends the animation', async () => {
     const t = home()
     await t.page.load({})

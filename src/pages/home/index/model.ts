@@ -185,7 +185,8 @@ export class HomePage {
     } catch {
       reply = undefined
     }
-    if (generation !== this.listGeneration) return
+    // A re-fetched page is stale once the list has moved on to another page meanwhile.
+    if (generation !== this.listGeneration || (again && page !== this.pages)) return
     if (!isOk(reply)) {
       // Refused or lost: the next scroll asks for the same page again.
       this.isLoadMore = false
