@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { parsePosition, type Position } from '../domain/geo'
-import { blockedIds, containsPattern, notBlocked, paged, pageWindow } from '../domain/lists'
+import { blockedIds, containsPattern, nearestFirst, notBlocked, paged, queryPage } from '../domain/lists'
 import { blockedBetween, publicUser, userById, type UserRow } from '../domain/users'
 import { userRoute, type UserCall } from '../http/api'
 import { ok, refuse } from '../http/envelope'
@@ -45,23 +45,21 @@ function listUsers(call: UserCall) {
       orderBy = 'f.created_at DESC, u.id'
     }
     if (order === Order.nearby && position) {
-      // Equirectangular distance is exact enough to sort by; the shown distance is the real one.
-      where.push('u.lat IS NOT NULL AND u.lng IS NOT NULL')
-      Object.assign(orderArgs, {
-        lat: position.lat,
-        lng: position.lng,
-        k: Math.cos((position.lat * Math.PI) / 180),
-      })
-      orderBy = '(u.lat - @lat) * (u.lat - @lat) + (u.lng - @lng) * @k * (u.lng - @lng) * @k, u.id'
+      const nearest = nearestFirst('u', position)
+      where.push(nearest.condition)
+      Object.assign(orderArgs, nearest.args)
+      orderBy = nearest.orderBy
     }
   }
   if (orderBy.includes('@now')) orderArgs.now = now
-  const condition = where.join(' AND ')
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM ${from} WHERE ${condition}`).pluck().get(args) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT u.* FROM ${from} WHERE ${condition} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, ...orderArgs, ...pageWindow(ctx, page) }) as UserRow[]
+  const fromWhere = `${from} WHERE ${where.join(' AND ')}`
+  const { rows, total } = queryPage<UserRow>(
+    ctx,
+    { select: 'u.*', fromWhere, orderBy },
+    args,
+    page,
+    orderArgs,
+  )
   const viewer = { id: user.id, position }
   return paged(
     rows.map((row) => publicUser(ctx, origin, row, viewer, now)),

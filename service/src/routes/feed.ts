@@ -3,7 +3,7 @@ import { dayOf, type ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute } from '../domain/format'
 import { ownUploadPath } from '../domain/images'
-import { blockedIds, notBlocked, paged, pageWindow } from '../domain/lists'
+import { blockedIds, nearestFirst, notBlocked, paged, queryPage } from '../domain/lists'
 import { notify, notifyCity } from '../domain/messages'
 import { postItem, type PostRow } from '../domain/posts'
 import { blockedBetween, isVip, publicUser, userById, viewsToday, type UserRow } from '../domain/users'
@@ -72,25 +72,20 @@ function postsPage(call: UserCall) {
     else if (searchType === '3')
       where.push('p.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @me)')
     else if (searchType === '2' && position) {
-      where.push('p.lat IS NOT NULL')
-      Object.assign(orderArgs, {
-        lat: position.lat,
-        lng: position.lng,
-        k: Math.cos((position.lat * Math.PI) / 180),
-      })
-      orderBy = '(p.lat - @lat) * (p.lat - @lat) + (p.lng - @lng) * @k * (p.lng - @lng) * @k, p.id DESC'
+      const nearest = nearestFirst('p', position)
+      where.push(nearest.condition)
+      Object.assign(orderArgs, nearest.args)
+      orderBy = nearest.orderBy
     } else if (!['', '2'].includes(searchType)) refuse('参数search_type不正确')
   }
-  const condition = where.join(' AND ')
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM posts p WHERE ${condition}`).pluck().get(args) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT p.* FROM posts p WHERE ${condition} ORDER BY ${orderBy} LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...args,
-    ...orderArgs,
-    ...pageWindow(ctx, page),
-  }) as PostRow[]
+  const fromWhere = `posts p WHERE ${where.join(' AND ')}`
+  const { rows, total } = queryPage<PostRow>(
+    ctx,
+    { select: 'p.*', fromWhere, orderBy },
+    args,
+    page,
+    orderArgs,
+  )
   const authors = new Map<number, UserRow>()
   const viewer = { id: user.id, position }
   return paged(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute, dateTimeText, yuan } from '../domain/format'
-import { paged, pageWindow } from '../domain/lists'
+import { paged, queryPage } from '../domain/lists'
 import { userRoute } from '../http/api'
 import { ok } from '../http/envelope'
 
@@ -55,54 +55,42 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServiceContext):
   })
 
   userRoute(app, ctx, '/api/invite/get_invite_user', ({ params, user, origin }) => {
-    const total = sql(ctx.db, 'SELECT COUNT(*) FROM users WHERE invite_user_id = ?')
-      .pluck()
-      .get(user.id) as number
-    const rows = sql(
-      ctx.db,
-      'SELECT id, nickname, avatar, created_at FROM users WHERE invite_user_id = @me ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset',
-    ).all({ me: user.id, ...pageWindow(ctx, params.page()) }) as {
-      id: number
-      nickname: string
-      avatar: string
-      created_at: number
-    }[]
-    return ok(
-      paged(
-        rows.map((r) => ({
-          id: r.id,
-          nickname: r.nickname || '新用户',
-          cdn_avatar: absolute(origin, r.avatar),
-          jointime_text: dateTimeText(ctx, r.created_at),
-        })),
-        total,
-      ),
+    const { rows, total } = queryPage<{ id: number; nickname: string; avatar: string; created_at: number }>(
+      ctx,
+      {
+        select: 'id, nickname, avatar, created_at',
+        fromWhere: 'users WHERE invite_user_id = @me',
+        orderBy: 'created_at DESC, id DESC',
+      },
+      { me: user.id },
+      params.page(),
     )
+    const res = rows.map((r) => ({
+      id: r.id,
+      nickname: r.nickname || '新用户',
+      cdn_avatar: absolute(origin, r.avatar),
+      jointime_text: dateTimeText(ctx, r.created_at),
+    }))
+    return ok(paged(res, total))
   })
 
   userRoute(app, ctx, '/api/invite/get_invite_money', ({ params, user }) => {
-    const total = sql(ctx.db, 'SELECT COUNT(*) FROM invite_rewards WHERE user_id = ?')
-      .pluck()
-      .get(user.id) as number
-    const rows = sql(
-      ctx.db,
-      'SELECT id, type, money, created_at FROM invite_rewards WHERE user_id = @me ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset',
-    ).all({ me: user.id, ...pageWindow(ctx, params.page()) }) as {
-      id: number
-      type: number
-      money: number
-      created_at: number
-    }[]
-    return ok(
-      paged(
-        rows.map((r) => ({
-          id: r.id,
-          type: r.type,
-          money: yuan(r.money),
-          createtime: dateTimeText(ctx, r.created_at),
-        })),
-        total,
-      ),
+    const { rows, total } = queryPage<{ id: number; type: number; money: number; created_at: number }>(
+      ctx,
+      {
+        select: 'id, type, money, created_at',
+        fromWhere: 'invite_rewards WHERE user_id = @me',
+        orderBy: 'created_at DESC, id DESC',
+      },
+      { me: user.id },
+      params.page(),
     )
+    const res = rows.map((r) => ({
+      id: r.id,
+      type: r.type,
+      money: yuan(r.money),
+      createtime: dateTimeText(ctx, r.created_at),
+    }))
+    return ok(paged(res, total))
   })
 }

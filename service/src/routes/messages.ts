@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute, agoText } from '../domain/format'
-import { paged, pageWindow } from '../domain/lists'
+import { paged, queryPage } from '../domain/lists'
 import type { Channel } from '../domain/messages'
 import { userRoute, type UserCall } from '../http/api'
 import { ok } from '../http/envelope'
@@ -27,15 +27,17 @@ const paths: Record<Channel, { list: string; read: string }> = {
 }
 
 function channelPage(ctx: ServiceContext, { params, user, origin, now }: UserCall, channel: Channel) {
-  const total = sql(ctx.db, 'SELECT COUNT(*) FROM messages WHERE user_id = ? AND channel = ?')
-    .pluck()
-    .get(user.id, channel) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT m.id, m.content, m.about_user_id, m.read_at, m.created_at, u.nickname, u.avatar
-     FROM messages m LEFT JOIN users u ON u.id = m.about_user_id
-     WHERE m.user_id = @me AND m.channel = @channel ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ me: user.id, channel, ...pageWindow(ctx, params.page()) }) as MessageRow[]
+  const { rows, total } = queryPage<MessageRow>(
+    ctx,
+    {
+      select: 'm.id, m.content, m.about_user_id, m.read_at, m.created_at, u.nickname, u.avatar',
+      fromWhere:
+        'messages m LEFT JOIN users u ON u.id = m.about_user_id WHERE m.user_id = @me AND m.channel = @channel',
+      orderBy: 'm.created_at DESC, m.id DESC',
+    },
+    { me: user.id, channel },
+    params.page(),
+  )
   return paged(
     rows.map((m) => ({
       id: m.id,

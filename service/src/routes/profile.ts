@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute, agoText, dateTimeText, yuan } from '../domain/format'
 import { ownUploadPath } from '../domain/images'
-import { blockedIds, notBlocked, paged, pageWindow } from '../domain/lists'
+import { blockedIds, notBlocked, paged, queryPage } from '../domain/lists'
 import { lookups } from '../domain/lookups'
 import { notify } from '../domain/messages'
 import { readNickname, readProfileFields } from '../domain/profile'
@@ -18,12 +18,16 @@ function visitorsPage(ctx: ServiceContext, call: UserCall) {
   const { params, user, origin, now } = call
   const condition = `v.viewed_id = @me AND ${notBlocked('v.viewer_id')}`
   const args = { me: user.id, blocked: blockedIds(ctx, user.id) }
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM visits v WHERE ${condition}`).pluck().get(args) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT u.*, v.created_at AS visited_at FROM visits v JOIN users u ON u.id = v.viewer_id
-     WHERE ${condition} ORDER BY v.created_at DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, ...pageWindow(ctx, params.page()) }) as (UserRow & { visited_at: number })[]
+  const { rows, total } = queryPage<UserRow & { visited_at: number }>(
+    ctx,
+    {
+      select: 'u.*, v.created_at AS visited_at',
+      fromWhere: `visits v JOIN users u ON u.id = v.viewer_id WHERE ${condition}`,
+      orderBy: 'v.created_at DESC',
+    },
+    args,
+    params.page(),
+  )
   const viewer = { id: user.id, position: requestPosition(call) }
   return paged(
     rows.map((row) => ({
@@ -36,12 +40,16 @@ function visitorsPage(ctx: ServiceContext, call: UserCall) {
 
 function followsPage(ctx: ServiceContext, call: UserCall) {
   const { params, user, origin, now } = call
-  const total = sql(ctx.db, 'SELECT COUNT(*) FROM follows WHERE user_id = ?').pluck().get(user.id) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT u.*, f.created_at AS followed_at FROM follows f JOIN users u ON u.id = f.follow_user_id
-     WHERE f.user_id = @me ORDER BY f.created_at DESC, u.id LIMIT @limit OFFSET @offset`,
-  ).all({ me: user.id, ...pageWindow(ctx, params.page('pages')) }) as (UserRow & { followed_at: number })[]
+  const { rows, total } = queryPage<UserRow & { followed_at: number }>(
+    ctx,
+    {
+      select: 'u.*, f.created_at AS followed_at',
+      fromWhere: 'follows f JOIN users u ON u.id = f.follow_user_id WHERE f.user_id = @me',
+      orderBy: 'f.created_at DESC, u.id',
+    },
+    { me: user.id },
+    params.page('pages'),
+  )
   const viewer = { id: user.id, position: requestPosition(call) }
   return {
     data: rows.map((row) => ({
@@ -58,17 +66,22 @@ function moneyLogPage(ctx: ServiceContext, { params, user }: UserCall) {
   if (!['', '1', '2'].includes(type)) refuse('参数type不正确')
   const condition = type === '' ? 'user_id = @me' : 'user_id = @me AND type = @type'
   const args = { me: user.id, type: Number(type) }
-  const total = sql(ctx.db, `SELECT COUNT(*) FROM money_log WHERE ${condition}`).pluck().get(args) as number
-  const rows = sql(
-    ctx.db,
-    `SELECT id, type, money, memo, created_at FROM money_log WHERE ${condition} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, ...pageWindow(ctx, params.page()) }) as {
+  const { rows, total } = queryPage<{
     id: number
     type: number
     money: number
     memo: string
     created_at: number
-  }[]
+  }>(
+    ctx,
+    {
+      select: 'id, type, money, memo, created_at',
+      fromWhere: `money_log WHERE ${condition}`,
+      orderBy: 'created_at DESC, id DESC',
+    },
+    args,
+    params.page(),
+  )
   return paged(
     rows.map((r) => ({
       id: r.id,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
-import { pageWindow } from '../domain/lists'
+import { queryPage } from '../domain/lists'
 import { publicUser, type UserRow } from '../domain/users'
 import { userRoute } from '../http/api'
 import { ok } from '../http/envelope'
@@ -13,14 +13,16 @@ const MAX_FEEDBACK = 400
 export function registerSettingsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   userRoute(app, ctx, '/api/blacklist/get_list', (call) => {
     const { params, user, origin, now } = call
-    const total = sql(ctx.db, 'SELECT COUNT(*) FROM blacklist WHERE user_id = ?')
-      .pluck()
-      .get(user.id) as number
-    const rows = sql(
-      ctx.db,
-      `SELECT u.* FROM blacklist b JOIN users u ON u.id = b.blacklist_uid WHERE b.user_id = @me
-       ORDER BY b.created_at DESC, u.id LIMIT @limit OFFSET @offset`,
-    ).all({ me: user.id, ...pageWindow(ctx, params.page()) }) as UserRow[]
+    const { rows, total } = queryPage<UserRow>(
+      ctx,
+      {
+        select: 'u.*',
+        fromWhere: 'blacklist b JOIN users u ON u.id = b.blacklist_uid WHERE b.user_id = @me',
+        orderBy: 'b.created_at DESC, u.id',
+      },
+      { me: user.id },
+      params.page(),
+    )
     const viewer = { id: user.id, position: requestPosition(call) }
     return ok({
       data: rows.map((row) => ({
