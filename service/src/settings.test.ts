@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { resolveSettings } from './settings'
+
+describe('settings', () => {
+  it.each([
+    [{ DAILY_VIEW_ALLOWANCE: '7' }, 'dailyViewAllowance', 7],
+    [{ NEWEST_VERSION: '1.0.4' }, 'newestVersion', '1.0.4'],
+    [{ WITHDRAW_RATE: '0.1' }, 'withdrawRate', 0.1],
+    [{ DEMO_SMS_CODE: '123456' }, 'demoSmsCode', '123456'],
+  ] as const)('reads %o from the environment', (env, key, value) => {
+    expect(resolveSettings({}, env)[key]).toBe(value)
+  })
+
+  it('refuses a number setting that is not a number', () => {
+    expect(() => resolveSettings({}, { PAGE_SIZE: 'ten' })).toThrow('PAGE_SIZE')
+  })
+
+  it('lets explicit values win over the environment', () => {
+    expect(resolveSettings({ pageSize: 3 }, { PAGE_SIZE: '20' }).pageSize).toBe(3)
+  })
+})
