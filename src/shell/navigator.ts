@@ -1,6 +1,6 @@
 import type { Navigation, Query } from '@/app/navigation'
 import type { PageModel } from '@/app/page'
-import { parseRoute } from './route'
+import { parseRoute, routePath } from './route'
 
 /** What the navigator needs to know of a registered route. */
 export interface RouteInfo {
@@ -10,6 +10,8 @@ export interface RouteInfo {
   tab: boolean
   quitOnBack: boolean
   pullDown: boolean
+  /** The names of the query parameters the page takes. */
+  params: readonly string[]
 }
 
 export interface PageEntry {
@@ -139,13 +141,12 @@ export class Navigator implements Navigation {
   }
 
   isRegistered(route: string): boolean {
-    return this.byRoute.has(parseRoute(route).path)
+    return this.byRoute.has(routePath(route))
   }
 
   private resolve(route: string): { info: RouteInfo; query: Query } | undefined {
-    const { path, query } = parseRoute(route)
-    const info = this.byRoute.get(path)
-    return info ? { info, query } : undefined
+    const info = this.byRoute.get(routePath(route))
+    return info ? { info, query: parseRoute(route, info.params).query } : undefined
   }
 
   private create(info: RouteInfo, query: Query, fullRoute: string): PageEntry {

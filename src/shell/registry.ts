@@ -46,9 +46,29 @@ function page(
     tab: flags.tab ?? false,
     quitOnBack: flags.quitOnBack ?? false,
     pullDown: flags.pullDown ?? false,
+    params: ROUTE_PARAMS[route] ?? [],
     model,
     view: () => view().then((module) => module.default),
   }
+}
+
+/** The query parameters each route takes; values run up to the next "&" that starts one of them. */
+const ROUTE_PARAMS: Record<string, readonly string[]> = {
+  '/pages/home/index': ['sex'],
+  '/pages/home/selectCity': ['city'],
+  '/pages/message/message': ['type'],
+  '/pages/my/myDynamic': ['type'],
+  '/pages/my/withdraw': ['obj'],
+  '/pages/my/tags': ['arr'],
+  '/pages/dynamic/userDetail': ['userId', 'userObj'],
+  '/pages/dynamic/photoAlbum': ['userId'],
+  '/pages/dynamic/report': ['userId'],
+  '/pages/dynamic/lookPhoto': ['index', 'userId'],
+  '/pages/information/uploadAvatar': ['sex'],
+  '/pages/information/userInfo': ['obj'],
+  '/pages/invite/inviteFriends': ['id'],
+  '/pages/home/information': ['content'],
+  '/pages/webView/index': ['url'],
 }
 
 const TAB = { tab: true, quitOnBack: true } as const

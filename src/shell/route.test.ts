@@ -14,8 +14,23 @@ describe('parseRoute', () => {
       { url: 'https%3A%2F%2Fa.cn%2F%3Fq%3D1' },
     ],
     ['/pages/message/message?type=谁看了我', '/pages/message/message', { type: '谁看了我' }],
-    ['/pages/x/y?a=&b', '/pages/x/y', { a: '', b: '' }],
+    ['/pages/x/y?b&a=', '/pages/x/y', { b: '', a: '' }],
+    ['/pages/x/y?t=a&&b=1', '/pages/x/y', { t: 'a&', b: '1' }],
   ])('%s', (route, path, query) => {
     expect(parseRoute(route)).toEqual({ path, query })
+  })
+
+  it.each([
+    ['content=<p>Tom &amp; Jerry&nbsp;</p>', ['content'], { content: '<p>Tom &amp; Jerry&nbsp;</p>' }],
+    ['content=<a href="/x?a=1&b=2">x</a>', ['content'], { content: '<a href="/x?a=1&b=2">x</a>' }],
+    [
+      'userId=3&userObj={"n":"a&userId=4"}',
+      ['userId', 'userObj'],
+      { userId: '3', userObj: '{"n":"a&userId=4"}' },
+    ],
+    ['index=2&userId=17', ['index', 'userId'], { index: '2', userId: '17' }],
+    ['type=同城&动态', ['type'], { type: '同城&动态' }],
+  ])('with the page parameters %j: %s', (text, names, query) => {
+    expect(parseRoute(`/pages/p/q?${text}`, names).query).toEqual(query)
   })
 })

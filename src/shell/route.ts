@@ -24,16 +24,39 @@ function jsonLength(text: string, from: number): number {
   return -1
 }
 
-/**
- * Splits a route into its path and query texts. Values are kept exactly as written; a value
- * that is a JSON record or list is read to its closing bracket, so "&", "=", "?" or "#"
- * inside it stay part of the value.
- */
-export function parseRoute(route: string): ParsedRoute {
+export function routePath(route: string): string {
   const mark = route.indexOf('?')
-  if (mark < 0) return { path: route, query: {} }
-  const path = route.slice(0, mark)
-  const text = route.slice(mark + 1)
+  return mark < 0 ? route : route.slice(0, mark)
+}
+
+/**
+ * Splits a route into its path and query texts, keeping every value exactly as written.
+ * Values are not escaped by their callers, so a value ends only at an "&" that starts another
+ * of the page's own parameters (`names`; any "name=" when the page declares none), and a
+ * value that is a JSON record or list is read to its closing bracket first.
+ */
+export function parseRoute(route: string, names: readonly string[] = []): ParsedRoute {
+  const path = routePath(route)
+  if (path.length === route.length) return { path, query: {} }
+  const text = route.slice(path.length + 1)
+  const startsPair = (at: number) => {
+    const equals = text.indexOf('=', at)
+    if (equals < 0) return false
+    const name = text.slice(at, equals)
+    return names.length > 0 ? names.includes(name) : /^[A-Za-z_$][\w$]*$/.test(name)
+  }
+  /** The "&" that ends the value starting at `from`, or the end of the text. */
+  const valueEnd = (from: number) => {
+    if (text[from] === '{' || text[from] === '[') {
+      const json = jsonLength(text, from)
+      if (json > 0 && (from + json === text.length || text[from + json] === '&')) return from + json
+    }
+    for (let amp = text.indexOf('&', from); amp >= 0; amp = text.indexOf('&', amp + 1)) {
+      if (startsPair(amp + 1)) return amp
+    }
+    return text.length
+  }
+
   const query: Query = {}
   let at = 0
   while (at < text.length) {
@@ -46,19 +69,10 @@ export function parseRoute(route: string): ParsedRoute {
       at = end + 1
       continue
     }
+    const end = valueEnd(equals + 1)
     const name = text.slice(at, equals)
-    const valueStart = equals + 1
-    let valueEnd: number
-    const first = text[valueStart]
-    const json = first === '{' || first === '[' ? jsonLength(text, valueStart) : -1
-    if (json > 0 && (valueStart + json === text.length || text[valueStart + json] === '&')) {
-      valueEnd = valueStart + json
-    } else {
-      const amp = text.indexOf('&', valueStart)
-      valueEnd = amp < 0 ? text.length : amp
-    }
-    if (name !== '') query[name] = text.slice(valueStart, valueEnd)
-    at = valueEnd + 1
+    if (name !== '') query[name] = text.slice(equals + 1, end)
+    at = end + 1
   }
   return { path, query }
 }
