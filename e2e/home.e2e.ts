@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhone, shot } from './support/browser'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { newPhone, shot } from './support/browser'
 import { startStack, type Stack } from './support/stack'
+import { browserSuite } from './support/suite'
 
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${stack.baseURL}/sandbox/reset`, { method: 'POST' })
-})
+const suite = browserSuite()
 
 const MAN = '13800000002'
 const WOMAN = '13800000001'
@@ -54,7 +40,7 @@ const manRows = (page: Page) => onTop(page).locator('.man-module .user-row')
 
 describe('home tab', () => {
   it('a man browses the tabs of the women’s list and switches to the men’s list', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await signIn(context, MAN)
     await expect.poll(() => womanCards(page).count()).toBeGreaterThan(3)
     await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('深圳市')
@@ -95,7 +81,7 @@ describe('home tab', () => {
   })
 
   it('follows a woman from her card; she then shows under 关注', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await signIn(context, MAN)
     const card = womanCards(page).first()
     await expect.poll(() => card.isVisible()).toBe(true)
@@ -117,7 +103,7 @@ describe('home tab', () => {
   })
 
   it('opens the banner article, sanitised, under 资讯', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await signIn(context, MAN)
     // The carousel turns by itself; the article is the second banner. Tap it once it is in view.
     const banner = onTop(page).locator('.home__banner')
@@ -136,7 +122,7 @@ describe('home tab', () => {
   })
 
   it('picks a city and sees it in the header', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await signIn(context, MAN)
     await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('深圳市')
     await page.getByRole('button', { name: '选择城市' }).click()
@@ -156,7 +142,7 @@ describe('home tab', () => {
   })
 
   it('searches a nickname and opens a result', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await signIn(context, MAN)
     const card = womanCards(page).first()
     await expect.poll(() => card.isVisible()).toBe(true)
@@ -181,7 +167,7 @@ describe('home tab', () => {
   })
 
   it('opens the message centre and a channel; its badge is gone on return', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await signIn(context, WOMAN)
     await expect.poll(() => onTop(page).getByTestId('unread-dot').isVisible()).toBe(true)
     await page.getByRole('button', { name: '消息', exact: true }).click()
@@ -215,7 +201,7 @@ describe('update popup', () => {
   })
 
   it('offers 1.0.4 over 1.0.3, cannot be dismissed, installs, restarts and is not offered again', async () => {
-    const context = await newPhone(browser, newer.baseURL)
+    const context = await newPhone(suite.browser, newer.baseURL)
     const page = await signIn(context, WOMAN)
     const offer = page.getByRole('dialog', { name: '发现新版本V1.0.4' })
     await expect.poll(() => offer.isVisible()).toBe(true)

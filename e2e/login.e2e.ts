@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { portraitPng, scenePng } from '../service/src/pictures/portrait'
-import { launchBrowser, newPhone, shot } from './support/browser'
-import { startStack, type Stack } from './support/stack'
+import { shot } from './support/browser'
+import { browserSuite } from './support/suite'
 
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
-
-beforeEach(async () => {
-  await fetch(`${stack.baseURL}/sandbox/reset`, { method: 'POST' })
-})
+const suite = browserSuite()
 
 const LOGIN = '/#/pages/login/accountLogin'
 
 /** The newest SMS code the stand-in service sent to a number. */
 async function smsCode(mobile: string): Promise<string> {
-  const reply = await fetch(`${stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)
+  const reply = await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)
   const outbox = (await reply.json()) as { code: string }[]
   return outbox[0].code
 }
@@ -60,7 +45,7 @@ async function passwordLogin(page: Page, mobile: string, password: string) {
 
 describe('sign-in and the first-run profile', () => {
   it('a new number signs in with an SMS code and completes the profile', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await context.newPage()
     await page.goto(LOGIN)
 
@@ -179,7 +164,7 @@ describe('sign-in and the first-run profile', () => {
   })
 
   it('the agreement pages open from the login screen and read without the server', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await context.newPage()
     await page.goto(LOGIN)
     await page.getByRole('button', { name: '同意' }).click()
@@ -205,7 +190,7 @@ describe('sign-in and the first-run profile', () => {
   })
 
   it('a complete account signs in with its password and lands on home with its sex', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await context.newPage()
     await page.goto(LOGIN)
     await page.getByRole('button', { name: '同意' }).click()
@@ -221,7 +206,7 @@ describe('sign-in and the first-run profile', () => {
   })
 
   it('a session the server no longer accepts brings back the login page with the agreement popup', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await context.newPage()
     await page.goto(LOGIN)
     await page.getByRole('button', { name: '同意' }).click()

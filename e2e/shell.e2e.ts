@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, shot } from './support/browser'
+import { describe, expect, it } from 'vitest'
+import { shot } from './support/browser'
 import { signedIn } from './support/session'
-import { startStack, type Stack } from './support/stack'
+import { browserSuite } from './support/suite'
 
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
+const suite = browserSuite()
 
 describe('app shell', () => {
   it('boots to the home tab with a signed configuration request, and the tab bar switches tabs', async () => {
-    const context = await newPhone(browser, stack.baseURL)
-    await signedIn(context, stack.baseURL)
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL)
     const page = await context.newPage()
     const config = page.waitForResponse((r) => r.url().endsWith('/api/index/get_config'))
     await page.goto('/')
@@ -41,7 +29,7 @@ describe('app shell', () => {
   })
 
   it('opens the page an address names, and the browser back key closes it', async () => {
-    const context = await newPhone(browser, stack.baseURL)
+    const context = await suite.phone()
     const page = await context.newPage()
     await page.goto('/#/pages/set/set')
     await expect.poll(() => page.locator('.van-nav-bar__title').first().textContent()).toBe('设置')
