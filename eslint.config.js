@@ -22,6 +22,11 @@ export default tseslint.config(
       // Server HTML is shown only through the one sanitising component.
       'vue/no-v-html': 'error',
       // Pages move only through the navigator handed to them, never the browser's history.
+      'no-restricted-globals': [
+        'error',
+        { name: 'location', message: 'Move between pages with the navigator.' },
+        { name: 'history', message: 'Move between pages with the navigator.' },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'location', message: 'Move between pages with the navigator.' },
@@ -39,7 +44,7 @@ export default tseslint.config(
   {
     // The shell owns the address bar; the web platform layer and boot talk to the browser.
     files: ['src/shell/**', 'src/platform/**', 'src/main.ts', 'e2e/**', 'service/**', 'bench/**'],
-    rules: { 'no-restricted-properties': 'off' },
+    rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
   },
   prettier,
 )
