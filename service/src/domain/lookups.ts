@@ -5,6 +5,8 @@ interface Lookups {
   emotion: Map<number, string>
   label: Map<number, string>
   areas: Map<number, { name: string; parent_id: number }>
+  /** The cities' positions as the city list answers them (and the app signs them). */
+  cityPositions: { lng: string; lat: string }[]
 }
 
 // Choice lists and areas change only when the database is reseeded, which opens a new database.
@@ -18,14 +20,20 @@ export function lookups(db: Db): Lookups {
     id: number
     name: string
   }[]
-  found = { ident: new Map(), emotion: new Map(), label: new Map(), areas: new Map() }
+  found = { ident: new Map(), emotion: new Map(), label: new Map(), areas: new Map(), cityPositions: [] }
   for (const c of choices) found[c.kind].set(c.id, c.name)
-  const areas = db.prepare('SELECT id, parent_id, name FROM areas').all() as {
+  const areas = db.prepare('SELECT id, parent_id, name, lng, lat FROM areas').all() as {
     id: number
     parent_id: number
     name: string
+    lng: number | null
+    lat: number | null
   }[]
-  for (const a of areas) found.areas.set(a.id, { name: a.name, parent_id: a.parent_id })
+  for (const a of areas) {
+    found.areas.set(a.id, { name: a.name, parent_id: a.parent_id })
+    if (a.parent_id > 0 && a.lng !== null && a.lat !== null)
+      found.cityPositions.push({ lng: String(a.lng), lat: String(a.lat) })
+  }
   cache.set(db, found)
   return found
 }

@@ -39,6 +39,15 @@ describe('request sign', () => {
     expect(signMatches(sent)).toBe(accepted)
   })
 
+  it.each([
+    ['a known position of its own', { lng: '116.407', lat: '39.904' }, true],
+    ['an unknown position of its own', { lng: '116.5', lat: '39.904' }, false],
+  ])('signed with %s, the stored one sent', (_name, own, accepted) => {
+    const signed = { page: '1', nickname: 'a', ...own }
+    const sent = { ...signed, sign: computeSign(signed), lng: '114.057', lat: '22.543' }
+    expect(signMatches(sent, [{ lng: '116.407', lat: '39.904' }])).toBe(accepted)
+  })
+
   it('refuses a missing or malformed sign', () => {
     expect(signMatches({ page: '1' })).toBe(false)
     expect(signMatches({ page: '1', sign: 'NOT-HEX' })).toBe(false)

@@ -17,8 +17,21 @@ export function computeSign(fields: Record<string, string>): string {
 const positionVariants = (value: string | undefined): (string | undefined)[] =>
   value === undefined ? [undefined] : [undefined, value, '']
 
-/** Whether `sign` matches the other fields under any of the position variants above. */
-export function signMatches(fields: Record<string, string>): boolean {
+/** A position as the client signs it: both coordinates as decimal texts. */
+export interface SignedPosition {
+  lng: string
+  lat: string
+}
+
+/**
+ * Whether `sign` matches the other fields under any of the position variants above. A caller may
+ * also have signed a position of its own that the stored one then replaced (the search signs the
+ * chosen city's); `ownPositions` are the positions it can have taken it from.
+ */
+export function signMatches(
+  fields: Record<string, string>,
+  ownPositions: Iterable<SignedPosition> = [],
+): boolean {
   const { sign, lng, lat, ...rest } = fields
   if (typeof sign !== 'string' || !/^[0-9a-f]{32}$/.test(sign)) return false
   for (const lngValue of positionVariants(lng)) {
@@ -29,5 +42,8 @@ export function signMatches(fields: Record<string, string>): boolean {
       if (computeSign(candidate) === sign) return true
     }
   }
+  if (lng === undefined || lat === undefined) return false
+  for (const own of ownPositions)
+    if (computeSign({ ...rest, lng: own.lng, lat: own.lat }) === sign) return true
   return false
 }

@@ -122,6 +122,20 @@ describe('user lists', () => {
     const wildcard: any = await woman.api('/api/user/get_invite', { page: 1, nickname: '%' })
     expect(wildcard.data).toEqual({ res: [], total_count: 0 })
   })
+
+  it('searches from a chosen city while the located position replaces it on the way', async () => {
+    const cities: any = await client.device().api('/api/index/get_city')
+    const city = cities.data.city.flatMap((g: any) => g.get_by_first).find((c: any) => c.name === '北京市')
+    woman.storage.storageSet('currentAdd', JSON.stringify({ lng: 114.057, lat: 22.543, city: '深圳市' }))
+    const reply: any = await woman.api('/api/user/get_invite', {
+      lat: city.lat,
+      lng: city.lng,
+      page: 1,
+      nickname: '小',
+    })
+    woman.storage.storageRemove('currentAdd')
+    expect(reply).toMatchObject({ code: 1, data: { res: expect.any(Array) } })
+  })
 })
 
 describe('messages', () => {
