@@ -194,7 +194,9 @@ describe('sign-in and the first-run profile', () => {
     const page = await context.newPage()
     await page.goto(LOGIN)
     await page.getByRole('button', { name: '同意' }).click()
-    await passwordLogin(page, '13800000002', 'wrong-password')
+    // Typed as people write it: the field keeps the digits.
+    await passwordLogin(page, '138 0000 0002', 'wrong-password')
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000002')
     await expect.poll(() => page.getByText('手机号或密码错误').isVisible()).toBe(true)
     await page.getByPlaceholder('请输入密码').fill('demo1234')
     await page.getByRole('button', { name: '登录' }).click()

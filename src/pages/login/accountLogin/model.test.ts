@@ -74,6 +74,25 @@ describe('login button', () => {
     expect(page.isVerify).toBe(true)
   })
 
+  it.each([
+    ['13800000001', '13800000001'],
+    ['138 0000 0001', '13800000001'],
+    ['138-0000-0001', '13800000001'],
+    ['138000000012', '13800000001'],
+    ['abc', ''],
+  ])('the number field keeps the digits of "%s": "%s"', (typed, kept) => {
+    const { page } = mountLogin()
+    page.setPhoneNum(typed)
+    expect(page.phoneNum).toBe(kept)
+  })
+
+  it('the code field keeps digits only', () => {
+    const { page } = mountLogin()
+    page.switchType(2)
+    page.setCode('12a 34')
+    expect(page.code).toBe('1234')
+  })
+
   it('switching modes empties password and code but keeps the number', () => {
     const { page } = mountLogin()
     Object.assign(page, { phoneNum: '13800000001', password: 'pw', code: '1234' })
@@ -232,6 +251,31 @@ describe('SMS code count-down', () => {
     page.phoneNum = '13800000003'
     await page.getCode()
     expect(page).toMatchObject({ isSend: false, sendText: '获取验证码' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a second tap while the code is on its way sends no second SMS', async () => {
+    const { page, server } = mountLogin()
+    server.reply('/api/sms/send', OK).hold()
+    page.phoneNum = '13800000003'
+    const first = page.getCode()
+    await page.getCode()
+    server.release()
+    await first
+    expect(server.count('/api/sms/send')).toBe(1)
+    expect(page.sendText).toBe('60s后重试')
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('a code sent just before the page closed starts no count-down', async () => {
+    const { page, server } = mountLogin()
+    server.reply('/api/sms/send', OK).hold()
+    page.phoneNum = '13800000003'
+    const sending = page.getCode()
+    page.unload()
+    server.release()
+    await sending
+    expect(page.isSend).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 

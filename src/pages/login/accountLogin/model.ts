@@ -10,6 +10,9 @@ export type LoginMode = 1 | 2
 export const USER_AGREEMENT_ROUTE = '/pages/set/userAgreement'
 export const PRIVACY_POLICY_ROUTE = '/pages/set/privatePolicy'
 const RESEND_SECONDS = 60
+const PHONE_DIGITS = 11
+/** The number and the code are numeric inputs: anything but digits is dropped. */
+const digitsOf = (text: string) => text.replace(/\D/g, '')
 /** `auth_status` of a user whose first-run profile is complete. */
 const PROFILE_COMPLETE = 5
 
@@ -29,6 +32,9 @@ export class LoginPage {
   popShow = false
   private timer: ReturnType<typeof setInterval> | undefined
   private readonly loggingIn = new InFlight()
+  private readonly sending = new InFlight()
+  /** The page has been closed: a late SMS reply must not start a count-down nobody stops. */
+  private closed = false
 
   constructor(private readonly ctx: AppContext) {
     this.cid = ctx.global.cid
@@ -54,6 +60,7 @@ export class LoginPage {
   }
 
   unload(): void {
+    this.closed = true
     this.stopCountdown()
   }
 
@@ -64,7 +71,7 @@ export class LoginPage {
   }
 
   setPhoneNum(text: string): void {
-    this.phoneNum = text
+    this.phoneNum = digitsOf(text).slice(0, PHONE_DIGITS)
   }
 
   setPassword(text: string): void {
@@ -72,7 +79,7 @@ export class LoginPage {
   }
 
   setCode(text: string): void {
-    this.code = text
+    this.code = digitsOf(text)
   }
 
   toggleAgree(): void {
@@ -105,13 +112,11 @@ export class LoginPage {
       this.ctx.screen.toast('请填写手机号码！', 'none')
       return
     }
-    let reply: ApiReply
-    try {
-      reply = await this.ctx.api.getCode({ mobile: this.phoneNum, event: 'mobilelogin' })
-    } catch {
-      return
-    }
-    if (isOk(reply)) this.startCountdown()
+    // A second tap while the first code is on its way sends no second SMS.
+    return this.sending.run(async () => {
+      const reply = await this.ctx.api.getCode({ mobile: this.phoneNum, event: 'mobilelogin' })
+      if (isOk(reply) && !this.closed) this.startCountdown()
+    })
   }
 
   async login(): Promise<void> {
