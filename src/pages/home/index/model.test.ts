@@ -238,6 +238,44 @@ describe('home location', () => {
     )
   })
 
+  it('a re-fetch answered before the next page it overtook keeps every page once', async () => {
+    const t = home({ located: true })
+    t.platform.location.fix = undefined
+    t.server.replyOnce(LIST, page(cards(1, 10), 40)).replyOnce(LIST, page(cards(11, 10), 40))
+    await t.page.load({})
+    await t.page.reachBottom()
+    t.server.hold()
+    const more = t.page.reachBottom()
+    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
+    const shown = t.page.show()
+    await settle()
+    t.server.releaseNewest() // geocoding answers; the re-fetch of page 3 goes out behind it
+    await settle()
+    t.server.replyOnce(LIST, page(cards(21, 4), 40)).replyOnce(LIST, page(cards(21, 10), 40))
+    t.server.releaseNewest()
+    await shown
+    t.server.release()
+    await more
+    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2', '3', '3'])
+    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 30).map((c) => c.id))
+    expect([t.page.pages, t.page.isLoadMore]).toEqual([3, false])
+  })
+
+  it('a re-fetch of a page that came back without a list leaves the pages shown alone', async () => {
+    const t = home({ located: true })
+    t.platform.location.fix = undefined
+    t.server.replyOnce(LIST, page(cards(1, 10), 40)).replyOnce(LIST, page(cards(11, 10), 40))
+    t.server.replyOnce(LIST, page(null, 40))
+    await t.page.load({})
+    await t.page.reachBottom()
+    await t.page.reachBottom()
+    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
+    t.server.replyOnce(LIST, page(cards(21, 10), 40))
+    await t.page.show()
+    expect(sent(t).page).toBe('3')
+    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 20).map((c) => c.id))
+  })
+
   it('pull-down starts over at page 1, fetches banners again and ends the animation', async () => {
     const t = home()
     await t.page.load({})

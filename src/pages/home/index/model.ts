@@ -47,8 +47,9 @@ export class HomePage {
 
   /** Bumped whenever the list starts over, so replies for an earlier tab or sex are dropped. */
   private listGeneration = 0
-  /** Where the items of the last page loaded start in `userList`. */
+  /** Where the items of the last page loaded start in `userList`, and which page that is. */
   private lastPageStart = 0
+  private lastPage = 0
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -160,6 +161,7 @@ export class HomePage {
     this.pages = 1
     this.userList = []
     this.lastPageStart = 0
+    this.lastPage = 0
     this.listGeneration++
   }
 
@@ -185,8 +187,10 @@ export class HomePage {
     } catch {
       reply = undefined
     }
-    // A re-fetched page is stale once the list has moved on to another page meanwhile.
-    if (generation !== this.listGeneration || (again && page !== this.pages)) return
+    // A re-fetched page is stale once the list has moved on to another page meanwhile, and a
+    // later page that is still on its way brings its own items.
+    const stale = again && (page !== this.pages || (page > 1 && page !== this.lastPage))
+    if (generation !== this.listGeneration || stale) return
     if (!isOk(reply)) {
       // Refused or lost: the next scroll asks for the same page again.
       this.isLoadMore = false
@@ -208,6 +212,7 @@ export class HomePage {
       this.lastPageStart = this.userList.length
       this.userList = [...this.userList, ...res]
     }
+    this.lastPage = page
     this.total_count = Number(reply.data.total_count) || 0
     this.isLoadMore = false
     this.status = this.userList.length < this.total_count ? 'loading' : 'nomore'
