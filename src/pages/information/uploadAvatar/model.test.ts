@@ -80,6 +80,11 @@ describe('picking and uploading', () => {
       (t: TestContext) => t.server.replyUpload({ code: 0, msg: '图片格式不支持' }),
       ['图片格式不支持'],
     ],
+    [
+      'a "stored" reply without an address',
+      (t: TestContext) => t.server.replyUpload({ code: 1, msg: '上传成功' }),
+      [],
+    ],
   ])('%s leaves the tile unchanged and hides the busy indicator', async (_, script, toasts) => {
     const mounted = mountAvatar('0')
     const { page, platform, screen } = mounted

@@ -1,4 +1,4 @@
-import { uploadedUrl, type UploadCategory, type UploadResult } from '@/api/upload'
+import { UPLOAD_OK, uploadedUrl, type UploadCategory, type UploadResult } from '@/api/upload'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
@@ -104,7 +104,8 @@ export class UploadAvatarPage {
     }
     const url = uploadedUrl(result)
     if (url !== '') use(url)
-    else if (result.msg) screen.toast(result.msg, 'none')
+    // A "stored" reply without an address changed nothing, so it must not read as a success.
+    else if (result.msg && result.msg !== UPLOAD_OK) screen.toast(result.msg, 'none')
   }
 }
 
