@@ -107,6 +107,20 @@ describe('search', () => {
     expect(t.page.userList.map((u) => u.id)).toEqual([2])
   })
 
+  it('a next page still on its way when the text is cleared ends its spinner but adds nothing', async () => {
+    const t = search()
+    t.server.replyOnce(LIST, reply([1, 2], 5))
+    await type(t, '美')
+    await vi.advanceTimersByTimeAsync(500)
+    t.server.hold()
+    const more = t.page.reachBottom()
+    await type(t, '')
+    t.server.replyOnce(LIST, reply([3, 4], 5))
+    t.server.release()
+    await more
+    expect([t.page.userList, t.screen.titleBusy]).toEqual([[], false])
+  })
+
   it('closing the page cancels the pending search', async () => {
     const t = search()
     await type(t, '美')

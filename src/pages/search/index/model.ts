@@ -84,9 +84,9 @@ export class SearchPage {
     } catch {
       reply = undefined
     }
+    this.ctx.screen.hideTitleBusy()
     if (generation !== this.generation) return
     this.fetching = false
-    this.ctx.screen.hideTitleBusy()
     if (!isOk(reply) || !reply.data) {
       // The results stay as they were; the next scroll asks for this page again.
       if (page > 1) this.pages--
