@@ -290,7 +290,19 @@ CREATE INDEX posts_gender_popular ON posts (gender, clicks, created_at, user_id)
 CREATE INDEX posts_gender_position ON posts (gender, lat, lng, user_id);
 `
 
+// Posts published per user and day: the daily allowance counts publications, so deleting a post
+// does not give its place back.
+const postPublications = `
+CREATE TABLE post_publications (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  day INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
+  { id: 3, name: 'posts published per day', sql: postPublications },
 ]

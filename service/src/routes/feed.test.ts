@@ -147,9 +147,13 @@ describe('posts', () => {
     ['face-verified', 1, 2],
   ])('allows a %s user a daily number of posts', async (_name, verified, allowance) => {
     client.run('UPDATE users SET face_auth_status = ? WHERE id = 2', verified)
-    client.run('DELETE FROM posts WHERE user_id = 2')
+    client.run('DELETE FROM post_publications WHERE user_id = 2')
     for (let i = 0; i < allowance; i++) expect(await publish(man, `第${i}条`)).toMatchObject({ code: 1 })
     expect(await publish(man, '再来一条')).toEqual({ code: 0, msg: '今天发表动态次数已用完', data: null })
+    // Deleting a post of today does not give its place back.
+    const [latest] = client.query('SELECT id FROM posts WHERE user_id = 2 ORDER BY id DESC LIMIT 1')
+    expect(await man.api('/api/dynameic/del_dynamic', { id: latest.id })).toMatchObject({ code: 1 })
+    expect(await publish(man, '删了再发')).toEqual({ code: 0, msg: '今天发表动态次数已用完', data: null })
     now += 24 * 3_600_000
     expect(await publish(man, '新的一天')).toMatchObject({ code: 1 })
   })

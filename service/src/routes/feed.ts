@@ -252,11 +252,11 @@ function registerPosts(app: FastifyInstance, ctx: ServiceContext): void {
     const allowance = user.face_auth_status
       ? ctx.settings.dailyPostAllowanceVerified
       : ctx.settings.dailyPostAllowance
-    const dayStart = dayOf(ctx, now) * 86_400_000 - ctx.settings.utcOffsetHours * 3_600_000
-    const today = sql(ctx.db, 'SELECT COUNT(*) FROM posts WHERE user_id = ? AND created_at >= ?')
+    const day = dayOf(ctx, now)
+    const today = sql(ctx.db, 'SELECT count FROM post_publications WHERE user_id = ? AND day = ?')
       .pluck()
-      .get(user.id, dayStart) as number
-    if (today >= allowance) refuse('今天发表动态次数已用完')
+      .get(user.id, day) as number | undefined
+    if ((today ?? 0) >= allowance) refuse('今天发表动态次数已用完')
     const province = params.text('province', { max: 20, label: '省份' })
     const city = params.text('city', { max: 20, label: '城市' })
     const cityId =
@@ -277,6 +277,10 @@ function registerPosts(app: FastifyInstance, ctx: ServiceContext): void {
       position?.lat ?? null,
       now,
     )
+    sql(
+      ctx.db,
+      'INSERT INTO post_publications (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET count = count + 1',
+    ).run(user.id, day)
     if (cityId) notifyCity(ctx, cityId, user.id, `${user.nickname}发布了新动态`)
     return ok(null, '发布成功')
   })
