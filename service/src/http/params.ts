@@ -93,9 +93,9 @@ export class Params {
   }
 
   /** A mainland mobile number. */
-  mobile(name = 'mobile'): string {
-    const value = this.text(name, { label: '手机号' })
-    if (!/^1\d{10}$/.test(value)) refuse('请输入正确的手机号')
+  mobile(name = 'mobile', label = '手机号'): string {
+    const value = this.text(name, { label })
+    if (!/^1\d{10}$/.test(value)) refuse(`请输入正确的${label}`)
     return value
   }
 }

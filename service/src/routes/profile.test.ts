@@ -154,6 +154,7 @@ describe('agent application', () => {
     expect(await man.api('/api/user/add_agent', { ...application, city_id: 5 })).toMatchObject({ code: 0 })
     expect(await man.api('/api/user/add_agent', { ...application, invite_mobile: '123' })).toMatchObject({
       code: 0,
+      msg: '请输入正确的推荐人手机号',
     })
     expect(await man.api('/api/user/add_agent', application)).toMatchObject({ code: 1 })
     expect(await man.api('/api/user/add_agent', application)).toMatchObject({ code: 0 })

@@ -178,7 +178,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const mobile = params.mobile()
     const cityId = params.id('city_id', '城市')
     if (!lookups(ctx.db).areas.get(cityId)?.parent_id) refuse('请选择城市')
-    const inviteMobile = params.has('invite_mobile') ? params.mobile('invite_mobile') : ''
+    const inviteMobile = params.has('invite_mobile') ? params.mobile('invite_mobile', '推荐人手机号') : ''
     if (
       sql(ctx.db, "SELECT 1 FROM agent_applications WHERE user_id = ? AND status = 'pending'").get(user.id)
     ) {
