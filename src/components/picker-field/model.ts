@@ -98,12 +98,14 @@ export class AreaPicker {
 /** Loads the area list into a place picker under the busy indicator; a failure leaves it empty. */
 export async function loadAreas(ctx: Pick<AppContext, 'api' | 'screen'>, picker: AreaPicker): Promise<void> {
   ctx.screen.showBusy('加载中~')
+  picker.loading = true
   try {
     const reply = await ctx.api.getArea()
     if (isOk(reply)) picker.fill(reply.data)
   } catch {
     // No connection: the picker stays empty and its row cannot be completed.
   } finally {
+    picker.loading = false
     ctx.screen.hideBusy()
   }
 }

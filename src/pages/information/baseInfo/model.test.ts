@@ -40,6 +40,16 @@ describe('base info: loading', () => {
     expect(page.picker.columns.map((entry) => entry.text)).toEqual(['白领', '学生', '自由职业'])
   })
 
+  it('marks the place picker as loading while the places are on their way', async () => {
+    const { page, server } = mountPage(createBaseInfoPage, { setup: script })
+    server.hold()
+    const loading = page.load()
+    expect(page.area.loading).toBe(true)
+    server.release()
+    await loading
+    expect(page.area.loading).toBe(false)
+  })
+
   it('hides the busy indicator when the places fail to load; the city cannot be completed', async () => {
     const { page, screen } = mountPage(createBaseInfoPage)
     await page.load()
