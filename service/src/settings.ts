@@ -8,15 +8,15 @@ export const defaultSettings = {
   pageSize: 10,
   /** Profiles a non-member may open per day (members are unlimited). */
   dailyViewAllowance: 5,
-  /** Posts a user may publish per day, before and after face verification. */
+  /** Posts a user may publish per day: before face verification, and once verified or a member. */
   dailyPostAllowance: 1,
   dailyPostAllowanceVerified: 2,
   /** One-off unlock prices. */
   wxSeesPrice: 20,
   imagesSeesPrice: 10,
   /** Seconds a burn-after-reading photo stays visible. */
-  vipSeesTimes: 10,
-  unVipSeesTimes: 3,
+  vipSeesTimes: 6,
+  unVipSeesTimes: 2,
   /** Membership plans: price in yuan per plan. */
   vipMonthPrice: 38,
   vipQuarterPrice: 88,

@@ -12,9 +12,10 @@ describe('configuration and lists', () => {
       code: 1,
       data: {
         wx_sees_price: expect.any(Number),
-        images_sees_price: expect.any(Number),
-        vip_sees_times: expect.any(Number),
-        un_vip_sees_times: expect.any(Number),
+        // The app's own fixed texts promise these: "解锁TA的相册（10元，VIP免费）", "由2s提高到6s".
+        images_sees_price: 10,
+        vip_sees_times: 6,
+        un_vip_sees_times: 2,
         customer_service_wechat: expect.any(String),
         wx_appid: expect.any(String),
         wx_customer_service_url: expect.stringMatching(/^https?:/),

@@ -143,10 +143,12 @@ describe('posts', () => {
     device.api('/api/dynameic/add_dynamic', { content, images, province: '上海市', city: '上海市' })
 
   it.each([
-    ['not verified', 0, 1],
-    ['face-verified', 1, 2],
-  ])('allows a %s user a daily number of posts', async (_name, verified, allowance) => {
-    client.run('UPDATE users SET face_auth_status = ? WHERE id = 2', verified)
+    ['not verified', 0, 0, 1],
+    ['face-verified', 1, 0, 2],
+    ['member', 0, 1, 2],
+  ])('allows a %s user a daily number of posts', async (_name, verified, member, allowance) => {
+    const vipUntil = member ? now + 30 * 24 * 3_600_000 : 0
+    client.run('UPDATE users SET face_auth_status = ?, vip_until = ? WHERE id = 2', verified, vipUntil)
     client.run('DELETE FROM post_publications WHERE user_id = 2')
     for (let i = 0; i < allowance; i++) expect(await publish(man, `第${i}条`)).toMatchObject({ code: 1 })
     expect(await publish(man, '再来一条')).toEqual({ code: 0, msg: '今天发表动态次数已用完', data: null })

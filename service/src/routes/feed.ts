@@ -249,9 +249,10 @@ function registerPosts(app: FastifyInstance, ctx: ServiceContext): void {
     const content = params.text('content', { max: MAX_TEXT, label: '内容' })
     const images = ownImages(ctx, user, params)
     if (!content && !images) refuse('请输入内容或上传图片')
-    const allowance = user.face_auth_status
-      ? ctx.settings.dailyPostAllowanceVerified
-      : ctx.settings.dailyPostAllowance
+    const allowance =
+      user.face_auth_status || isVip(user, now)
+        ? ctx.settings.dailyPostAllowanceVerified
+        : ctx.settings.dailyPostAllowance
     const day = dayOf(ctx, now)
     const today = sql(ctx.db, 'SELECT count FROM post_publications WHERE user_id = ? AND day = ?')
       .pluck()
