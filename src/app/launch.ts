@@ -1,6 +1,5 @@
 import { isOk } from '@/api/types'
-import { getAddress } from '@/utils/geocode'
-import { storeCurrentAddress } from '@/utils/currentAddress'
+import { locateAndStore } from '@/utils/locate'
 import type { AppContext } from './context'
 
 type LaunchContext = Pick<AppContext, 'api' | 'global' | 'platform' | 'screen' | 'settings' | 'storage'>
@@ -18,17 +17,7 @@ export async function getConfig(ctx: LaunchContext): Promise<void> {
 /** One fix, geocoded and stored as "currentAdd"; a failure keeps any earlier record. */
 export async function GetLocation(ctx: LaunchContext): Promise<void> {
   try {
-    const fix = await ctx.platform.location.getLocation()
-    const component = await getAddress(
-      {
-        http: ctx.platform.http,
-        geocodeAddress: ctx.settings.geocodeAddress,
-        geocodeKey: ctx.settings.geocodeKey,
-      },
-      fix.longitude,
-      fix.latitude,
-    )
-    storeCurrentAddress(ctx.storage, fix.longitude, fix.latitude, component)
+    await locateAndStore(ctx)
   } catch {
     // Refused, unavailable or not geocoded: nothing is stored and nothing is retried.
   }

@@ -196,6 +196,20 @@ describe('home location', () => {
     expect(t.server.count(LIST)).toBe(calls)
   })
 
+  it('is locating only while a fix is on its way', async () => {
+    const t = home({ located: true })
+    await t.page.load({})
+    t.server.hold()
+    const showing = t.page.show()
+    expect(t.page.locating).toBe(true)
+    t.server.release()
+    await showing
+    expect(t.page.locating).toBe(false)
+    t.platform.location.fix = undefined
+    await t.page.show()
+    expect(t.page.locating).toBe(false)
+  })
+
   it('coming back after three pages re-fetches page 3 in place instead of appending it twice', async () => {
     const t = home({ located: true })
     t.platform.location.fix = undefined

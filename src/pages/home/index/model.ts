@@ -6,9 +6,8 @@ import { HOME_TAB_ORDER, type BannerItem, type UserCard } from '@/api/discovery'
 import type { MessageSummary } from '@/api/messages'
 import { isOk } from '@/api/types'
 import { StorageKey } from '@/app/storageKeys'
-import { storeCurrentAddress } from '@/utils/currentAddress'
 import { compareVersion } from '@/utils/format'
-import { getAddress } from '@/utils/geocode'
+import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
 
 export type LoadStatus = 'loading' | 'nomore'
@@ -44,6 +43,8 @@ export class HomePage {
   userInfo: Partial<UserInfo> = {}
   noticeMsgList = ''
   upDateShow = false
+  /** A location fix is on its way (the header says so while no city is known). */
+  locating = false
 
   /** Bumped whenever the list starts over, so replies for an earlier tab or sex are dropped. */
   private listGeneration = 0
@@ -220,28 +221,20 @@ export class HomePage {
 
   /** A new fix names the city, is stored as the current address, and refreshes the list. */
   private async locate(): Promise<void> {
-    let fix
-    let component
+    this.locating = true
+    let address
     try {
-      fix = await this.ctx.platform.location.getLocation()
-      component = await getAddress(
-        {
-          http: this.ctx.platform.http,
-          geocodeAddress: this.ctx.settings.geocodeAddress,
-          geocodeKey: this.ctx.settings.geocodeKey,
-        },
-        fix.longitude,
-        fix.latitude,
-      )
+      address = await locateAndStore(this.ctx)
     } catch {
       return
+    } finally {
+      this.locating = false
     }
-    this.lng = fix.longitude
-    this.lat = fix.latitude
-    const located = component !== '' && typeof component.city === 'string' ? component.city : ''
+    this.lng = address.lng
+    this.lat = address.lat
+    const located = typeof address.city === 'string' ? address.city : ''
     // A city the user picked stays in the header; the phone's own city shows otherwise.
     this.city = this.areaObj.name ? String(this.areaObj.name) : located
-    storeCurrentAddress(this.ctx.storage, fix.longitude, fix.latitude, component)
     await this.getUserList(true)
   }
 
