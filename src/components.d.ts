@@ -13,9 +13,9 @@ declare module 'vue' {
   export interface GlobalComponents {
     HeaderBar: typeof import('./components/header-bar/index.vue')['default']
     HighlightButton: typeof import('./components/highlight-button/index.vue')['default']
-    LoadMore: typeof import('./components/load-more/index.vue')['default']
     ManModule: typeof import('./components/man-module/index.vue')['default']
     OnlineMark: typeof import('./components/woman-module/OnlineMark.vue')['default']
+    PagedList: typeof import('./components/paged-list/index.vue')['default']
     PickerField: typeof import('./components/picker-field/index.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
@@ -27,6 +27,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es')['Icon']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
     VanIndexBar: typeof import('vant/es')['IndexBar']
+    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']

@@ -7,11 +7,14 @@ import { createGlobalState } from '@/app/globalState'
 import { launch } from '@/app/launch'
 import { readSettings } from '@/app/settings'
 import { createWebPlatform } from '@/platform'
+import { createErrorLog } from '@/platform/diagnostics'
+import { bindScreen } from '@/screen'
 import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
 import { Navigator } from '@/shell/navigator'
 import { ENTRY_ROUTE, PageRegistry } from '@/shell/registry'
+import { paths } from '@/shell/routes'
 import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHistory'
 import './styles/global.css'
 
@@ -19,23 +22,22 @@ const settings = readSettings(import.meta.env, window.location.origin)
 const platform = createWebPlatform({ versionName: settings.versionName, onQuit: () => nav.quit() })
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
-const screen = createVantScreen({
-  setTitle: (title) => {
-    if (nav.top) nav.top.title = title
-  },
-  setTitleBusy: (busy) => {
-    if (nav.top) nav.top.titleBusy = busy
-  },
-  stopPullRefresh: () => {
-    if (nav.top) nav.top.refreshing = false
-  },
+const errors = createErrorLog({
+  log: import.meta.env.DEV ? (entry) => console.error(`[${entry.where}]`, entry.error) : undefined,
+})
+const appScreen = createVantScreen()
+// Launch owns no page: whatever it would put on a page's chrome goes nowhere.
+const screen = bindScreen(appScreen, {
+  setTitle: () => {},
+  setTitleBusy: () => {},
+  stopPullRefresh: () => {},
 })
 
 const request = createApiRequest({
   http: platform.http,
   storage: platform.storage,
-  screen,
-  replacePage: (route) => nav.replacePage(route),
+  screen: appScreen,
+  onSignedOut: () => nav.replacePage(paths.login),
   apiBaseAddress: settings.apiBaseAddress,
 })
 
@@ -59,11 +61,13 @@ const ctx: AppContext = markRaw({
     storage: platform.storage,
     apiBaseAddress: settings.apiBaseAddress,
   }),
+  reportError: errors.report,
 })
 
 const nav: Navigator = new Navigator({
   routes: PageRegistry,
-  createModel: (info) => records.get(info.route)!.model(ctx),
+  createModel: (info, chrome) =>
+    records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
   wrap: (value) => reactive(value) as typeof value,
   onChange: (top) => mirrorAddress(top),
 })
@@ -72,11 +76,13 @@ const opened = routeFromHash(window.location.hash)
 bindBrowserHistory(nav)
 nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
 
-createApp(AppHost, {
+const app = createApp(AppHost, {
   nav: markRaw(nav),
   onFirstRender: () => document.getElementById('launch-screen')?.remove(),
 })
-  .provide(AppContextKey, ctx)
-  .mount('#app')
+app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
+window.addEventListener('error', (event) => errors.report('window', event.error ?? event.message))
+window.addEventListener('unhandledrejection', (event) => errors.report('unhandled promise', event.reason))
+app.provide(AppContextKey, ctx).mount('#app')
 
 void launch(ctx)

@@ -1,5 +1,7 @@
+import { normaliseUserInfo } from './records/userInfo'
 import type { ApiRequest } from './request'
-import type { ChoiceList, LoginReply, UserInfo } from './accountTypes'
+import { mapData } from './wire'
+import type { ChoiceList, LoginReply } from './accountTypes'
 
 export function accountEndpoints(request: ApiRequest) {
   return {
@@ -7,7 +9,7 @@ export function accountEndpoints(request: ApiRequest) {
       request<LoginReply>('/api/user/login', p),
     codeLogin: (p: { mobile: string; captcha: string; bind_cid: string; invite_user_id?: string | number }) =>
       request<LoginReply>('/api/user/mobilelogin', p),
-    userinfo: () => request<UserInfo>('/api/user/get_info'),
+    userinfo: async () => mapData(await request('/api/user/get_info'), normaliseUserInfo),
     setSex: (p: { gender: '0' | '1' }) => request('/api/user/set_1', p),
     setAvatarAndImg: (p: { avatar: string; auth_images: string }) => request('/api/user/set_2', p),
     setNickName: (p: { nickname: string }) => request('/api/user/set_3', p),

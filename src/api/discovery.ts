@@ -1,7 +1,8 @@
 import type { ApiRequest } from './request'
 import type { PagedResult } from './types'
-import type { MessageItem } from './messages'
-import { SYSTEM_MESSAGE_PATH } from './messages'
+import { normaliseUserCard } from './records/userCard'
+import { messagePage, SYSTEM_MESSAGE_PATH } from './messages'
+import { mapRows } from './wire'
 
 /** A carousel entry: `type` 1 leads to the web address `link`, anything else to the article `content`. */
 export interface BannerItem {
@@ -9,22 +10,6 @@ export interface BannerItem {
   type: number | string
   link?: string
   content?: string
-}
-
-/** A user as the home lists and the search show them; passed whole to the detail page as `userObj`. */
-export interface UserCard {
-  id: number | string
-  cdn_avatar: string
-  nickname: string
-  age: number | string
-  face_auth_status: number | string
-  online_status: number | string
-  follow_status: number | string
-  ident_name: string
-  emotion_name: string
-  distance?: number | string
-  city: string
-  [field: string]: unknown
 }
 
 /** Order codes of the home tabs, by tab position: 推荐, 最新, 附近, 关注. */
@@ -37,9 +22,12 @@ export type SearchParams = Position & { page: number; nickname: string }
 export function discoveryEndpoints(request: ApiRequest) {
   return {
     getBanner: (p: { banner_category_id: 1 | 2 }) => request<BannerItem[]>('/api/index/get_banner_list', p),
-    getUserList: (p: HomeListParams | SearchParams) =>
-      request<PagedResult<UserCard>>('/api/user/get_invite', p),
-    getSystemMsg: (p: { page: number }) => request<PagedResult<MessageItem>>(SYSTEM_MESSAGE_PATH, p),
+    getUserList: async (p: HomeListParams | SearchParams) =>
+      mapRows(
+        await request<PagedResult<Record<string, unknown>>>('/api/user/get_invite', p),
+        normaliseUserCard,
+      ),
+    getSystemMsg: (p: { page: number }) => messagePage(request, SYSTEM_MESSAGE_PATH, p),
     followUser: (p: { follow_user_id: number | string }) => request('/api/user/follow_user', p),
     /** `follow_user_ids`: one id, or several joined by "," without spaces. */
     unfollowUser: (p: { follow_user_ids: number | string }) => request('/api/user/unfollow_user', p),

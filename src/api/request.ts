@@ -2,7 +2,7 @@ import type { HttpClient } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { StorageService } from '@/platform/storage'
 import type { ScreenService } from '@/screen'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/utils/storageKeys'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { signParams, wireText, type Params } from './sign'
 import type { ApiReply } from './types'
@@ -17,12 +17,10 @@ export interface RequestDeps {
   http: HttpClient
   storage: StorageService
   screen: Pick<ScreenService, 'toast'>
-  /** Only used to put the login page in place of the current one after a 401. */
-  replacePage(route: string): void
+  /** After a 401, once storage is cleared: the shell puts the login page in place of the current one. */
+  onSignedOut(): void
   apiBaseAddress: string
 }
-
-export const LOGIN_ROUTE = '/pages/login/accountLogin'
 
 /**
  * The one way to call the server: signs the parameters, adds the token and the stored
@@ -56,7 +54,7 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
       } else if (code === '401') {
         deps.screen.toast(body.msg, 'none', 3000)
         deps.storage.storageClear()
-        deps.replacePage(LOGIN_ROUTE)
+        deps.onSignedOut()
       }
     }
     return body

@@ -1,7 +1,7 @@
 import type { HttpClient, PickedFile } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { StorageService } from '@/platform/storage'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/utils/storageKeys'
 
 export type UploadCategory = 'avatar' | 'custom' | 'dynamic' | 'photo'
 

@@ -2,12 +2,16 @@ import type { Api } from '@/api'
 import type { ApiRequest } from '@/api/request'
 import type { UploadImg } from '@/api/upload'
 import type { Platform } from '@/platform'
+import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
 import type { GlobalState } from './globalState'
 import type { Navigation } from './navigation'
 import type { BuildSettings } from './settings'
 
-/** Everything a page or the application object may touch, handed in rather than imported. */
+/**
+ * Everything a page or the application object may touch, handed in rather than imported. Each page
+ * gets its own copy whose `screen` acts on that page's title and pull-down.
+ */
 export interface AppContext {
   settings: BuildSettings
   global: GlobalState
@@ -18,4 +22,6 @@ export interface AppContext {
   request: ApiRequest
   api: Api
   uploadImg: UploadImg
+  /** A failure nobody could handle: kept and, in development, logged with where it happened. */
+  reportError: ReportError
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/api/configTypes'
-import type { UserInfo } from '@/api/accountTypes'
+import type { UserInfo } from '@/api/records/userInfo'
 
 /** App-wide state that lives as long as the process and starts empty. Never persisted. */
 export interface GlobalState {

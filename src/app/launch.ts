@@ -1,18 +1,11 @@
-import { isOk } from '@/api/types'
 import { locateAndStore } from '@/utils/locate'
+import { refreshConfig } from './config'
 import type { AppContext } from './context'
 
-type LaunchContext = Pick<AppContext, 'api' | 'global' | 'platform' | 'screen' | 'settings' | 'storage'>
-
-/** Fetches the server configuration into GlobalState; any other outcome keeps the old record. */
-export async function getConfig(ctx: LaunchContext): Promise<void> {
-  try {
-    const reply = await ctx.api.config()
-    if (isOk(reply)) ctx.global.config = reply.data
-  } catch {
-    // No connection: the empty configuration stays until a page fetches it again.
-  }
-}
+type LaunchContext = Pick<
+  AppContext,
+  'api' | 'global' | 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'
+>
 
 /** One fix, geocoded and stored as "currentAdd"; a failure keeps any earlier record. */
 export async function GetLocation(ctx: LaunchContext): Promise<void> {
@@ -32,7 +25,7 @@ async function offerLocationSettings(ctx: LaunchContext): Promise<void> {
 
 /** The start-up sequence: every step starts without waiting for the one before to answer. */
 export function launch(ctx: LaunchContext): Promise<unknown> {
-  const config = getConfig(ctx)
+  const config = refreshConfig(ctx)
   ctx.global.cid = ctx.settings.placeholderCid
   ctx.global.cid = ctx.platform.push.clientIdNow()
   const cid = ctx.platform.push.queryClientId().then(

@@ -1,18 +1,11 @@
 import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ScreenService } from './index'
-
-/** What the page host draws for the top page: its title, title spinner and pull-down state. */
-export interface PageChrome {
-  setTitle(title: string): void
-  setTitleBusy(busy: boolean): void
-  stopPullRefresh(): void
-}
+import type { AppScreen } from './index'
 
 const DEFAULT_TOAST_MS = 1500
 
-export function createVantScreen(chrome: PageChrome): ScreenService {
+export function createVantScreen(): AppScreen {
   return {
     toast(text, icon = 'none', duration = DEFAULT_TOAST_MS) {
       showToast({ message: text, type: icon === 'success' ? 'success' : 'text', duration })
@@ -28,6 +21,7 @@ export function createVantScreen(chrome: PageChrome): ScreenService {
         })
         return true
       } catch {
+        // The kit rejects when the user cancels: that is the answer, not a failure.
         return false
       }
     },
@@ -35,9 +29,5 @@ export function createVantScreen(chrome: PageChrome): ScreenService {
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
     hideBusy: () => closeToast(),
-    showTitleBusy: () => chrome.setTitleBusy(true),
-    hideTitleBusy: () => chrome.setTitleBusy(false),
-    stopPullRefresh: () => chrome.stopPullRefresh(),
-    setPageTitle: (title) => chrome.setTitle(title),
-  } satisfies ScreenService
+  } satisfies AppScreen
 }

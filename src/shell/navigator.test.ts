@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageModel } from '@/app/page'
+import type { PageChrome } from '@/screen'
 import { Navigator, type RouteInfo } from './navigator'
 import { PageRegistry } from './registry'
 
@@ -7,11 +8,13 @@ import { PageRegistry } from './registry'
 function setup() {
   const log: string[] = []
   const loads: Record<string, string>[] = []
+  const chromes = new Map<string, PageChrome>()
   let backPressTaken = false
   const nav = new Navigator({
     routes: PageRegistry,
     wrap: (value) => value,
-    createModel: (info: RouteInfo): PageModel => {
+    createModel: (info: RouteInfo, chrome: PageChrome): PageModel => {
+      chromes.set(info.route, chrome)
       const name = info.route.replace('/pages/', '')
       return {
         load: (query) => {
@@ -26,10 +29,27 @@ function setup() {
     },
   })
   const routes = () => [...nav.state.stack.map((e) => e.info.route)]
-  return { nav, log, loads, routes, takeBackPress: () => (backPressTaken = true) }
+  return { nav, log, loads, chromes, routes, takeBackPress: () => (backPressTaken = true) }
 }
 
 describe('navigator', () => {
+  it("a covered page's late title, spinner and pull-down stop change only that page", () => {
+    const { nav, chromes } = setup()
+    nav.restartAt('/pages/home/index')
+    const home = nav.top!
+    home.refreshing = true
+    nav.openPage('/pages/message/index')
+    const above = nav.top!
+    above.titleBusy = true
+    above.refreshing = true
+    const homeChrome = chromes.get('/pages/home/index')!
+    homeChrome.setTitleBusy(false)
+    homeChrome.stopPullRefresh()
+    homeChrome.setTitle('首页')
+    expect(above).toMatchObject({ titleBusy: true, refreshing: true, title: '消息' })
+    expect(home).toMatchObject({ refreshing: false, title: '首页' })
+  })
+
   it('restartAt closes every page and hands the query to load', () => {
     const { nav, log, loads } = setup()
     nav.restartAt('/pages/home/index')

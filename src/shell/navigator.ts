@@ -1,5 +1,6 @@
 import type { Navigation, Query } from '@/app/navigation'
 import type { PageModel } from '@/app/page'
+import type { PageChrome } from '@/screen'
 import { parseRoute, routePath } from './route'
 
 /** What the navigator needs to know of a registered route. */
@@ -39,7 +40,8 @@ export interface NavigatorState {
 
 export interface NavigatorDeps {
   routes: readonly RouteInfo[]
-  createModel(info: RouteInfo): PageModel
+  /** Builds the page's model; `chrome` acts on this page's own title and pull-down only. */
+  createModel(info: RouteInfo, chrome: PageChrome): PageModel
   /** Makes records observable for the views (Vue's `reactive`; identity in tests). */
   wrap<T extends object>(value: T): T
   /** Called after every change of the top page. */
@@ -150,16 +152,23 @@ export class Navigator implements Navigation {
   }
 
   private create(info: RouteInfo, query: Query, fullRoute: string): PageEntry {
-    return this.deps.wrap({
+    const entry: PageEntry = this.deps.wrap({
       id: this.nextId++,
       info,
       query,
-      model: this.deps.wrap(this.deps.createModel(info)),
+      model: {},
       title: info.title ?? '',
       titleBusy: false,
       refreshing: false,
       fullRoute,
     })
+    const chrome: PageChrome = {
+      setTitle: (title) => (entry.title = title),
+      setTitleBusy: (busy) => (entry.titleBusy = busy),
+      stopPullRefresh: () => (entry.refreshing = false),
+    }
+    entry.model = this.deps.wrap(this.deps.createModel(info, chrome))
+    return entry
   }
 
   private push(info: RouteInfo, query: Query, fullRoute: string): void {

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { PageFactory } from '@/app/page'
 import type { RouteInfo } from './navigator'
+import { paths, ROUTE_PARAMS, type RoutePath } from './routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'
@@ -34,7 +35,7 @@ type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 const blankView = () => import('@/pages/blank/index.vue')
 
 function page(
-  route: string,
+  route: RoutePath,
   title: string | null,
   flags: Flags,
   model: PageFactory = createBlankPage,
@@ -52,29 +53,10 @@ function page(
   }
 }
 
-/** The query parameters each route takes; values run up to the next "&" that starts one of them. */
-const ROUTE_PARAMS: Record<string, readonly string[]> = {
-  '/pages/home/index': ['sex'],
-  '/pages/home/selectCity': ['city'],
-  '/pages/message/message': ['type'],
-  '/pages/my/myDynamic': ['type'],
-  '/pages/my/withdraw': ['obj'],
-  '/pages/my/tags': ['arr'],
-  '/pages/dynamic/userDetail': ['userId', 'userObj'],
-  '/pages/dynamic/photoAlbum': ['userId'],
-  '/pages/dynamic/report': ['userId'],
-  '/pages/dynamic/lookPhoto': ['index', 'userId'],
-  '/pages/information/uploadAvatar': ['sex'],
-  '/pages/information/userInfo': ['obj'],
-  '/pages/invite/inviteFriends': ['id'],
-  '/pages/home/information': ['content'],
-  '/pages/webView/index': ['url'],
-}
-
 const TAB = { tab: true, quitOnBack: true } as const
 const REFRESH = { pullDown: true } as const
 
-export const ENTRY_ROUTE = '/pages/home/index'
+export const ENTRY_ROUTE = paths.home
 
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [

@@ -7,6 +7,7 @@ import type { Query } from '@/app/navigation'
 import type { PageFactory, PageModel } from '@/app/page'
 import { readSettings } from '@/app/settings'
 import { createMemoryStorage } from '@/platform/storage/memory'
+import { paths } from '@/shell/routes'
 import { FakeNav } from './fakeNav'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { FakeScreen } from './fakeScreen'
@@ -22,6 +23,8 @@ export interface TestContext {
   storage: ReturnType<typeof createMemoryStorage>
   global: GlobalState
   platform: FakePlatform
+  /** What the code under test reported through `reportError`. */
+  reported: { where: string; error: unknown }[]
 }
 
 /** A whole app context made of fakes, with the real request layer on top of a scripted server. */
@@ -33,11 +36,12 @@ export function createTestContext(options: { storage?: Record<string, string> } 
   const global = createGlobalState()
   const platform = createFakePlatform(storage, server)
   const settings = readSettings({}, TEST_BASE)
+  const reported: TestContext['reported'] = []
   const request = createApiRequest({
     http: server,
     storage,
     screen,
-    replacePage: (route) => nav.replacePage(route),
+    onSignedOut: () => nav.replacePage(paths.login),
     apiBaseAddress: settings.apiBaseAddress,
   })
   const ctx: AppContext = {
@@ -50,8 +54,9 @@ export function createTestContext(options: { storage?: Record<string, string> } 
     request,
     api: createApi(request),
     uploadImg: createUploadImg({ http: server, storage, apiBaseAddress: settings.apiBaseAddress }),
+    reportError: (where, error) => reported.push({ where, error }),
   }
-  return { ctx, server, screen, nav, storage, global, platform }
+  return { ctx, server, screen, nav, storage, global, platform, reported }
 }
 
 /** Builds a page over a fresh test context; drive it with its events (`await page.load(query)`). */

@@ -1,5 +1,5 @@
 import type { StorageService } from '@/platform/storage'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from './storageKeys'
 import { readStoredJson, writeStoredJson } from './storedJson'
 
 /** The phone's last fix and, when geocoding answered, its city and province. */

@@ -1,11 +1,10 @@
-import type { BuildSettings } from '@/app/settings'
 import type { Platform } from '@/platform'
 import { storeCurrentAddress, type CurrentAddress } from './currentAddress'
 import { getAddress } from './geocode'
 
 export interface LocateDeps {
   platform: Pick<Platform, 'location' | 'http'>
-  settings: Pick<BuildSettings, 'geocodeAddress' | 'geocodeKey'>
+  settings: { geocodeAddress: string; geocodeKey: string }
   storage: Platform['storage']
 }
 

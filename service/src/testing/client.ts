@@ -23,7 +23,7 @@ export async function createTestClient(options: ServiceOptions = {}) {
       http,
       storage,
       screen: { toast: (text: string) => void toasts.push(text) },
-      replacePage: (route) => void replaced.push(route),
+      onSignedOut: () => void replaced.push('/pages/login/accountLogin'),
       apiBaseAddress: BASE,
     })
     const upload: UploadImg = createUploadImg({ http, storage, apiBaseAddress: BASE })

@@ -1,9 +1,9 @@
 import type { AppConfig } from '@/api/configTypes'
-import { isOk } from '@/api/types'
+import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 
-type UpdateContext = Pick<AppContext, 'api' | 'global' | 'platform' | 'screen'>
+type UpdateContext = Pick<AppContext, 'api' | 'global' | 'platform' | 'screen' | 'reportError'>
 
 /** Per cent added to the progress bar each second after the package is installed. */
 const STEP_PERCENT = 20
@@ -33,15 +33,8 @@ export class UpdatePop {
   }
 
   async created(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.config()
-      if (isOk(reply) && reply.data) {
-        this.ctx.global.config = reply.data
-        this.config = reply.data
-      }
-    } catch {
-      // Keeps the configuration the app already had.
-    }
+    const config = await refreshConfig(this.ctx)
+    if (config) this.config = config
   }
 
   async update(): Promise<void> {
@@ -55,8 +48,9 @@ export class UpdatePop {
       )
       if (download.status !== 200) throw new Error(`download status ${download.status}`)
       await this.ctx.platform.runtime.installPackage(download.tempFile)
-    } catch {
-      this.ctx.screen.confirmDialog({ content: UPDATE_FAILED_TEXT, showCancel: false })
+    } catch (error) {
+      this.ctx.reportError('update download', error)
+      void this.ctx.screen.confirmDialog({ content: UPDATE_FAILED_TEXT, showCancel: false })
       this.end()
       return
     }

@@ -62,7 +62,7 @@ describe('message list', () => {
     },
   )
 
-  it('each scroll asks for the next page, appends it and marks read again, with no end test', async () => {
+  it('each scroll asks for the next page, appends it and marks read again, until a page comes back empty', async () => {
     const [list, read] = PATHS['同城动态']
     const t = mountPage(createMessageListPage)
     t.server.replyOnce(list, page('甲', '乙')).replyOnce(list, page('丙')).reply(list, page())
@@ -72,12 +72,13 @@ describe('message list', () => {
     expect(t.screen.titleBusy).toBe(true)
     await scrolled
     await t.page.reachBottom()
+    expect(t.page.reachBottom()).toBeUndefined()
     expect(t.server.all(list).map((call) => call.params.page)).toEqual(['1', '2', '3'])
     expect(t.server.count(read)).toBe(3)
-    expect([t.page.list.map((m) => m.nickname), t.screen.titleBusy]).toEqual([['甲', '乙', '丙'], false])
+    expect([t.page.messages.map((m) => m.nickname), t.screen.titleBusy]).toEqual([['甲', '乙', '丙'], false])
   })
 
-  it('a failed page appends nothing and the next scroll asks for the page after it', async () => {
+  it('a failed page appends nothing and the next scroll asks for the same page again', async () => {
     const [list] = PATHS['谁看了我']
     const t = mountPage(createMessageListPage)
     t.server.replyOnce(list, page('甲'))
@@ -85,8 +86,8 @@ describe('message list', () => {
     await t.page.reachBottom()
     t.server.reply(list, page('乙'))
     await t.page.reachBottom()
-    expect(t.server.all(list).map((call) => call.params.page)).toEqual(['1', '2', '3'])
-    expect(t.page.list.map((m) => m.nickname)).toEqual(['甲', '乙'])
+    expect(t.server.all(list).map((call) => call.params.page)).toEqual(['1', '2', '2'])
+    expect(t.page.messages.map((m) => m.nickname)).toEqual(['甲', '乙'])
   })
 
   it('a nickname opens the user; an unknown type falls back to system notices; pull-down only ends', async () => {
@@ -94,9 +95,9 @@ describe('message list', () => {
     t.server.reply(PATHS['系统消息'][0], page())
     await t.page.load({ type: 'x' })
     expect([t.page.title, t.page.channel.title]).toEqual(['系统消息', 'Lunvaro'])
-    t.page.openUser({ uid: 42, nickname: '甲', times_text: '' })
+    t.page.openUser({ uid: 42, nickname: '甲', times_text: '', content: '' })
     t.page.pullDownRefresh()
-    expect([t.nav.last(), t.screen.pullStopped, t.page.pages]).toEqual([
+    expect([t.nav.last(), t.screen.pullStopped, t.page.list.page]).toEqual([
       { op: 'openPage', route: '/pages/dynamic/userDetail?userId=42' },
       1,
       1,

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../http'
-import { compareVersion } from '@/utils/format'
+import { compareVersion } from './version'
 import type { AppRuntime } from './index'
 
 /** The key-value store that lasts as long as the browser tab (sessionStorage). */

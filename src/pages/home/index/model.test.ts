@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserCard } from '@/api/discovery'
+import type { UserCard } from '@/api/records/userCard'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
 import { createHomePage } from './model'
 
@@ -15,6 +15,7 @@ function cards(from: number, count: number): UserCard[] {
     face_auth_status: 1,
     online_status: 1,
     follow_status: 0,
+    gender: 0,
     ident_name: '白领',
     emotion_name: '单身',
     distance: 1500,
@@ -64,7 +65,7 @@ describe('home list', () => {
     await t.page.reachBottom()
     const changed = t.page.changeTab(tab)
     expect(t.page.userList).toEqual([])
-    expect(t.page.pages).toBe(1)
+    expect(t.page.list.firstLoading).toBe(true)
     await changed
     expect(sent(t)).toMatchObject({ order, page: '1', gender: '1' })
     expect(t.page.active).toBe(tab)
@@ -94,56 +95,18 @@ describe('home list', () => {
     expect(t.storage.storageGet('selectSex')).toBe('1')
   })
 
-  it('appends later pages, ends at total_count, and hides the spinners as soon as it asks', async () => {
+  it('asks for the next page on scroll and hides the spinners as soon as it asks', async () => {
     const t = home()
-    t.server.replyOnce(LIST, page(cards(1, 10), 25)).replyOnce(LIST, page(cards(11, 10), 25))
-    t.server.replyOnce(LIST, page(cards(21, 5), 25))
-    await t.page.load({})
+    t.server.hold()
+    const loading = t.page.load({})
     expect(t.screen.pullStopped).toBe(1)
-    expect(t.page.status).toBe('loading')
+    expect(t.screen.titleBusy).toBe(false)
+    t.server.release()
+    await loading
     await t.page.reachBottom()
-    const last = t.page.reachBottom()
-    expect(t.page.isLoadMore).toBe(true)
-    expect(t.page.reachBottom()).toBeUndefined()
-    await last
-    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 25).map((card) => card.id))
-    expect([t.page.pages, t.page.status, t.page.isLoadMore, t.page.total_count]).toEqual([
-      3,
-      'nomore',
-      false,
-      25,
-    ])
-    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2', '3'])
+    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2'])
+    expect(t.page.userList).toHaveLength(20)
   })
-
-  it('a reply without a list ends the paging until another reply clears it', async () => {
-    const t = home()
-    await t.page.load({})
-    t.server.replyOnce(LIST, page(null, 10))
-    await t.page.reachBottom()
-    expect([t.page.isLoadMore, t.page.status]).toEqual([true, 'nomore'])
-    expect(t.page.reachBottom()).toBeUndefined()
-  })
-
-  it.each([
-    [
-      'code 0',
-      (t: TestContext) => t.server.replyOnce(LIST, { code: 0, msg: '请求过于频繁', data: null }),
-      ['请求过于频繁'],
-    ],
-    ['lost connection', (t: TestContext) => t.server.fail(LIST), []],
-  ])(
-    '%s at page 3 rolls the counter back to 2 and lets the next scroll ask again',
-    async (_name, breakIt, toasts) => {
-      const t = home()
-      await t.page.load({})
-      await t.page.reachBottom()
-      breakIt(t)
-      await t.page.reachBottom()
-      expect([t.page.pages, t.page.isLoadMore, t.page.userList.length]).toEqual([2, false, 20])
-      expect(t.screen.toastTexts).toEqual(toasts)
-    },
-  )
 
   it('drops a reply for a tab the user has already left', async () => {
     const t = home()
@@ -224,70 +187,6 @@ describe('home location', () => {
     expect(t.page.userList.map((card) => card.id)).toEqual(
       [...cards(1, 10), ...cards(1, 10), ...cards(21, 4)].map((c) => c.id),
     )
-    expect(t.page.pages).toBe(3)
-  })
-
-  it('drops a re-fetched page whose reply comes after the next page', async () => {
-    const t = home({ located: true })
-    t.platform.location.fix = undefined
-    await t.page.load({})
-    await t.page.reachBottom()
-    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
-    // Geocoding answers at once; the list requests after it wait.
-    t.server.reply(REGEO, () => {
-      t.server.hold()
-      return { status: '1', regeocode: { addressComponent: { city: '深圳市', province: '广东省' } } }
-    })
-    const shown = t.page.show()
-    await settle()
-    const more = t.page.reachBottom()
-    t.server.replyOnce(LIST, page(cards(21, 10), 30)).replyOnce(LIST, page(cards(11, 10), 30))
-    t.server.releaseNewest()
-    await more
-    t.server.release()
-    await shown
-    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2', '2', '3'])
-    expect(t.page.userList.map((card) => card.id)).toEqual(
-      [...cards(1, 10), ...cards(1, 10), ...cards(21, 10)].map((c) => c.id),
-    )
-  })
-
-  it('a re-fetch answered before the next page it overtook keeps every page once', async () => {
-    const t = home({ located: true })
-    t.platform.location.fix = undefined
-    t.server.replyOnce(LIST, page(cards(1, 10), 40)).replyOnce(LIST, page(cards(11, 10), 40))
-    await t.page.load({})
-    await t.page.reachBottom()
-    t.server.hold()
-    const more = t.page.reachBottom()
-    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
-    const shown = t.page.show()
-    await settle()
-    t.server.releaseNewest() // geocoding answers; the re-fetch of page 3 goes out behind it
-    await settle()
-    t.server.replyOnce(LIST, page(cards(21, 4), 40)).replyOnce(LIST, page(cards(21, 10), 40))
-    t.server.releaseNewest()
-    await shown
-    t.server.release()
-    await more
-    expect(t.server.all(LIST).map((call) => call.params.page)).toEqual(['1', '2', '3', '3'])
-    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 30).map((c) => c.id))
-    expect([t.page.pages, t.page.isLoadMore]).toEqual([3, false])
-  })
-
-  it('a re-fetch of a page that came back without a list leaves the pages shown alone', async () => {
-    const t = home({ located: true })
-    t.platform.location.fix = undefined
-    t.server.replyOnce(LIST, page(cards(1, 10), 40)).replyOnce(LIST, page(cards(11, 10), 40))
-    t.server.replyOnce(LIST, page(null, 40))
-    await t.page.load({})
-    await t.page.reachBottom()
-    await t.page.reachBottom()
-    t.platform.location.fix = { longitude: 113.95, latitude: 22.54 }
-    t.server.replyOnce(LIST, page(cards(21, 10), 40))
-    await t.page.show()
-    expect(sent(t).page).toBe('3')
-    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 20).map((c) => c.id))
   })
 
   it('pull-down starts over at page 1, fetches banners again and ends the animation', async () => {
@@ -300,6 +199,32 @@ describe('home location', () => {
     expect(t.page.userList).toHaveLength(10)
     expect(t.server.count('/api/index/get_banner_list')).toBe(2)
     expect(t.screen.pullStopped).toBe(stopped + 1)
+  })
+
+  it('a pull-down without a connection keeps the people shown and says so', async () => {
+    const t = home()
+    await t.page.load({})
+    t.server.fail(LIST)
+    await t.page.pullDownRefresh()
+    expect(t.page.userList).toHaveLength(10)
+    expect(t.page.list.empty).toBe(false)
+    expect(t.screen.toastTexts).toEqual(['网络连接失败，请稍后重试'])
+  })
+
+  it('lists people around a chosen city, and around the phone again once it is dropped', async () => {
+    const t = home({
+      located: true,
+      storage: { selectArea: JSON.stringify({ name: '武汉市', lng: 114.3, lat: 30.59 }) },
+    })
+    await t.page.load({})
+    await t.page.show()
+    expect(sent(t)).toMatchObject({ lng: '114.3', lat: '30.59' })
+    const calls = t.server.count(LIST)
+    t.storage.storageRemove('selectArea')
+    await t.page.show()
+    expect(t.server.count(LIST)).toBeGreaterThan(calls)
+    expect(sent(t)).toMatchObject({ lng: '113.9', lat: '22.5', page: '1' })
+    expect(t.page.city).toBe('深圳市')
   })
 })
 
@@ -337,7 +262,18 @@ describe('home header, banners and version', () => {
     const t = home()
     t.server.reply('/api/message/index', { code: 1, msg: '', data: summary })
     await t.page.load({})
+    await t.page.show()
     expect(t.page.isDot).toBe(dot)
+  })
+
+  it('the unread dot is asked again whenever the tab shows, so a read channel clears it', async () => {
+    const t = home()
+    t.server.reply('/api/message/index', { code: 1, msg: '', data: { system: { un_read_count: 1 } } })
+    await t.page.load({})
+    await t.page.show()
+    t.server.reply('/api/message/index', { code: 1, msg: '', data: { system: { un_read_count: 0 } } })
+    await t.page.show()
+    expect(t.page.isDot).toBe(false)
   })
 
   it('loads the notice line and the home banners', async () => {

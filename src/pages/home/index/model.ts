@@ -1,156 +1,155 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
-import type { UserInfo } from '@/api/accountTypes'
+import { FaceAuthStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { CityRecord } from '@/api/common'
-import { HOME_TAB_ORDER, type BannerItem, type UserCard } from '@/api/discovery'
+import { HOME_TAB_ORDER, type BannerItem } from '@/api/discovery'
 import type { MessageSummary } from '@/api/messages'
+import type { UserCard } from '@/api/records/userCard'
+import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
-import { StorageKey } from '@/app/storageKeys'
-import { compareVersion } from '@/utils/format'
+import { refreshConfig } from '@/app/config'
+import { StorageKey } from '@/utils/storageKeys'
+import { PagedList } from '@/components/paged-list/model'
+import { compareVersion } from '@/platform/runtime/version'
+import { paths, routes } from '@/shell/routes'
 import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
 
-export type LoadStatus = 'loading' | 'nomore'
-type Sex = 0 | 1
-
-export const HOME_ROUTE = '/pages/home/index'
-
 function asSex(value: unknown): Sex | undefined {
   const text = String(value)
-  return text === '0' ? 0 : text === '1' ? 1 : undefined
-}
-
-export function userDetailRoute(card: UserCard): string {
-  return `/pages/dynamic/userDetail?userId=${card.id}&userObj=${JSON.stringify(card)}`
+  return text === '0' ? Gender.woman : text === '1' ? Gender.man : undefined
 }
 
 /** The home tab: who to discover, in the women's or the men's list, with banners and notices. */
 export class HomePage {
   readonly tabbarList = ['推荐', '最新', '附近', '关注'] as const
   active = 0
-  sex: Sex = 1
+  /** 1 shows the women's list, 0 the men's; sent as `gender`. */
+  sex: Sex = Gender.man
   bannerList: BannerItem[] = []
+  /** The banners have answered (until then their place is held, so nothing below jumps). */
+  bannersLoaded = false
   lng: number | '' = ''
   lat: number | '' = ''
-  pages = 1
-  userList: UserCard[] = []
-  status: LoadStatus = 'loading'
-  isLoadMore = false
+  readonly list: PagedList<UserCard>
   city = ''
   areaObj: Partial<CityRecord> = {}
   isDot = false
-  total_count = 0
   userInfo: Partial<UserInfo> = {}
   noticeMsgList = ''
   upDateShow = false
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
 
-  /** Bumped whenever the list starts over, so replies for an earlier tab or sex are dropped. */
-  private listGeneration = 0
-  /** Where the items of the last page loaded start in `userList`, and which page that is. */
-  private lastPageStart = 0
-  private lastPage = 0
+  constructor(private readonly ctx: AppContext) {
+    this.list = new PagedList({
+      ctx,
+      fetch: (paging) => {
+        const sent = ctx.api.getUserList({
+          ...this.listPosition(),
+          page: paging.page,
+          order: HOME_TAB_ORDER[this.active],
+          gender: this.sex,
+        })
+        // The spinners end as soon as the request is out, not when it answers.
+        ctx.screen.hideTitleBusy()
+        ctx.screen.stopPullRefresh()
+        return sent
+      },
+    })
+  }
 
-  constructor(private readonly ctx: AppContext) {}
+  get userList(): UserCard[] {
+    return this.list.items
+  }
+
+  /** The list is sent with `gender` = `sex`: a man (1) is shown the women, a woman (0) the men. */
+  get showsWomen(): boolean {
+    return this.sex === Gender.man
+  }
 
   /** Unverified women are invited to face verification. */
   get showFaceNotice(): boolean {
-    return String(this.userInfo.face_auth_status) === '0' && String(this.userInfo.gender) === '0'
+    return this.userInfo.face_auth_status === FaceAuthStatus.none && this.userInfo.gender === Gender.woman
   }
 
   load(query: Query): Promise<unknown> {
-    this.userInfo = readStoredJson<Partial<UserInfo>>(this.ctx.storage, StorageKey.userInfo) ?? {}
+    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
+    this.userInfo = stored ? normaliseUserInfo(stored) : {}
     this.sex =
       asSex(query.sex) ??
       asSex(readStoredJson(this.ctx.storage, StorageKey.selectSex)) ??
       asSex(this.userInfo.gender) ??
       this.sex
-    return Promise.all([
-      this.getUnread(),
-      this.getUserList(),
-      this.checkVersion(),
-      this.getNotice(),
-      this.getBanners(),
-    ])
+    this.readArea()
+    return Promise.all([this.list.reset(), this.checkVersion(), this.getNotice(), this.getBanners()])
   }
 
-  show(): Promise<void> {
-    const area = readStoredJson<Partial<CityRecord>>(this.ctx.storage, StorageKey.selectArea)
-    if (area && typeof area === 'object') {
-      this.areaObj = area
-      this.city = String(area.name ?? '')
-    }
-    return this.locate()
+  /** Also when coming back: the chosen city, a new fix, and the unread dot (a list may have been read). */
+  show(): Promise<unknown> {
+    const areaChanged = this.readArea()
+    const shown: Promise<unknown>[] = [this.getUnread(), this.locate()]
+    // Another city (or back to the located one) means other people nearby.
+    if (areaChanged && this.list.loaded) shown.push(this.list.reset())
+    return Promise.all(shown)
   }
 
+  /** Starts again at page 1; what was shown stays until the new page answers. */
   pullDownRefresh(): Promise<unknown> {
-    this.status = 'loading'
-    const located = this.locate()
-    this.startOver()
-    return Promise.all([located, this.getBanners(), this.getUserList()])
+    return Promise.all([this.locate(false), this.getBanners(), this.list.refresh()])
   }
 
-  reachBottom(): Promise<void> | undefined {
-    if (this.isLoadMore) return undefined
-    this.isLoadMore = true
-    this.pages++
-    return this.getUserList()
+  reachBottom(): Promise<unknown> | undefined {
+    return this.list.loadMore()
   }
 
-  changeTab(index: number): Promise<void> {
-    this.status = 'loading'
+  changeTab(index: number): Promise<unknown> {
     this.active = index
-    this.startOver()
-    return this.getUserList()
+    return this.list.reset()
   }
 
-  toggleSex(): Promise<void> {
-    this.sex = this.sex === 1 ? 0 : 1
+  toggleSex(): Promise<unknown> {
+    this.sex = this.sex === Gender.man ? Gender.woman : Gender.man
     this.ctx.storage.storageSet(StorageKey.selectSex, JSON.stringify(this.sex))
-    this.startOver()
-    return this.getUserList()
+    return this.list.reset()
   }
 
   /** The heart of a woman's card: it changes only once the server has agreed. */
   async toggleFollow(card: UserCard): Promise<void> {
-    const following = String(card.follow_status) === '1'
+    const following = card.follow_status === FollowStatus.following
     try {
       const reply = following
         ? await this.ctx.api.unfollowUser({ follow_user_ids: card.id })
         : await this.ctx.api.followUser({ follow_user_id: card.id })
-      if (isOk(reply)) card.follow_status = following ? 0 : 1
-    } catch {
-      // No connection: the heart stays as it was.
+      if (isOk(reply)) card.follow_status = following ? FollowStatus.none : FollowStatus.following
+    } catch (error) {
+      this.ctx.reportError('home follow', error)
     }
   }
 
   openBanner(banner: BannerItem): void {
-    if (String(banner.type) === '1') {
-      this.ctx.nav.openPage(`/pages/webView/index?url=${encodeURIComponent(banner.link ?? '')}`)
-    } else {
-      this.ctx.nav.openPage(`/pages/home/information?content=${banner.content ?? ''}`)
-    }
+    if (String(banner.type) === '1') this.ctx.nav.openPage(routes.webView(banner.link ?? ''))
+    else this.ctx.nav.openPage(routes.information(banner.content ?? ''))
   }
 
   openUser(card: UserCard): void {
-    this.ctx.nav.openPage(userDetailRoute(card))
+    this.ctx.nav.openPage(routes.userDetail(card.id, card))
   }
 
   openCity(): void {
-    this.ctx.nav.openPage(`/pages/home/selectCity?city=${this.city}`)
+    this.ctx.nav.openPage(routes.selectCity(this.city))
   }
 
   openMessages(): void {
-    this.ctx.nav.openPage('/pages/message/index')
+    this.ctx.nav.openPage(paths.messageCentre)
   }
 
   openSearch(): void {
-    this.ctx.nav.openPage('/pages/search/index')
+    this.ctx.nav.openPage(paths.search)
   }
 
   openCertification(): void {
-    this.ctx.nav.openPage('/pages/my/certificationCenter')
+    this.ctx.nav.openPage(paths.certificationCenter)
   }
 
   /** The update popup has ended (installed or failed). */
@@ -158,74 +157,34 @@ export class HomePage {
     this.upDateShow = shown
   }
 
-  private startOver(): void {
-    this.pages = 1
-    this.userList = []
-    this.lastPageStart = 0
-    this.lastPage = 0
-    this.listGeneration++
+  /** Takes the stored chosen city, if any, into the header; true when it is another than before. */
+  private readArea(): boolean {
+    const area = readStoredJson<Partial<CityRecord>>(this.ctx.storage, StorageKey.selectArea)
+    const before = this.areaObj.name
+    this.areaObj = area && typeof area === 'object' ? area : {}
+    if (this.areaObj.name) this.city = String(this.areaObj.name)
+    return before !== this.areaObj.name
+  }
+
+  /** A chosen city's position while one is chosen (as the search does), else the last fix. */
+  private listPosition(): { lng: number | string; lat: number | string } {
+    const area = this.areaObj
+    if (area.name && area.lng !== undefined && area.lat !== undefined) return { lng: area.lng, lat: area.lat }
+    return { lng: this.lng, lat: this.lat }
   }
 
   /**
-   * Fetches the current page. `again` re-fetches a page already shown (after a new location
-   * fix): its items replace that page's items instead of being appended a second time.
+   * A new fix names the city, is stored as the current address and, when the list is drawn around
+   * it, re-fetches the last page shown in place (distances changed).
    */
-  private async getUserList(again = false): Promise<void> {
-    const generation = this.listGeneration
-    const page = this.pages
-    const sent = this.ctx.api.getUserList({
-      lat: this.lat,
-      lng: this.lng,
-      page,
-      order: HOME_TAB_ORDER[this.active],
-      gender: this.sex,
-    })
-    this.ctx.screen.hideTitleBusy()
-    this.ctx.screen.stopPullRefresh()
-    let reply
-    try {
-      reply = await sent
-    } catch {
-      reply = undefined
-    }
-    // A re-fetched page is stale once the list has moved on to another page meanwhile, and a
-    // later page that is still on its way brings its own items.
-    const stale = again && (page !== this.pages || (page > 1 && page !== this.lastPage))
-    if (generation !== this.listGeneration || stale) return
-    if (!isOk(reply)) {
-      // Refused or lost: the next scroll asks for the same page again.
-      this.isLoadMore = false
-      if (this.pages > 1 && !again) this.pages--
-      return
-    }
-    const res = reply.data?.res
-    if (!Array.isArray(res)) {
-      this.isLoadMore = true
-      this.status = 'nomore'
-      return
-    }
-    if (page === 1) {
-      this.userList = res
-      this.lastPageStart = 0
-    } else if (again) {
-      this.userList = [...this.userList.slice(0, this.lastPageStart), ...res]
-    } else {
-      this.lastPageStart = this.userList.length
-      this.userList = [...this.userList, ...res]
-    }
-    this.lastPage = page
-    this.total_count = Number(reply.data.total_count) || 0
-    this.isLoadMore = false
-    this.status = this.userList.length < this.total_count ? 'loading' : 'nomore'
-  }
-
-  /** A new fix names the city, is stored as the current address, and refreshes the list. */
-  private async locate(): Promise<void> {
+  private async locate(reloadList = true): Promise<void> {
     this.locating = true
     let address
     try {
       address = await locateAndStore(this.ctx)
-    } catch {
+    } catch (error) {
+      // Refused or unreachable: the header and the list keep what they had.
+      this.ctx.reportError('home location', error)
       return
     } finally {
       this.locating = false
@@ -235,7 +194,7 @@ export class HomePage {
     const located = typeof address.city === 'string' ? address.city : ''
     // A city the user picked stays in the header; the phone's own city shows otherwise.
     this.city = this.areaObj.name ? String(this.areaObj.name) : located
-    await this.getUserList(true)
+    if (reloadList && !this.areaObj.name) await this.list.reloadLast()
   }
 
   private async getUnread(): Promise<void> {
@@ -246,30 +205,25 @@ export class HomePage {
       this.isDot = [summary.dynamic, summary.usersees, summary.system].some(
         (channel) => Number(channel?.un_read_count ?? 0) !== 0,
       )
-    } catch {
+    } catch (error) {
       // Keeps the previous dot.
+      this.ctx.reportError('home unread', error)
     }
   }
 
   private async checkVersion(): Promise<void> {
     const installed = this.ctx.platform.runtime.installedVersion()
     this.ctx.global.cid = this.ctx.platform.push.clientIdNow()
-    try {
-      const reply = await this.ctx.api.config()
-      if (!isOk(reply) || !reply.data) return
-      this.ctx.global.config = reply.data
-      if (compareVersion(String(reply.data.version ?? ''), installed) === 1) this.upDateShow = true
-    } catch {
-      // No configuration, no offer.
-    }
+    const config = await refreshConfig(this.ctx)
+    if (config && compareVersion(String(config.version ?? ''), installed) === 1) this.upDateShow = true
   }
 
   private async getNotice(): Promise<void> {
     try {
       const reply = await this.ctx.api.noticeMsg()
       if (isOk(reply) && reply.data) this.noticeMsgList = String(reply.data.msg ?? '')
-    } catch {
-      // Keeps the previous line.
+    } catch (error) {
+      this.ctx.reportError('home notice', error)
     }
   }
 
@@ -277,8 +231,11 @@ export class HomePage {
     try {
       const reply = await this.ctx.api.getBanner({ banner_category_id: 2 })
       if (isOk(reply) && Array.isArray(reply.data)) this.bannerList = reply.data
-    } catch {
+    } catch (error) {
       // Keeps the previous banners.
+      this.ctx.reportError('home banners', error)
+    } finally {
+      this.bannersLoaded = true
     }
   }
 }

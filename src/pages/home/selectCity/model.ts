@@ -2,13 +2,16 @@ import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import type { CityRecord } from '@/api/common'
 import { isOk } from '@/api/types'
-import { StorageKey } from '@/app/storageKeys'
-import { HOME_ROUTE } from '@/pages/home/index/model'
+import { StorageKey } from '@/utils/storageKeys'
+import { paths } from '@/shell/routes'
+import { readCurrentAddress } from '@/utils/currentAddress'
 import { writeStoredJson } from '@/utils/storedJson'
 
 /** The indexed city list; the city picked is what the home header shows. */
 export class SelectCityPage {
   city = ''
+  /** The city of the phone's last fix: the current-city row goes back to it. */
+  locatedCity = ''
   indexList: string[] = []
   cityList: CityRecord[][] = []
 
@@ -16,6 +19,7 @@ export class SelectCityPage {
 
   async load(query: Query): Promise<void> {
     this.city = query.city ?? ''
+    this.locatedCity = readCurrentAddress(this.ctx.storage)?.city ?? ''
     this.ctx.screen.showBusy('加载中~')
     try {
       const reply = await this.ctx.api.getCityArea()
@@ -26,8 +30,9 @@ export class SelectCityPage {
           this.cityList.push(Array.isArray(group.get_by_first) ? group.get_by_first : [])
         }
       }
-    } catch {
+    } catch (error) {
       // No list: the page stays empty.
+      this.ctx.reportError('city list', error)
     } finally {
       this.ctx.screen.hideBusy()
     }
@@ -35,7 +40,13 @@ export class SelectCityPage {
 
   pick(city: CityRecord): void {
     writeStoredJson(this.ctx.storage, StorageKey.selectArea, city)
-    this.ctx.nav.switchToTab(HOME_ROUTE)
+    this.ctx.nav.switchToTab(paths.home)
+  }
+
+  /** Drops the chosen city: the home tab lists people around the phone again. */
+  pickLocated(): void {
+    this.ctx.storage.storageRemove(StorageKey.selectArea)
+    this.ctx.nav.switchToTab(paths.home)
   }
 }
 

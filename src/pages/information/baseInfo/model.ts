@@ -7,7 +7,7 @@ import {
   numberEntries,
   type PickerEntry,
 } from '@/components/picker-field/model'
-import { choiceEntries } from '@/utils/choiceList'
+import { choiceEntries } from '@/api/choiceList'
 
 export type BaseInfoRow = 'age' | 'ident' | 'height' | 'weight'
 

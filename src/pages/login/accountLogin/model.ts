@@ -1,9 +1,9 @@
 import type { LoginReply } from '@/api/accountTypes'
 import { isOk, type ApiReply } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { StorageKey } from '@/app/storageKeys'
+import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
-import { refreshUserInfo } from '@/utils/userRecord'
+import { refreshUserInfo } from '@/app/userRecord'
 
 export type LoginMode = 1 | 2
 

@@ -1,7 +1,8 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
-import type { MessageItem } from '@/api/messages'
-import { isOk } from '@/api/types'
+import type { MessageItem } from '@/api/records/messageItem'
+import { PagedList } from '@/components/paged-list/model'
+import { routes } from '@/shell/routes'
 import { channelNamed, CHANNELS, type Channel } from '../channels'
 
 const SYSTEM = CHANNELS[2]
@@ -9,22 +10,39 @@ const SYSTEM = CHANNELS[2]
 /** One channel's messages, page by page; every step also marks the channel read. */
 export class MessageListPage {
   title = '系统消息'
-  pages = 0
-  list: MessageItem[] = []
   channel: Channel = SYSTEM
+  readonly list: PagedList<MessageItem>
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.list = new PagedList({
+      ctx,
+      fetch: async (paging) => {
+        const api = ctx.api
+        api[this.channel.read]().catch((error: unknown) => ctx.reportError('mark messages read', error))
+        try {
+          return await api[this.channel.list]({ page: paging.page })
+        } finally {
+          ctx.screen.hideTitleBusy()
+        }
+      },
+    })
+  }
 
-  load(query: Query): Promise<void> {
+  get messages(): MessageItem[] {
+    return this.list.items
+  }
+
+  load(query: Query): Promise<unknown> {
     this.channel = channelNamed(query.type) ?? SYSTEM
     this.title = this.channel.name
     this.ctx.screen.setPageTitle(this.title)
-    return this.step()
+    return this.list.reset()
   }
 
-  reachBottom(): Promise<void> {
-    this.ctx.screen.showTitleBusy()
-    return this.step()
+  reachBottom(): Promise<unknown> | undefined {
+    const next = this.list.loadMore()
+    if (next) this.ctx.screen.showTitleBusy()
+    return next
   }
 
   /** The list is not reloaded by a pull-down; the animation simply ends. */
@@ -33,21 +51,7 @@ export class MessageListPage {
   }
 
   openUser(message: MessageItem): void {
-    this.ctx.nav.openPage(`/pages/dynamic/userDetail?userId=${message.uid}`)
-  }
-
-  private async step(): Promise<void> {
-    this.pages++
-    const api = this.ctx.api
-    void api[this.channel.read]().catch(() => {})
-    try {
-      const reply = await api[this.channel.list]({ page: this.pages })
-      const res = isOk(reply) ? reply.data?.res : undefined
-      if (Array.isArray(res)) this.list = [...this.list, ...res]
-    } catch {
-      // Nothing appended; the next scroll asks for the page after this one.
-    }
-    this.ctx.screen.hideTitleBusy()
+    this.ctx.nav.openPage(routes.userDetail(message.uid))
   }
 }
 

@@ -1,8 +1,8 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
-import { StorageKey } from '@/app/storageKeys'
-import { choiceEntries } from '@/utils/choiceList'
+import { StorageKey } from '@/utils/storageKeys'
+import { choiceEntries } from '@/api/choiceList'
 import { writeStoredJson } from '@/utils/storedJson'
 
 /** A tag as the tag screen hands it back under "tagStrig". */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UserCard } from '@/api/discovery'
+import type { UserCard } from '@/api/records/userCard'
 import { mountPage, settle } from '@/testing/mountPage'
 import { createSearchPage } from './model'
 
@@ -81,7 +81,12 @@ describe('search', () => {
     await type(t, '美')
     await vi.advanceTimersByTimeAsync(500)
     await t.page.reachBottom()
-    expect([t.page.userList.length, t.page.pages, t.screen.titleBusy]).toEqual([2, 1, false])
+    expect([t.page.userList.length, t.page.list.page, t.page.list.error, t.screen.titleBusy]).toEqual([
+      2,
+      1,
+      true,
+      false,
+    ])
   })
 
   it('clearing the text hides the results and sends nothing', async () => {

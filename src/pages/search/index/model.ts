@@ -1,8 +1,9 @@
 import type { AppContext } from '@/app/context'
 import type { CityRecord } from '@/api/common'
-import type { UserCard } from '@/api/discovery'
-import { isOk } from '@/api/types'
-import { StorageKey } from '@/app/storageKeys'
+import type { UserCard } from '@/api/records/userCard'
+import { StorageKey } from '@/utils/storageKeys'
+import { PagedList } from '@/components/paged-list/model'
+import { routes } from '@/shell/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { readStoredJson } from '@/utils/storedJson'
 
@@ -12,18 +13,33 @@ export const SEARCH_DELAY_MS = 500
 /** Nickname search around the picked city, or the phone's position when none was picked. */
 export class SearchPage {
   name = ''
-  pages = 1
   lng: number | string = ''
   lat: number | string = ''
-  total_count = 0
-  userList: UserCard[] = []
+  readonly list: PagedList<UserCard>
   timer: ReturnType<typeof setTimeout> | undefined = undefined
 
-  /** Bumped by every change of the text, so a reply for an earlier text is dropped. */
-  private generation = 0
-  private fetching = false
+  constructor(private readonly ctx: AppContext) {
+    this.list = new PagedList({
+      ctx,
+      fetch: async (paging) => {
+        try {
+          return await ctx.api.getUserList({
+            lat: this.lat,
+            lng: this.lng,
+            page: paging.page,
+            nickname: this.name,
+          })
+        } finally {
+          // Every reply ends the spinner, also one the list then drops because the text changed.
+          ctx.screen.hideTitleBusy()
+        }
+      },
+    })
+  }
 
-  constructor(private readonly ctx: AppContext) {}
+  get userList(): UserCard[] {
+    return this.list.items
+  }
 
   load(): void {
     const area = readStoredJson<Partial<CityRecord>>(this.ctx.storage, StorageKey.selectArea)
@@ -36,24 +52,19 @@ export class SearchPage {
   input(text: string): void {
     this.name = text
     this.cancelPending()
-    this.generation++
-    this.pages = 1
-    if (text === '') {
-      this.userList = []
-      this.total_count = 0
-      return
-    }
+    this.list.clear()
+    if (text === '') return
     this.timer = setTimeout(() => {
       this.timer = undefined
-      void this.search()
+      void this.list.reset()
     }, SEARCH_DELAY_MS)
   }
 
-  reachBottom(): Promise<void> | undefined {
-    if (this.fetching || this.name === '' || this.userList.length >= this.total_count) return undefined
-    this.ctx.screen.showTitleBusy()
-    this.pages++
-    return this.search()
+  reachBottom(): Promise<unknown> | undefined {
+    if (this.name === '' || !this.list.loaded) return undefined
+    const next = this.list.loadMore()
+    if (next) this.ctx.screen.showTitleBusy()
+    return next
   }
 
   /** The page has no refresh of its own: the pull-down only bounces. */
@@ -63,44 +74,20 @@ export class SearchPage {
 
   unload(): void {
     this.cancelPending()
-    this.generation++
+    this.list.clear()
   }
 
   openUser(card: UserCard): void {
-    this.ctx.nav.openPage(`/pages/dynamic/userDetail?userId=${card.id}`)
+    this.ctx.nav.openPage(routes.userDetail(card.id))
   }
 
   goBack(): void {
     this.ctx.nav.goBack()
   }
 
-  private async search(): Promise<void> {
-    const generation = this.generation
-    const page = this.pages
-    this.fetching = true
-    let reply
-    try {
-      reply = await this.ctx.api.getUserList({ lat: this.lat, lng: this.lng, page, nickname: this.name })
-    } catch {
-      reply = undefined
-    }
-    this.ctx.screen.hideTitleBusy()
-    if (generation !== this.generation) return
-    this.fetching = false
-    if (!isOk(reply) || !reply.data) {
-      // The results stay as they were; the next scroll asks for this page again.
-      if (page > 1) this.pages--
-      return
-    }
-    const res = Array.isArray(reply.data.res) ? reply.data.res : []
-    this.total_count = Number(reply.data.total_count) || 0
-    this.userList = page === 1 ? res : [...this.userList, ...res]
-  }
-
   private cancelPending(): void {
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
-    this.fetching = false
   }
 }
 

@@ -1,8 +1,8 @@
-import type { UserInfo } from '@/api/accountTypes'
+import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
-import type { AppContext } from '@/app/context'
-import { StorageKey } from '@/app/storageKeys'
-import { writeStoredJson } from './storedJson'
+import type { AppContext } from './context'
+import { StorageKey } from '@/utils/storageKeys'
+import { writeStoredJson } from '@/utils/storedJson'
 
 /**
  * Fetches the signed-in user's record; on success it replaces the record in GlobalState and

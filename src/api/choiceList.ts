@@ -1,4 +1,4 @@
-import type { ChoiceList } from '@/api/accountTypes'
+import type { ChoiceList } from './accountTypes'
 
 export interface ChoiceEntry {
   id: string

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { normaliseMessageItem } from './messageItem'
+import { normaliseUserCard } from './userCard'
+import { normaliseUserInfo } from './userInfo'
+
+describe('records from the wire', () => {
+  it.each([
+    [
+      'numeric texts become numbers',
+      { id: '7', age: '24', follow_status: '1', distance: '1500' },
+      { id: 7, age: 24, follow_status: 1, distance: 1500 },
+    ],
+    [
+      'missing and null fields get safe values',
+      { id: 7, distance: null },
+      { distance: 0, nickname: '', online_status: -1, follow_status: 0 },
+    ],
+    [
+      'unreadable numbers do not pass as 0 for statuses',
+      { id: 7, online_status: 'x', gender: '' },
+      { online_status: -1, gender: -1 },
+    ],
+    [
+      'other fields ride along for the detail page',
+      { id: 7, label: [{ name: '旅行' }] },
+      { label: [{ name: '旅行' }] },
+    ],
+  ])('user card: %s', (_name, raw, expected) => {
+    expect(normaliseUserCard(raw)).toMatchObject(expected)
+  })
+
+  it.each([
+    [
+      'numbers from texts',
+      { vip_status: '1', face_auth_status: '0', gender: '0' },
+      { vip_status: 1, face_auth_status: 0, gender: 0 },
+    ],
+    ['fields left out stay out', { id: 3 }, { id: 3 }],
+    ['an agent that is not a record is none', { agent: '' }, { agent: null }],
+  ])('user info: %s', (_name, raw, expected) => {
+    expect(normaliseUserInfo(raw)).toEqual(expected)
+  })
+
+  it('a stored user record reads back as it was written', () => {
+    const once = normaliseUserInfo({
+      id: '3',
+      vip_status: '2',
+      nickname: 5,
+      label: 'x',
+      agent: { name: '金牌' },
+    })
+    expect(normaliseUserInfo(JSON.parse(JSON.stringify(once)))).toEqual(once)
+    expect(once).toMatchObject({ nickname: '5', label: [] })
+  })
+
+  it('a message row without a user has uid 0', () => {
+    expect(normaliseMessageItem({ times_text: '刚刚', content: '欢迎' })).toEqual({
+      times_text: '刚刚',
+      content: '欢迎',
+      uid: 0,
+      nickname: '',
+    })
+  })
+})

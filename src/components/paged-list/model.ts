@@ -1,0 +1,185 @@
+import { isOk, type ApiReply } from '@/api/types'
+import type { ReportError } from '@/platform/diagnostics'
+import type { AppScreen } from '@/screen'
+
+/** Where a list is: waiting for nothing, a page on its way, every page shown, or a page failed. */
+export type ListState = 'idle' | 'loading' | 'finished' | 'error'
+
+/** Where the rows of a page are in the reply's `data`. */
+export type ItemsAt = 'res' | 'data' | 'bare'
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; `paging` holds the page number under the list's parameter name. */
+  fetch(paging: Record<string, number>): Promise<ApiReply<unknown>>
+  /** The name the server reads the page number from. */
+  pageParam?: 'page' | 'pages'
+  itemsAt?: ItemsAt
+  /**
+   * Rows of a full page: a shorter page is the last. Without it, the reply's `total_count`
+   * decides, and without that an empty page.
+   */
+  pageSize?: number
+  /** Turns a wire row into the row the page shows. */
+  normalise?: (raw: any) => T
+  ctx: { screen: Pick<AppScreen, 'toast'>; reportError: ReportError }
+}
+
+export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试'
+
+type Outcome = 'ok' | 'refused' | 'lost'
+
+/**
+ * The mechanics every paged list shares: the page counter, appending and replacing pages,
+ * when the list is finished, dropping replies that arrive after the list started over, and
+ * rolling back a page that failed so the next scroll (or a tap on the footer) asks again.
+ * The page that owns a list decides only what to ask and what a row is.
+ */
+export class PagedList<T> {
+  items: T[] = []
+  state: ListState = 'idle'
+  /** The last page shown (0 before the first). */
+  page = 0
+  /** `total_count` of the last reply that had one. */
+  total = 0
+  /** Some reply has been shown since the list started over (until then the page shows its skeleton). */
+  loaded = false
+
+  /** Bumped whenever the list starts over, so a reply for the earlier list is dropped. */
+  private generation = 0
+  /** Where the rows of the last page start in `items`. */
+  private lastPageStart = 0
+  private readonly options: PagedListOptions<T>
+
+  constructor(options: PagedListOptions<T>) {
+    this.options = options
+  }
+
+  get loading(): boolean {
+    return this.state === 'loading'
+  }
+  get finished(): boolean {
+    return this.state === 'finished'
+  }
+  get error(): boolean {
+    return this.state === 'error'
+  }
+  /** Every page is shown and there was nothing: the page shows its placeholder. */
+  get empty(): boolean {
+    return this.loaded && this.state === 'finished' && this.items.length === 0
+  }
+  /** Nothing shown yet and the first page is on its way. */
+  get firstLoading(): boolean {
+    return !this.loaded && this.state === 'loading'
+  }
+
+  /** Throws the rows away and loads page 1 (another tab, sex or search text). */
+  reset(): Promise<Outcome> {
+    this.clear()
+    return this.fetchPage(1, 'append')
+  }
+
+  /** Empties the list and forgets any reply on its way. */
+  clear(): void {
+    this.generation++
+    this.items = []
+    this.page = 0
+    this.total = 0
+    this.lastPageStart = 0
+    this.loaded = false
+    this.state = 'idle'
+  }
+
+  /**
+   * Loads page 1 again, keeping the rows shown until it answers: a failed refresh leaves them
+   * (a lost connection also says so), a successful one replaces them.
+   */
+  async refresh(): Promise<Outcome> {
+    this.generation++
+    const outcome = await this.fetchPage(1, 'replace')
+    if (outcome === 'lost') this.options.ctx.screen.toast(NETWORK_FAILED_TEXT)
+    return outcome
+  }
+
+  /** The next page, unless one is on its way or every page is shown; after a failure, the same page again. */
+  loadMore(): Promise<Outcome> | undefined {
+    if (this.state === 'loading' || this.state === 'finished') return undefined
+    return this.fetchPage(this.page + 1, 'append')
+  }
+
+  /**
+   * Asks for the last page shown again (its rows changed, e.g. after a new position) and puts
+   * its rows in place of that page's. Dropped when the list moved on meanwhile.
+   */
+  reloadLast(): Promise<Outcome> | undefined {
+    if (this.page === 0 || this.state === 'loading') return undefined
+    return this.fetchPage(this.page, 'again')
+  }
+
+  private async fetchPage(page: number, mode: 'append' | 'replace' | 'again'): Promise<Outcome> {
+    const generation = this.generation
+    const before = this.state
+    this.state = 'loading'
+    let reply: ApiReply<unknown> | undefined
+    try {
+      reply = await this.options.fetch({ [this.options.pageParam ?? 'page']: page })
+    } catch (error) {
+      // A lost connection is expected on a phone; it is reported for diagnosis and shown as the error footer.
+      this.options.ctx.reportError(`list page ${page}`, error)
+      reply = undefined
+    }
+    if (generation !== this.generation) return 'ok'
+    if (mode === 'again' && page !== this.page) return 'ok'
+    const data = isOk(reply) ? reply.data : undefined
+    const list = this.listOf(data)
+    // A page re-fetched in place that brought no list keeps the rows it had.
+    if (list === undefined || (list === null && mode === 'again')) {
+      // Refused (the server's message has been shown) or lost: nothing shown changes.
+      this.state = mode === 'append' || !this.loaded ? 'error' : this.settledState(before)
+      return reply === undefined ? 'lost' : 'refused'
+    }
+    const rows = list ?? []
+    const record = typeof data === 'object' ? (data as { total_count?: unknown }) : {}
+    const total = Number(record.total_count)
+    const hasTotal = 'total_count' in record && Number.isFinite(total)
+    if (hasTotal) this.total = total
+    if (mode === 'again') {
+      this.items = [...this.items.slice(0, this.lastPageStart), ...rows]
+    } else if (page === 1) {
+      this.items = rows
+      this.lastPageStart = 0
+    } else {
+      this.lastPageStart = this.items.length
+      this.items = [...this.items, ...rows]
+    }
+    this.page = page
+    this.loaded = true
+    this.state = this.isLast(rows.length, hasTotal) ? 'finished' : 'idle'
+    return 'ok'
+  }
+
+  /** After a failed refresh the list is as it was before it. */
+  private settledState(before: ListState): ListState {
+    return before === 'loading' ? 'idle' : before
+  }
+
+  private isLast(rowCount: number, hasTotal: boolean): boolean {
+    if (rowCount === 0) return true
+    if (hasTotal) return this.items.length >= this.total
+    const size = this.options.pageSize
+    return size !== undefined && rowCount < size
+  }
+
+  /**
+   * The rows of a reply's `data`: undefined when there is no data at all (a failure), null when the
+   * data holds no list (nothing more to show).
+   */
+  private listOf(data: unknown): T[] | null | undefined {
+    if (data === null || data === undefined) return undefined
+    const at = this.options.itemsAt ?? 'res'
+    const raw =
+      at === 'bare' ? data : typeof data === 'object' ? (data as Record<string, unknown>)[at] : undefined
+    if (!Array.isArray(raw)) return at === 'bare' ? undefined : null
+    const normalise = this.options.normalise
+    return normalise ? raw.map((row) => normalise(row)) : (raw as T[])
+  }
+}

@@ -1,0 +1,126 @@
+/**
+ * Every route of the app and the one way to build its address. Query values are carried exactly
+ * as written (a value runs up to the next of the page's own parameters), records travel as JSON
+ * text, and only web addresses are URL-encoded.
+ */
+
+export const paths = {
+  home: '/pages/home/index',
+  dynamic: '/pages/dynamic/index',
+  invite: '/pages/invite/index',
+  my: '/pages/my/index',
+  selectCity: '/pages/home/selectCity',
+  information: '/pages/home/information',
+  messageCentre: '/pages/message/index',
+  messageList: '/pages/message/message',
+  search: '/pages/search/index',
+  myInvited: '/pages/invite/myInvited',
+  rewardDetails: '/pages/invite/rewardDetails',
+  inviteFriends: '/pages/invite/inviteFriends',
+  downLoad: '/pages/downLoad/index',
+  set: '/pages/set/set',
+  blackList: '/pages/set/blackList',
+  commonProblem: '/pages/set/commonProblem',
+  notification: '/pages/set/notification',
+  feedback: '/pages/set/feedback',
+  userAgreement: '/pages/set/userAgreement',
+  privatePolicy: '/pages/set/privatePolicy',
+  setPassword: '/pages/set/setPassword',
+  onlineService: '/pages/my/onlineService',
+  myDynamic: '/pages/my/myDynamic',
+  editInformation: '/pages/my/editInformation',
+  myPhoto: '/pages/my/myPhoto',
+  myFollow: '/pages/my/myFollow',
+  lookMe: '/pages/my/lookMe',
+  myWallet: '/pages/my/myWallet',
+  withdraw: '/pages/my/withdraw',
+  vipCenter: '/pages/my/vipCenter',
+  vipPower: '/pages/my/vipPower',
+  certificationCenter: '/pages/my/certificationCenter',
+  certication: '/pages/my/certication',
+  proxy: '/pages/my/proxy',
+  tags: '/pages/my/tags',
+  publish: '/pages/dynamic/publish',
+  userDetail: '/pages/dynamic/userDetail',
+  photoAlbum: '/pages/dynamic/photoAlbum',
+  report: '/pages/dynamic/report',
+  lookPhoto: '/pages/dynamic/lookPhoto',
+  login: '/pages/login/accountLogin',
+  selectSex: '/pages/information/selectSex',
+  uploadAvatar: '/pages/information/uploadAvatar',
+  nickName: '/pages/information/nickName',
+  wechatName: '/pages/information/wechatName',
+  baseInfo: '/pages/information/baseInfo',
+  userInfo: '/pages/information/userInfo',
+  webView: '/pages/webView/index',
+} as const
+
+export type RoutePath = (typeof paths)[keyof typeof paths]
+
+type Value = string | number
+
+/** The query parameters each route takes; values run up to the next "&" that starts one of them. */
+export const ROUTE_PARAMS: Partial<Record<RoutePath, readonly string[]>> = {
+  [paths.home]: ['sex'],
+  [paths.selectCity]: ['city'],
+  [paths.messageList]: ['type'],
+  [paths.myDynamic]: ['type'],
+  [paths.withdraw]: ['obj'],
+  [paths.tags]: ['arr'],
+  [paths.userDetail]: ['userId', 'userObj'],
+  [paths.photoAlbum]: ['userId'],
+  [paths.report]: ['userId'],
+  [paths.lookPhoto]: ['index', 'userId'],
+  [paths.uploadAvatar]: ['sex'],
+  [paths.userInfo]: ['obj'],
+  [paths.inviteFriends]: ['id'],
+  [paths.information]: ['content'],
+  [paths.webView]: ['url'],
+}
+
+/** A route with its query, in the order given; values exactly as written. */
+export function withQuery(path: RoutePath, query: Record<string, Value | undefined>): string {
+  const parts = Object.entries(query)
+    .filter((entry): entry is [string, Value] => entry[1] !== undefined)
+    .map(([name, value]) => `${name}=${value}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** A record as a query value: JSON text, as the receiving page reads it with `readJsonParam`. */
+export function jsonParam(record: unknown): string {
+  return JSON.stringify(record)
+}
+
+/** A record a route carried as JSON text; malformed or missing text gives undefined. */
+export function readJsonParam<T>(text: string | undefined): T | undefined {
+  if (!text) return undefined
+  try {
+    const value: unknown = JSON.parse(text)
+    return value !== null && typeof value === 'object' ? (value as T) : undefined
+  } catch {
+    // A hand-edited or cut-off address: the page falls back to what it can fetch itself.
+    return undefined
+  }
+}
+
+/** Builders for routes that take parameters. */
+export const routes = {
+  home: (sex?: Value) => withQuery(paths.home, { sex }),
+  selectCity: (city: string) => withQuery(paths.selectCity, { city }),
+  information: (content: string) => withQuery(paths.information, { content }),
+  messageList: (type: string) => withQuery(paths.messageList, { type }),
+  myDynamic: (type: Value) => withQuery(paths.myDynamic, { type }),
+  withdraw: (obj: unknown) => withQuery(paths.withdraw, { obj: jsonParam(obj) }),
+  tags: (arr: string) => withQuery(paths.tags, { arr }),
+  /** Another user's page; from a list, the list's record rides along so the page shows at once. */
+  userDetail: (userId: Value, userObj?: unknown) =>
+    withQuery(paths.userDetail, { userId, userObj: userObj === undefined ? undefined : jsonParam(userObj) }),
+  photoAlbum: (userId: Value) => withQuery(paths.photoAlbum, { userId }),
+  report: (userId: Value) => withQuery(paths.report, { userId }),
+  lookPhoto: (index: number, userId: Value) => withQuery(paths.lookPhoto, { index, userId }),
+  uploadAvatar: (sex: Value) => withQuery(paths.uploadAvatar, { sex }),
+  userInfo: (obj: unknown) => withQuery(paths.userInfo, { obj: jsonParam(obj) }),
+  inviteFriends: (id: Value) => withQuery(paths.inviteFriends, { id }),
+  /** A web page inside the app; the address is encoded so its own query survives. */
+  webView: (address: string) => withQuery(paths.webView, { url: encodeURIComponent(address) }),
+}
