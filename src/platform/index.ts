@@ -1,16 +1,20 @@
 import type { ClipboardService } from './clipboard'
 import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
+import type { ImagePreviewService } from './image-preview'
 import type { LocationService } from './location'
 import type { PushService } from './push'
+import type { ShareService } from './share'
 import type { AppRuntime } from './runtime'
 import type { StorageService } from './storage'
 import { createWebClipboard } from './clipboard/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
+import { createWebImagePreview } from './image-preview/web'
 import { createWebLocation } from './location/web'
 import { createWebPush } from './push/web'
 import { createWebRuntime } from './runtime/web'
+import { createWebShare } from './share/web'
 import { createWebStorage } from './storage/web'
 
 /** The phone services the app uses; one set is chosen at boot. */
@@ -22,6 +26,8 @@ export interface Platform {
   runtime: AppRuntime
   clipboard: ClipboardService
   imagePicker: ImagePicker
+  imagePreview: ImagePreviewService
+  share: ShareService
 }
 
 export interface WebPlatformDeps {
@@ -38,5 +44,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     runtime: createWebRuntime(deps),
     clipboard: createWebClipboard(),
     imagePicker: createWebImagePicker(),
+    imagePreview: createWebImagePreview(),
+    share: createWebShare(),
   }
 }

@@ -2,6 +2,8 @@ import type { Platform } from '@/platform'
 import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
+import type { ImagePreviewService, PreviewRequest } from '@/platform/image-preview'
+import type { ShareRequest, ShareService } from '@/platform/share'
 import type { AppRuntime } from '@/platform/runtime'
 import type { LocationService, PositionFix } from '@/platform/location'
 import type { PushService } from '@/platform/push'
@@ -86,12 +88,31 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+export class FakeImagePreview implements ImagePreviewService {
+  readonly shown: PreviewRequest[] = []
+  previewImage(request: PreviewRequest): void {
+    this.shown.push({ urls: [...request.urls], current: request.current })
+  }
+}
+
+/** Shares succeed unless told otherwise; every request is kept. */
+export class FakeShare implements ShareService {
+  readonly shared: ShareRequest[] = []
+  fails = false
+  shareToWeChat(request: ShareRequest): Promise<void> {
+    this.shared.push(request)
+    return this.fails ? Promise.reject(new Error('share:fail')) : Promise.resolve()
+  }
+}
+
 export interface FakePlatform extends Platform {
   location: FakeLocation
   push: FakePush
   runtime: FakeRuntime
   clipboard: FakeClipboard
   imagePicker: FakeImagePicker
+  imagePreview: FakeImagePreview
+  share: FakeShare
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
@@ -103,5 +124,7 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     runtime: new FakeRuntime(),
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
+    imagePreview: new FakeImagePreview(),
+    share: new FakeShare(),
   }
 }
