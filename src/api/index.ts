@@ -2,7 +2,9 @@ import type { ApiRequest } from './request'
 import { accountEndpoints } from './account'
 import { commonEndpoints } from './common'
 import { discoveryEndpoints } from './discovery'
+import { feedEndpoints } from './feed'
 import { messageEndpoints } from './messages'
+import { profileEndpoints } from './profile'
 
 /** Every endpoint operation, one per server path, over one request function. */
 export function createApi(request: ApiRequest) {
@@ -10,7 +12,9 @@ export function createApi(request: ApiRequest) {
     ...commonEndpoints(request),
     ...accountEndpoints(request),
     ...discoveryEndpoints(request),
+    ...feedEndpoints(request),
     ...messageEndpoints(request),
+    ...profileEndpoints(request),
   }
 }
 

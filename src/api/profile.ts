@@ -1,0 +1,95 @@
+import { normaliseUserCard, type UserCard } from './records/userCard'
+import type { ApiRequest } from './request'
+import type { PagedResult } from './types'
+import { mapDataRows, mapRows, readNumber, readText } from './wire'
+
+/** One visit of the signed-in user's profile. */
+export interface VisitorEntry {
+  /** The visitor, handed whole to the detail page as `userObj`. */
+  user: UserCard
+  times_text: string
+}
+
+/** One followed user. */
+export interface FollowEntry {
+  follow_user_id: number
+  /** The followed user, handed whole to the detail page as `userObj`. */
+  user: UserCard
+}
+
+/** A membership plan; the first of the list is preselected. */
+export interface VipPlan {
+  id: number | string
+  money: number | string
+  number: number | string
+  date_type_text: string
+}
+
+/** One balance movement; `type` 1 is income, anything else an expense. */
+export interface MoneyLogEntry {
+  memo: string
+  createtime: string
+  type: number | string
+  money: number | string
+}
+
+export type ProfileEdit = {
+  age: number | string
+  province_id: number | string
+  city_id: number | string
+  ident_id: number | string
+  height: number | string
+  weight: number | string
+  emotion_id: number | string
+  label_ids: string
+  avatar: string
+  nickname: string
+}
+
+function userOf(raw: unknown): UserCard {
+  return normaliseUserCard(raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {})
+}
+
+export function normaliseVisitor(raw: Record<string, unknown>): VisitorEntry {
+  return { user: userOf(raw.user), times_text: readText(raw.times_text) }
+}
+
+export function normaliseFollow(raw: Record<string, unknown>): FollowEntry {
+  return { follow_user_id: readNumber(raw.follow_user_id), user: userOf(raw.user) }
+}
+
+export function profileEndpoints(request: ApiRequest) {
+  return {
+    lookedAtMe: async (p: { page: number }) =>
+      mapRows(
+        await request<PagedResult<Record<string, unknown>>>('/api/user/get_user_sees', p),
+        normaliseVisitor,
+      ),
+    /** The one paged list that sends `pages` and answers under `data.data`. */
+    followList: async (p: { pages: number }) =>
+      mapDataRows(
+        await request<{ data?: Record<string, unknown>[] | null; total_count?: number }>(
+          '/api/user/get_list',
+          p,
+        ),
+        normaliseFollow,
+      ),
+    vipList: () => request<VipPlan[]>('/api/index/get_vip_list'),
+    /** `type`: 1 income, 2 expense, the empty text everything. */
+    balanceList: (p: { type: 1 | 2 | ''; page: number }) =>
+      request<PagedResult<MoneyLogEntry>>('/api/user/get_user_money_log', p),
+    playAliAccount: (p: { alipay_code: string; alipay_name: string }) =>
+      request('/api/withdraw/save_alipay', p),
+    submitWithdraw: (p: { money: number }) => request('/api/withdraw/add', p),
+    editBaseInfo: (p: ProfileEdit) => request('/api/user/set_user_profile', p),
+    /** `file_paths`: the full addresses of the snapshots, joined with ",". */
+    compare_face: (p: { file_paths: string }) => request('/api/user/compare_face', p),
+    /** `invite_mobile` only once a referrer's number was entered: the signature covers what is sent. */
+    applicationAgent: (p: {
+      user_name: string
+      mobile: string
+      city_id: number | string
+      invite_mobile?: string
+    }) => request('/api/user/add_agent', p),
+  }
+}
