@@ -9,7 +9,7 @@ import { writeStoredJson } from '@/utils/storedJson'
  * under "userInfo" and is returned. Any other outcome (refusal, no connection) gives undefined.
  */
 export async function refreshUserInfo(
-  ctx: Pick<AppContext, 'api' | 'global' | 'storage'>,
+  ctx: Pick<AppContext, 'api' | 'global' | 'storage' | 'reportError'>,
 ): Promise<UserInfo | undefined> {
   try {
     const reply = await ctx.api.userinfo()
@@ -17,7 +17,8 @@ export async function refreshUserInfo(
     ctx.global.userInfo = reply.data
     writeStoredJson(ctx.storage, StorageKey.userInfo, reply.data)
     return reply.data
-  } catch {
+  } catch (error) {
+    ctx.reportError('user record', error)
     return undefined
   }
 }

@@ -9,6 +9,7 @@ export function routeFromHash(hash: string): string | undefined {
   try {
     return decodeURI(text)
   } catch {
+    // A stray "%" typed into the address: the route is taken as written.
     return text
   }
 }

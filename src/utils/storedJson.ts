@@ -7,6 +7,7 @@ export function readStoredJson<T>(storage: StorageService, key: string): T | und
   try {
     return JSON.parse(text) as T
   } catch {
+    // Written by an older build or cut off: treated as never stored.
     return undefined
   }
 }

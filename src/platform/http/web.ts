@@ -4,6 +4,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
+    // Not JSON: the caller receives the text and decides (the request layer treats it as no envelope).
     return text
   }
 }

@@ -78,6 +78,7 @@ export class UploadAvatarPage {
     try {
       return await this.ctx.platform.imagePicker.chooseImage({ count })
     } catch {
+      // The user closed the picker: nothing was chosen.
       return []
     }
   }

@@ -32,6 +32,7 @@ function parseBaseInfo(text: string | undefined): BaseInfoValues {
     const parsed: unknown = JSON.parse(text ?? '')
     return typeof parsed === 'object' && parsed !== null ? { ...empty, ...parsed } : empty
   } catch {
+    // A cut-off route: the answers of the earlier screen are asked for again.
     return empty
   }
 }
@@ -118,7 +119,9 @@ export class PersonalInfoPage {
   async copyWechat(): Promise<void> {
     try {
       await this.ctx.platform.clipboard.setClipboard(this.wechat)
-    } catch {
+    } catch (error) {
+      // The system refused the copy: no "复制成功".
+      this.ctx.reportError('copy WeChat ID', error)
       return
     }
     this.ctx.screen.toast('复制成功', 'none')

@@ -21,6 +21,7 @@ export function parseTagList(text: string | undefined): TagChoice[] {
   try {
     parsed = JSON.parse(text)
   } catch {
+    // Unreadable (cut off or hand-edited): no tags chosen, the user picks again.
     return []
   }
   if (!Array.isArray(parsed)) return []
@@ -52,7 +53,9 @@ export class TagsPage {
     let reply
     try {
       reply = await this.ctx.api.userTags()
-    } catch {
+    } catch (error) {
+      // No tags to choose from: the page stays empty and "保存" stays plain.
+      this.ctx.reportError('tag list', error)
       return
     }
     if (!isOk(reply)) return

@@ -7,12 +7,14 @@ export function safeWebAddress(encoded: string | undefined): string {
   try {
     address = decodeURIComponent(encoded)
   } catch {
+    // A malformed encoding is no address at all.
     return ''
   }
   try {
     const url = new URL(address)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
   } catch {
+    // Not an absolute address: nothing is shown.
     return ''
   }
 }
