@@ -1,4 +1,4 @@
-import { portraitSvg } from './portrait'
+import { faceSvg } from './portrait'
 
 /** Banners fill the screen width less the margins, 260/750 of the width high. */
 export const BANNER_WIDTH = 702
@@ -43,7 +43,7 @@ const gift = () =>
 
 // The face of a demo member in a camera frame, with the tick of a passed check.
 const verified = () => {
-  const face = portraitSvg(5, 0, 0, 156).replace('<svg ', '<svg x="-78" y="-82" ')
+  const face = faceSvg(5, 0, 156).replace('<svg ', '<svg x="-78" y="-82" ')
   const corner = (sx: number, sy: number) =>
     `<path d="M${sx * 92} ${sy * 60} L${sx * 92} ${sy * 92} L${sx * 60} ${sy * 92}" stroke="#ffffff" stroke-width="8" fill="none" stroke-linecap="round"/>`
   return (

@@ -38,6 +38,9 @@ const backgrounds: [string, string][] = [
   ['f5d0ff', 'fbeaff'],
 ]
 // Friendly expressions only: no grins with teeth, no frowns, eyes open in every picture.
+// Tops in the colours people wear in photos.
+const tops = ['ffffff', 'f7c6d9', 'b9d7f7', 'c9b6f2', 'fce4a8', '9ed8c3', '2f3b52', 'e8e1d6']
+
 const mouths = variants('happy', [1, 2, 3, 4, 5, 6, 8, 10, 13, 17, 18]) as Part<'mouth'>[]
 const eyebrows = variants('variant', [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12]) as Part<'eyebrows'>[]
 const eyes = variants(
@@ -71,30 +74,84 @@ function look(seed: number, gender: number): Options {
   }
 }
 
-/** How one picture of the member differs from the others: expression, framing, background. */
-function pose(seed: number, shot: number): Options {
+/** How one picture of the member differs from the others: expression, tilt, background. */
+function pose(seed: number, shot: number) {
   const random = createRandom(seed * 31 + shot * 1009 + 5)
   return {
-    mouth: [random.pick(mouths)],
-    eyebrows: [random.pick(eyebrows)],
-    flip: random.chance(0.5),
-    rotate: shot === 0 ? 0 : random.int(-8, 8),
-    backgroundColor: [...random.pick(backgrounds)],
-    backgroundType: ['gradientLinear'],
-    backgroundRotation: [random.int(0, 360)],
+    options: {
+      mouth: [random.pick(mouths)],
+      eyebrows: [random.pick(eyebrows)],
+      flip: random.chance(0.5),
+      rotate: shot === 0 ? 0 : random.int(-8, 8),
+    } satisfies Options,
+    background: random.pick(backgrounds),
+    backgroundRotation: random.int(0, 360),
   }
 }
 
+/** The member drawn on nothing, to be placed on a background. */
+function figure(seed: number, gender: number, shot: number, x: number, y: number, size: number): string {
+  return createAvatar(lorelei, {
+    seed: String(seed),
+    ...look(seed, gender),
+    ...pose(seed, shot).options,
+  })
+    .toString()
+    .replace('<svg ', `<svg x="${x}" y="${y}" width="${size}" height="${size}" `)
+}
+
 /**
- * A member's portrait, varied by `seed` (the member's id), with long or tied-up hair for women
- * (gender 0). `shot` 0 is the profile picture; other shots are further photos of the same person.
+ * A member's profile picture, varied by `seed` (the member's id), with long or tied-up hair for
+ * women (gender 0): 3:4 like the home cards, head and neck in front of a soft gradient, with
+ * headroom as in a photo.
  */
-export function portraitSvg(seed: number, gender: number, shot = 0, size = PORTRAIT_SIZE): string {
+export function portraitSvg(seed: number, gender: number): string {
+  const { background, backgroundRotation } = pose(seed, 0)
+  const width = PORTRAIT_SIZE
+  const height = (PORTRAIT_SIZE * 4) / 3
+  const size = width * 0.86
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+    `<defs><linearGradient id="wall" gradientTransform="rotate(${backgroundRotation} 0.5 0.5)">` +
+    `<stop stop-color="#${background[0]}"/><stop offset="1" stop-color="#${background[1]}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#wall)"/>` +
+    person(seed, gender, 0, (width - size) / 2, 70, size) +
+    '</svg>'
+  )
+}
+
+/**
+ * Shoulders in a top below the neck of a figure `size` wide at (`x`, `y`), so the picture reads as
+ * a photo rather than a floating head. Measured on the drawing: the neck ends at 0.9 of its size.
+ */
+function shoulders(x: number, y: number, size: number, colour: string): string {
+  const at = (dx: number, dy: number) => `${round(x + size * (0.5 + dx))} ${round(y + size * dy)}`
+  return (
+    `<path d="M${at(-0.55, 1.5)} C${at(-0.55, 1.2)} ${at(-0.36, 0.93)} ${at(-0.15, 0.9)}` +
+    ` Q${at(0, 1.01)} ${at(0.15, 0.9)} C${at(0.36, 0.93)} ${at(0.55, 1.2)} ${at(0.55, 1.5)} Z"` +
+    ` fill="#${colour}" stroke="#000000" stroke-width="${round(size / 100)}" stroke-linejoin="round"/>`
+  )
+}
+
+const round = (n: number) => Math.round(n * 10) / 10
+
+/** The member with their shoulders, the head's box `size` wide at (`x`, `y`). */
+function person(seed: number, gender: number, shot: number, x: number, y: number, size: number): string {
+  const top = createRandom(seed * 131 + 9).pick(tops)
+  return figure(seed, gender, shot, x, y, size) + shoulders(x, y, size, top)
+}
+
+/** The member's face in a square on their background, `size` pixels wide (for small badges). */
+export function faceSvg(seed: number, gender: number, size: number): string {
+  const { options, background, backgroundRotation } = pose(seed, 0)
   return createAvatar(lorelei, {
     seed: String(seed),
     size,
     ...look(seed, gender),
-    ...pose(seed, shot),
+    ...options,
+    backgroundColor: [...background],
+    backgroundType: ['gradientLinear'],
+    backgroundRotation: [backgroundRotation],
   }).toString()
 }
 
@@ -104,19 +161,12 @@ export function portraitSvg(seed: number, gender: number, shot = 0, size = PORTR
  */
 export function outingSvg(seed: number, gender: number, shot: number): string {
   const random = createRandom(seed * 613 + shot * 7 + 1)
-  const scale = random.int(62, 80) / 100
-  const size = SCENE_SIZE * scale
+  const size = (SCENE_SIZE * random.int(55, 70)) / 100
   const x = random.int(0, SCENE_SIZE - size)
-  const person = createAvatar(lorelei, {
-    seed: String(seed),
-    ...look(seed, gender),
-    ...pose(seed, shot),
-    backgroundColor: ['transparent'],
-  }).toString()
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SCENE_SIZE} ${SCENE_SIZE}" width="${SCENE_SIZE}" height="${SCENE_SIZE}">` +
     sceneSvg(seed * 97 + shot, true).replace('<svg ', `<svg x="0" y="0" `) +
-    person.replace('<svg ', `<svg x="${x}" y="${SCENE_SIZE - size}" width="${size}" height="${size}" `) +
+    person(seed, gender, shot, x, SCENE_SIZE - size * 1.1, size) +
     '</svg>'
   )
 }

@@ -22,7 +22,7 @@ const measure = (svg: string) => {
 
 describe('seed picture addresses', () => {
   it.each([
-    ['a portrait', seedPictureUrl.avatar(3, 0), [360, 360]],
+    ['a portrait', seedPictureUrl.avatar(3, 0), [360, 480]],
     ['a photo of a member', seedPictureUrl.photo(4, 1, 7), [360, 360]],
     ['a scene', seedPictureUrl.scene(12), [360, 360]],
     ['a banner', seedPictureUrl.banner(3), [702, 260]],
@@ -79,7 +79,7 @@ describe('generated pictures', () => {
 
   it('give portraits varied photo-like backgrounds', () => {
     const backgrounds = Array.from({ length: 20 }, (_, i) => {
-      const colours = /<linearGradient id="backgroundLinear"[^>]*><stop stop-color="(#[0-9a-f]{6})"/i.exec(
+      const colours = /<linearGradient id="wall"[^>]*><stop stop-color="(#[0-9a-f]{6})"/i.exec(
         portraitSvg(i + 3, i % 2),
       )
       return colours?.[1]

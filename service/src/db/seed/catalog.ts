@@ -53,7 +53,7 @@ function bannerTargets(settings: ServiceSettings): Record<number, { link: string
       content:
         '<h3>开通会员</h3><p>会员每天可无限次查看资料，每天可发布' +
         `${settings.dailyPostAllowanceVerified}条动态，阅后即焚照片可查看${settings.vipSeesTimes}秒。</p>` +
-        '<p>在“我的”页面点击“会员中心”，选择套餐即可开通。</p>',
+        '<p>可按月、按季或按年开通，开通后立即生效。</p>',
     },
     2: { link: 'https://www.lunvaro.example/events' },
     3: {
@@ -61,16 +61,18 @@ function bannerTargets(settings: ServiceSettings): Record<number, { link: string
         '<h3>真人认证</h3><p>进入认证中心，按提示正对镜头完成人脸比对。通过后资料显示“真人认证”标识，' +
         '更容易获得关注。</p>',
     },
+    // The newcomer's guide, which is mostly about staying safe.
     4: {
       content:
-        '<h3>安全提示</h3><p>请文明交友，保护好自己的隐私，不要轻易向陌生人转账或透露验证码。</p>' +
+        '<h3>新人指南</h3><p>欢迎来到 Lunvaro！完善资料、上传真实照片并通过真人认证，会让更多人看到你。</p>' +
+        '<h4>安全提示</h4><p>请文明交友，保护好自己的隐私，不要轻易向陌生人转账或透露验证码。</p>' +
         '<p>遇到骚扰或诈骗，可在对方主页点击右上角举报或拉黑。</p>',
     },
   }
 }
 
 /** Banners of each list (category 2 the home page, 1 the feed), the link banner first. */
-const bannerOrder: Record<number, number[]> = { 2: [2, 1, 3, 4], 1: [2, 4, 3, 1] }
+const bannerOrder: Record<number, number[]> = { 2: [2, 4, 1, 3], 1: [2, 4, 3, 1] }
 
 /** The fixed lists: places, choices, plans, banners, questions and report reasons. */
 export function seedCatalog(db: Db, settings: ServiceSettings): void {
