@@ -80,7 +80,7 @@ describe('configuration and lists', () => {
     const reply: any = await client
       .device()
       .api('/api/index/get_banner_list', { banner_category_id: category })
-    expect(reply.data.map((b: any) => b.type)).toEqual([1, 2])
+    expect(reply.data.map((b: any) => b.type)).toEqual([1, 2, 2, 2])
     expect(reply.data[0].link).toMatch(/^https:/)
     expect(reply.data[1].content).toContain('<p>')
     expect(reply.data[0].image).toMatch(/^http:\/\/localhost:80\/seed\/banner\//)

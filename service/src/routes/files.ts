@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
-import { bannerPng, portraitPng, scenePng } from '../pictures/portrait'
-
-const MAX_CACHED = 500
+import { seedPicture } from '../pictures/seedPictures'
 
 /** Uploaded files, the generated seed pictures and the app packages. */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -18,28 +16,13 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): v
       .send(file.bytes)
   })
 
-  // Seed pictures are drawn on first request and kept in a small cache.
-  const cache = new Map<string, Buffer>()
-  const draw: Record<string, (seed: number, extra: number) => Buffer> = {
-    avatar: (seed, gender) => portraitPng(seed, gender),
-    scene: (seed) => scenePng(seed),
-    banner: (seed) => bannerPng(seed),
-  }
   app.get<{ Params: { kind: string; name: string } }>('/seed/:kind/:name', async (request, reply) => {
-    const { kind, name } = request.params
-    const match = /^(\d{1,6})(?:-([01]))?\.png$/.exec(name)
-    if (!match || !draw[kind]) return reply.status(404).send({ code: 0, msg: '文件不存在', data: null })
-    const key = `${kind}/${name}`
-    let png = cache.get(key)
-    if (!png) {
-      png = draw[kind](Number(match[1]), Number(match[2] ?? 0))
-      if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!)
-      cache.set(key, png)
-    }
+    const svg = seedPicture(request.params.kind, request.params.name)
+    if (svg === undefined) return reply.status(404).send({ code: 0, msg: '文件不存在', data: null })
     return reply
-      .header('content-type', 'image/png')
+      .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
-      .send(png)
+      .send(svg)
   })
 
   app.get<{ Params: { name: string } }>('/packages/:name', async (request, reply) => {

@@ -1,8 +1,10 @@
-import { encodePng } from '../pictures/png'
+import { svgToPng } from '../pictures/raster'
 
 /** A tiny real PNG, for uploads. */
 export function tinyPng(): Blob {
-  return new Blob([new Uint8Array(encodePng(2, 2, new Uint8Array(12).fill(200)))], { type: 'image/png' })
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"><rect width="2" height="2" fill="#c8c8c8"/></svg>'
+  return new Blob([new Uint8Array(svgToPng(svg, 2))], { type: 'image/png' })
 }
 
 /** Uploads one picture from a device and answers its full address. */

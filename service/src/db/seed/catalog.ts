@@ -1,6 +1,7 @@
 import type { Db } from '../connection'
 import { provinces } from '../../data/areas'
 import type { ServiceSettings } from '../../settings'
+import { seedPictureUrl } from '../../pictures/seedPictures'
 
 export const identities = [
   '学生',
@@ -45,9 +46,33 @@ const questions: [string, string][] = [
 
 const reportCategories = ['色情低俗', '广告骚扰', '诈骗', '虚假资料', '辱骂攻击', '其他']
 
-const articleHtml =
-  '<h3>新人指南</h3><p>欢迎来到 Lunvaro！完善资料、上传真实照片并通过真人认证，会让更多人看到你。</p>' +
-  '<p>请文明交友，保护好自己的隐私，不要轻易向陌生人转账。</p>'
+/** What a tap on each banner picture opens: the web page of a link banner, or an article. */
+function bannerTargets(settings: ServiceSettings): Record<number, { link: string } | { content: string }> {
+  return {
+    1: {
+      content:
+        '<h3>开通会员</h3><p>会员每天可无限次查看资料，每天可发布' +
+        `${settings.dailyPostAllowanceVerified}条动态，阅后即焚照片可查看${settings.vipSeesTimes}秒。</p>` +
+        '<p>可按月、按季或按年开通，开通后立即生效。</p>',
+    },
+    2: { link: 'https://www.lunvaro.example/events' },
+    3: {
+      content:
+        '<h3>真人认证</h3><p>进入认证中心，按提示正对镜头完成人脸比对。通过后资料显示“真人认证”标识，' +
+        '更容易获得关注。</p>',
+    },
+    // The newcomer's guide, which is mostly about staying safe.
+    4: {
+      content:
+        '<h3>新人指南</h3><p>欢迎来到 Lunvaro！完善资料、上传真实照片并通过真人认证，会让更多人看到你。</p>' +
+        '<h4>安全提示</h4><p>请文明交友，保护好自己的隐私，不要轻易向陌生人转账或透露验证码。</p>' +
+        '<p>遇到骚扰或诈骗，可在对方主页点击右上角举报或拉黑。</p>',
+    },
+  }
+}
+
+/** Banners of each list (category 2 the home page, 1 the feed), the link banner first. */
+const bannerOrder: Record<number, number[]> = { 2: [2, 4, 1, 3], 1: [2, 4, 3, 1] }
 
 /** The fixed lists: places, choices, plans, banners, questions and report reasons. */
 export function seedCatalog(db: Db, settings: ServiceSettings): void {
@@ -72,16 +97,14 @@ export function seedCatalog(db: Db, settings: ServiceSettings): void {
   const banner = db.prepare(
     'INSERT INTO banners (category, image, type, link, content, sort) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  for (const category of [1, 2]) {
-    banner.run(
-      category,
-      `/seed/banner/${category * 10 + 1}.png`,
-      1,
-      'https://www.lunvaro.example/events',
-      '',
-      1,
-    )
-    banner.run(category, `/seed/banner/${category * 10 + 2}.png`, 2, '', articleHtml, 2)
+  const targets = bannerTargets(settings)
+  for (const [category, topics] of Object.entries(bannerOrder)) {
+    topics.forEach((topic, i) => {
+      const target = targets[topic]
+      const image = seedPictureUrl.banner(topic)
+      if ('link' in target) banner.run(Number(category), image, 1, target.link, '', i + 1)
+      else banner.run(Number(category), image, 2, '', target.content, i + 1)
+    })
   }
   const question = db.prepare('INSERT INTO questions (title, content, sort) VALUES (?, ?, ?)')
   questions.forEach(([title, content], i) => question.run(title, content, i + 1))

@@ -2,6 +2,7 @@ import type { Db } from '../connection'
 import { hashPassword } from '../../domain/users'
 import type { ServiceSettings } from '../../settings'
 import { dayOf } from '../../context'
+import { seedPictureUrl } from '../../pictures/seedPictures'
 
 export const demoAccounts = {
   woman: { id: 1, mobile: '13800000001' },
@@ -34,7 +35,7 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
     woman.mobile,
     password,
     '晴天小雨',
-    `/seed/avatar/${woman.id}-0.png`,
+    seedPictureUrl.avatar(woman.id, 0),
     0,
     24,
     city.parent_id,
@@ -61,7 +62,7 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
     man.mobile,
     password,
     '北辰',
-    `/seed/avatar/${man.id}-1.png`,
+    seedPictureUrl.avatar(man.id, 1),
     1,
     29,
     city.parent_id,
@@ -87,10 +88,10 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
   const photo = db.prepare(
     'INSERT INTO photos (user_id, url, image_times_status, created_at) VALUES (?, ?, ?, ?)',
   )
-  photo.run(woman.id, '/seed/scene/7.png', 0, now - 80 * DAY)
-  photo.run(woman.id, '/seed/scene/18.png', 1, now - 80 * DAY)
-  photo.run(woman.id, '/seed/scene/33.png', 0, now - 80 * DAY)
-  photo.run(man.id, '/seed/scene/44.png', 0, now - 150 * DAY)
+  photo.run(woman.id, seedPictureUrl.photo(woman.id, 0, 1), 0, now - 80 * DAY)
+  photo.run(woman.id, seedPictureUrl.photo(woman.id, 0, 2), 1, now - 80 * DAY)
+  photo.run(woman.id, seedPictureUrl.scene(33), 0, now - 80 * DAY)
+  photo.run(man.id, seedPictureUrl.photo(man.id, 1, 1), 0, now - 150 * DAY)
 
   const post = db.prepare(
     "INSERT INTO posts (user_id, gender, content, images, province, city, lng, lat, clicks, created_at) VALUES (?, ?, ?, ?, '上海市', '上海市', ?, ?, ?, ?)",
@@ -99,7 +100,7 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
     woman.id,
     0,
     '周末去了滨江散步，风很舒服',
-    '/seed/scene/7.png,/seed/scene/21.png',
+    [seedPictureUrl.photo(woman.id, 0, 1), seedPictureUrl.scene(25)].join(','),
     city.lng,
     city.lat,
     12,

@@ -1,6 +1,7 @@
 import type { Db } from '../connection'
 import { createRandom, type Random } from '../../prng'
 import { labels } from './catalog'
+import { seedPictureUrl } from '../../pictures/seedPictures'
 
 const surnames = [
   '林',
@@ -81,8 +82,12 @@ interface City {
   name: string
 }
 
-const avatarPath = (id: number, gender: number) => `/seed/avatar/${id}-${gender}.png`
-const scenePath = (n: number) => `/seed/scene/${n}.png`
+/** Two in three album pictures show the member; the rest are places they have been. */
+const albumPicture = (id: number, gender: number, n: number) =>
+  n % 3 === 0 ? seedPictureUrl.scene(n) : seedPictureUrl.photo(id, gender, n)
+/** One in four post pictures shows its author. */
+const postPicture = (id: number, gender: number, n: number) =>
+  n % 4 === 0 ? seedPictureUrl.photo(id, gender, n) : seedPictureUrl.scene(n)
 
 function pickLabels(random: Random): string {
   const chosen = new Set<number>()
@@ -124,7 +129,7 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
       id,
       `139${String(10_000_000 + id).slice(-8)}`,
       nickname,
-      avatarPath(id, gender),
+      seedPictureUrl.avatar(id, gender),
       gender,
       random.int(19, 38),
       city.parent_id,
@@ -145,7 +150,12 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
     )
     const photoCount = random.int(gender === 0 ? 3 : 1, 6)
     for (let p = 0; p < photoCount; p++) {
-      insertPhoto.run(id, scenePath(random.int(1, 60)), random.chance(0.25) ? 1 : 0, createdAt + p * 1000)
+      insertPhoto.run(
+        id,
+        albumPicture(id, gender, random.int(1, 60)),
+        random.chance(0.25) ? 1 : 0,
+        createdAt + p * 1000,
+      )
     }
     people.push({ id, gender, city, lng, lat })
   }
@@ -158,7 +168,7 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
   for (let n = 0; n < options.posts; n++) {
     const author = people[random.int(0, people.length - 1)]
     const images = Array.from({ length: random.pick([0, 1, 1, 2, 3, 4, 6, 9]) }, () =>
-      scenePath(random.int(1, 60)),
+      postPicture(author.id, author.gender, random.int(1, 60)),
     )
     insertPost.run(
       author.id,
