@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shot } from './support/browser'
+import { DEMO_MAN, signedIn } from './support/session'
+import { browserSuite } from './support/suite'
+
+const suite = browserSuite()
+
+/** The follow hearts of the women's cards: one per card shown. */
+const hearts = (page: Page) => page.getByRole('button', { name: /^(取消)?关注/ })
+
+async function openHome(): Promise<Page> {
+  const context = await suite.phone()
+  await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect.poll(() => hearts(page).count()).toBeGreaterThan(3)
+  return page
+}
+
+/** Scrolls the page under the finger until the list's footer shows. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.mouse.move(187, 500)
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 4000)
+}
+
+/** A finger pulling the page down from near the top, as a person refreshes a list. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
+  for (let y = 270; y <= 560; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('the home tab under network faults', () => {
+  it('offline mid-scroll shows the retry footer, and the list goes on once back online', async () => {
+    const page = await openHome()
+    const shown = await hearts(page).count()
+    await page.context().setOffline(true)
+    await scrollToEnd(page)
+    await expect.poll(() => page.getByText('加载失败，点击重试').isVisible()).toBe(true)
+    await shot(page, 'faults-01-offline-footer')
+    await page.context().setOffline(false)
+    await page.getByText('加载失败，点击重试').click()
+    await expect.poll(() => hearts(page).count()).toBeGreaterThan(shown)
+  })
+
+  it('a pull-down while offline keeps the people shown and says the network failed', async () => {
+    const page = await openHome()
+    const shown = await hearts(page).count()
+    await page.context().setOffline(true)
+    await pullDown(page)
+    await expect.poll(() => page.getByText('网络连接失败，请稍后重试').isVisible()).toBe(true)
+    expect(await hearts(page).count()).toBe(shown)
+    expect(await page.getByText('暂无数据').isVisible()).toBe(false)
+  })
+
+  it('a slow first page shows a loading state, never the empty placeholder', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    await page.route('**/api/user/get_invite', async (route) => {
+      await new Promise((resume) => setTimeout(resume, 3000))
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect.poll(() => page.getByText('加载中...').first().isVisible()).toBe(true)
+    expect(await page.getByText('暂无数据').isVisible()).toBe(false)
+    await shot(page, 'faults-02-slow-first-page')
+    await expect.poll(() => hearts(page).count(), { timeout: 8000 }).toBeGreaterThan(3)
+  })
+
+  it('a page whose code cannot be fetched offline offers a retry that works once back online', async () => {
+    const page = await openHome()
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: '选择城市' }).click()
+    await expect.poll(() => page.getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)
+    await shot(page, 'faults-03-page-code-offline')
+    await page.context().setOffline(false)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => page.getByText('当前城市').isVisible()).toBe(true)
+  })
+})
