@@ -19,11 +19,15 @@ import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHis
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
-const platform = createWebPlatform({ versionName: settings.versionName, onQuit: () => nav.quit() })
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const errors = createErrorLog({
   log: import.meta.env.DEV ? (entry) => console.error(`[${entry.where}]`, entry.error) : undefined,
+})
+const platform = createWebPlatform({
+  versionName: settings.versionName,
+  onQuit: () => nav.quit(),
+  reportError: errors.report,
 })
 const appScreen = createVantScreen()
 // Launch owns no page: whatever it would put on a page's chrome goes nowhere.

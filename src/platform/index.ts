@@ -1,4 +1,5 @@
 import type { ClipboardService } from './clipboard'
+import type { ReportError } from './diagnostics'
 import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
 import type { ImagePreviewService } from './image-preview'
@@ -33,6 +34,7 @@ export interface Platform {
 export interface WebPlatformDeps {
   versionName: string
   onQuit(): void
+  reportError: ReportError
 }
 
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
@@ -43,7 +45,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     push: createWebPush(),
     runtime: createWebRuntime(deps),
     clipboard: createWebClipboard(),
-    imagePicker: createWebImagePicker(),
+    imagePicker: createWebImagePicker(deps.reportError),
     imagePreview: createWebImagePreview(),
     share: createWebShare(),
   }
