@@ -8,6 +8,7 @@ import type { ServiceContext } from './context'
 import { openDatabase, type Db } from './db/connection'
 import { seedDatabase, type SeedSize } from './db/seed'
 import { resolveSettings, type ServiceSettings } from './settings'
+import { frameworkRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
 declare module 'fastify' {
@@ -46,7 +47,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const dbPath = options.dbPath ?? ':memory:'
   const settings = resolveSettings(options.settings)
   const now = options.clock ?? Date.now
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    // A malformed or overlong address is refused in the envelope too.
+    frameworkErrors: frameworkRefusal,
+  })
 
   const open = (fresh: boolean): Db => {
     if (fresh && dbPath !== ':memory:') removeDatabaseFiles(dbPath)

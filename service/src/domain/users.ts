@@ -4,6 +4,7 @@ import { sql } from '../db/statements'
 import { absolute, dateTimeText } from './format'
 import { distanceMetres, type Position } from './geo'
 import { labelsOf, lookups } from './lookups'
+import { AuthStatus, VipStatus } from './status'
 
 export interface UserRow {
   id: number
@@ -47,6 +48,12 @@ export const UNLIMITED_VIEWS = 9999
 
 export function userById(ctx: ServiceContext, id: number): UserRow | undefined {
   return sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+/** A user whose first-run profile is complete: only those are listed, opened and sold. */
+export function completeUserById(ctx: ServiceContext, id: number): UserRow | undefined {
+  const user = userById(ctx, id)
+  return user && user.auth_status === AuthStatus.complete ? user : undefined
 }
 
 export function userByMobile(ctx: ServiceContext, mobile: string): UserRow | undefined {
@@ -140,7 +147,7 @@ export function publicUser(ctx: ServiceContext, origin: string, user: UserRow, v
     city: cityName(ctx, user.city_id),
     distance: distanceTo(viewer.position, user),
     face_auth_status: user.face_auth_status,
-    vip_status: isVip(user, now) ? 1 : 0,
+    vip_status: isVip(user, now) ? VipStatus.member : VipStatus.ordinary,
     online_status: onlineStatus(ctx, user.active_at, now),
     follow_status: isFollowing(ctx, viewer.id, user.id) ? 1 : 0,
     ident_name: user.ident_id === null ? '' : (names.ident.get(user.ident_id) ?? ''),

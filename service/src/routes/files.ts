@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { sql } from '../db/statements'
+import { uploadedFile } from '../domain/images'
 import { seedPicture } from '../pictures/seedPictures'
 
 /** Uploaded files, the generated seed pictures and the app packages. */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const file = sql(ctx.db, 'SELECT mime, bytes FROM files WHERE name = ?').get(request.params.name) as
-      { mime: string; bytes: Buffer } | undefined
+    const file = uploadedFile(ctx, request.params.name)
     if (!file) return reply.status(404).send({ code: 0, msg: '文件不存在', data: null })
     return reply
       .header('content-type', file.mime)
