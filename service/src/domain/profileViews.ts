@@ -9,6 +9,9 @@ import { hasBlocked } from './visibility'
 /**
  * Opening another user's profile spends one of the day's views (members: unlimited; the same
  * profile again that day: free) and leaves a "who viewed me" notice. False when none is left.
+ * The record, the album and the posts of another user each open the profile this way, so the
+ * detail page's requests may arrive in any order: the first spends the view, the others find
+ * the profile opened today, and no path shows a profile the viewer may not open.
  */
 export function openProfile(ctx: ServiceContext, viewer: UserRow, other: UserRow, now: number): boolean {
   if (other.id === viewer.id) return true

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { albumItems, burnPhoto, deleteOwnPhotos, setAlbumLock, setPhotosBurn } from '../domain/albums'
+import { openProfile } from '../domain/profileViews'
 import { visibleUser } from '../domain/visibility'
 import { userRoute } from '../http/api'
 import { ok } from '../http/envelope'
@@ -9,6 +10,8 @@ import { ok } from '../http/envelope'
 export function registerAlbumRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   userRoute(app, ctx, '/api/user/get_user_images', ({ params, user, origin, now }) => {
     const owner = params.has('user_id') ? visibleUser(ctx, user, params.id('user_id', '用户')) : user
+    // With the day's views used up another user's album is empty, like their record.
+    if (!openProfile(ctx, user, owner, now)) return ok([])
     return ok(albumItems(ctx, origin, user, owner, now))
   })
 

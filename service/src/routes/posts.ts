@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ownImageList } from '../domain/images'
+import { paged } from '../domain/lists'
 import { deleteOwnPost, likePost, postsPage, publishPost, unlikePost, type PostFilter } from '../domain/posts'
+import { openProfile } from '../domain/profileViews'
 import { visibleUser } from '../domain/visibility'
 import { userRoute, type UserCall } from '../http/api'
 import { ok, refuse } from '../http/envelope'
@@ -18,10 +20,13 @@ const feedOrders: Record<string, Extract<PostFilter, { kind: 'feed' }>['order']>
   '3': 'followed',
 }
 
-function postFilter({ ctx, params, user }: UserCall): PostFilter {
+/** The posts a request asks for; undefined for an author whose profile the viewer may not open today. */
+function postFilter({ ctx, params, user, now }: UserCall): PostFilter | undefined {
   if (params.optional('myself') === '1') return { kind: 'mine' }
-  if (params.has('user_id'))
-    return { kind: 'author', authorId: visibleUser(ctx, user, params.id('user_id', '用户')).id }
+  if (params.has('user_id')) {
+    const author = visibleUser(ctx, user, params.id('user_id', '用户'))
+    return openProfile(ctx, user, author, now) ? { kind: 'author', authorId: author.id } : undefined
+  }
   // The feed switch names the authors' sex: 0 women, 1 men.
   const gender = params.intOr('gender', -1, { min: 0, max: 1, label: '性别' })
   const order = feedOrders[params.text('search_type')] ?? refuse('参数search_type不正确')
@@ -32,7 +37,8 @@ function postFilter({ ctx, params, user }: UserCall): PostFilter {
 export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   userRoute(app, ctx, '/api/dynameic/get_dynamic', (call) => {
     const page = call.params.page()
-    return ok(postsPage(ctx, call.origin, viewerOf(call), postFilter(call), page, call.now))
+    const filter = postFilter(call)
+    return ok(filter ? postsPage(ctx, call.origin, viewerOf(call), filter, page, call.now) : paged([], 0))
   })
 
   userRoute(app, ctx, '/api/dynameic/add_click', ({ params, user, now }) => {
