@@ -1,10 +1,12 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { alipayOrderText, newTradeNo, orderById, wechatPayData } from './payments'
+import { alipayOrderText, alreadyUnlocked, newTradeNo, orderById, wechatPayData } from './payments'
 import { OrderType, type OrderTypeCode } from './status'
-import { hasUnlock } from './unlocks'
+import { hasUnlock, unlockKindOf } from './unlocks'
 import { completeUserById, isVip, type UserRow } from './users'
+
+const ALREADY_UNLOCKED = '你已解锁，无需重复购买'
 
 /** What an order buys: a plan, or another user's album or WeChat ID. */
 export type OrderItem = { type: typeof OrderType.vip; vipId: number } | { type: 2 | 3; userId: number }
@@ -18,8 +20,8 @@ function priceOf(ctx: ServiceContext, buyer: UserRow, item: OrderItem, now: numb
   }
   if (!completeUserById(ctx, item.userId)) refuse('用户不存在')
   if (item.userId === buyer.id) refuse('不能购买自己的资料')
-  const kind = item.type === OrderType.album ? 'album' : 'wechat'
-  if (hasUnlock(ctx, buyer.id, item.userId, kind) || isVip(buyer, now)) refuse('你已可以查看，无需购买')
+  if (hasUnlock(ctx, buyer.id, item.userId, unlockKindOf(item.type))) refuse(ALREADY_UNLOCKED)
+  if (isVip(buyer, now)) refuse('你已可以查看，无需购买')
   return Math.round(
     (item.type === OrderType.album ? ctx.settings.imagesSeesPrice : ctx.settings.wxSeesPrice) * 100,
   )
@@ -65,6 +67,8 @@ export function preparePayment(
   const order = orderById(ctx, orderId)
   if (!order || order.user_id !== buyer.id) refuse('订单不存在')
   if (order.status === 'paid') refuse('订单已支付')
+  // Another order of the same unlock was paid meanwhile: this one must not be charged as well.
+  if (alreadyUnlocked(ctx, order)) refuse(ALREADY_UNLOCKED)
   if (payment.money !== order.money) refuse('订单金额不正确')
   if (payment.methodType !== 'app') refuse('支付方式不正确')
   const tradeNo = newTradeNo(payment.payType)

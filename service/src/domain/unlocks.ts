@@ -5,6 +5,9 @@ import { isVip, type UserRow } from './users'
 /** What a one-off payment unlocks for one viewer: another user's album or WeChat ID. */
 export type UnlockKind = 'album' | 'wechat'
 
+/** What an unlock order (`type` 2 album, 3 WeChat ID) unlocks. */
+export const unlockKindOf = (orderType: 2 | 3): UnlockKind => (orderType === 2 ? 'album' : 'wechat')
+
 export function hasUnlock(ctx: ServiceContext, viewerId: number, ownerId: number, kind: UnlockKind): boolean {
   return !!sql(ctx.db, 'SELECT 1 FROM unlocks WHERE viewer_id = ? AND owner_id = ? AND kind = ?').get(
     viewerId,
