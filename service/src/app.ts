@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -46,6 +47,7 @@ function removeDatabaseFiles(path: string): void {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? ':memory:'
   const settings = resolveSettings(options.settings)
+  if (settings.uploadUrlSecret === '') settings.uploadUrlSecret = randomBytes(32).toString('hex')
   const now = options.clock ?? Date.now
   const app = Fastify({
     logger: options.logger ?? false,

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { absolute } from './format'
+import { albumPictureAddress } from './signedUploads'
 import { albumLocked } from './unlocks'
 import type { UserRow } from './users'
 
@@ -16,7 +16,11 @@ export function hasBurnPhotos(ctx: ServiceContext, ownerId: number): boolean {
   return !!sql(ctx.db, 'SELECT 1 FROM photos WHERE user_id = ? AND image_times_status = 1').get(ownerId)
 }
 
-/** The owner's album as the viewer sees it: burned flags per viewer, the lock flag on every photo. */
+/**
+ * The owner's album as the viewer sees it: burned flags per viewer, the lock flag on every photo.
+ * A locked album keeps its items (the app draws them locked) but without addresses, and a photo
+ * burned for this viewer has none either; the other addresses are signed for this viewer.
+ */
 export function albumItems(
   ctx: ServiceContext,
   origin: string,
@@ -25,7 +29,8 @@ export function albumItems(
   now: number,
 ) {
   const own = owner.id === viewer.id
-  const locked = own ? owner.image_lock_status : albumLocked(ctx, owner, viewer, now) ? 1 : 0
+  const lockedForViewer = !own && albumLocked(ctx, owner, viewer, now)
+  const locked = own ? owner.image_lock_status : lockedForViewer ? 1 : 0
   const photos = sql(
     ctx.db,
     `SELECT p.id, p.url, p.image_times_status, EXISTS (SELECT 1 FROM photo_burns b WHERE b.photo_id = p.id AND b.viewer_id = ?) AS burned
@@ -33,7 +38,8 @@ export function albumItems(
   ).all(viewer.id, owner.id) as PhotoRow[]
   return photos.map((p) => ({
     id: p.id,
-    cdn_url: absolute(origin, p.url),
+    cdn_url:
+      lockedForViewer || (!own && p.burned) ? '' : albumPictureAddress(ctx, origin, p.url, viewer.id, now),
     image_times_status: p.image_times_status,
     image_del_status: own ? 0 : p.burned,
     image_lock_status: locked,

@@ -46,6 +46,9 @@ export function storeUpload(
 
 const uploadPath = /^\/uploads\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
 
+/** A stored path of a file uploaded here (not a seed picture). */
+export const isUploadPath = (path: string) => uploadPath.test(path)
+
 /**
  * The stored path of an address the app sends back to us (an avatar, a post picture), when it
  * names a file this user uploaded; undefined for anything else, so no foreign address is kept.
@@ -57,7 +60,7 @@ export function ownUploadPath(ctx: ServiceContext, ownerId: number, address: str
   } catch {
     return undefined
   }
-  if (!uploadPath.test(path)) return undefined
+  if (!isUploadPath(path)) return undefined
   const found = sql(ctx.db, 'SELECT 1 FROM files WHERE name = ? AND owner_id = ?').get(path.slice(9), ownerId)
   return found ? path : undefined
 }
