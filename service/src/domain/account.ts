@@ -3,7 +3,15 @@ import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
 import { addAlbumPhotoOnce } from './albums'
 import { AuthStatus } from './status'
-import { hashPassword, issueToken, passwordMatches, userById, userByMobile, type UserRow } from './users'
+import {
+  hashPassword,
+  issueToken,
+  passwordMatches,
+  revokeOtherTokens,
+  userById,
+  userByMobile,
+  type UserRow,
+} from './users'
 
 /** The user of a mobile and password, or a refusal that does not tell which of the two was wrong. */
 export function userByPassword(ctx: ServiceContext, mobile: string, password: string): UserRow {
@@ -87,6 +95,13 @@ export function completeProfile(ctx: ServiceContext, user: UserRow): void {
   advance(ctx, user, AuthStatus.complete)
 }
 
-export function changePassword(ctx: ServiceContext, user: UserRow, password: string): void {
+/** A new password ends every other session of the account; the one that changed it stays signed in. */
+export function changePassword(
+  ctx: ServiceContext,
+  user: UserRow,
+  password: string,
+  sessionToken: string,
+): void {
   sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+  revokeOtherTokens(ctx, user.id, sessionToken)
 }

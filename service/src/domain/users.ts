@@ -91,6 +91,11 @@ export function revokeToken(ctx: ServiceContext, token: string): void {
   sql(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
 }
 
+/** Ends every session of the user except the one of `keptToken`. */
+export function revokeOtherTokens(ctx: ServiceContext, userId: number, keptToken: string): void {
+  sql(ctx.db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, tokenHash(keptToken))
+}
+
 export function userByToken(ctx: ServiceContext, token: string): UserRow | undefined {
   return sql(
     ctx.db,

@@ -84,13 +84,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(null, '资料已完善')
   })
 
-  userRoute(app, ctx, '/api/user/editer_pwd', ({ user, params, now }) => {
+  userRoute(app, ctx, '/api/user/editer_pwd', ({ user, params, now, token }) => {
     const password = params.secret('newpassword', '新密码')
     if ([...password].length < ctx.settings.passwordMinLength)
       refuse(`密码至少${ctx.settings.passwordMinLength}位`)
     if (params.optional('confirm_newpassword') !== password) refuse('两次输入的密码不一致')
     consumeCode(ctx, user.mobile, 'changepwd', params.text('captcha'), now)
-    changePassword(ctx, user, password)
+    changePassword(ctx, user, password, token)
     return ok(null, '密码修改成功')
   })
 }
