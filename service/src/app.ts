@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -8,6 +9,7 @@ import type { ServiceContext } from './context'
 import { openDatabase, type Db } from './db/connection'
 import { seedDatabase, type SeedSize } from './db/seed'
 import { resolveSettings, type ServiceSettings } from './settings'
+import { frameworkRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
 declare module 'fastify' {
@@ -45,8 +47,14 @@ function removeDatabaseFiles(path: string): void {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? ':memory:'
   const settings = resolveSettings(options.settings)
+  if (settings.uploadUrlSecret === '') settings.uploadUrlSecret = randomBytes(32).toString('hex')
   const now = options.clock ?? Date.now
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    // A malformed or overlong address is refused in the envelope too.
+    frameworkErrors: frameworkRefusal,
+  })
 
   const open = (fresh: boolean): Db => {
     if (fresh && dbPath !== ':memory:') removeDatabaseFiles(dbPath)

@@ -7,6 +7,8 @@ describe('settings', () => {
     [{ NEWEST_VERSION: '1.0.4' }, 'newestVersion', '1.0.4'],
     [{ WITHDRAW_RATE: '0.1' }, 'withdrawRate', 0.1],
     [{ DEMO_SMS_CODE: '123456' }, 'demoSmsCode', '123456'],
+    [{ UPLOAD_URL_SECRET: 'k3y' }, 'uploadUrlSecret', 'k3y'],
+    [{ UPLOAD_URL_MINUTES: '30' }, 'uploadUrlMinutes', 30],
   ] as const)('reads %o from the environment', (env, key, value) => {
     expect(resolveSettings({}, env)[key]).toBe(value)
   })

@@ -35,6 +35,13 @@ export const defaultSettings = {
   demoSmsCode: '',
   /** Largest accepted upload. */
   uploadMaxBytes: 10 * 1024 * 1024,
+  /**
+   * Key of the signed addresses of album pictures. Empty: a random key for this process (addresses
+   * handed out before a restart stop working).
+   */
+  uploadUrlSecret: '',
+  /** Minutes a signed album picture address stays valid at most (at least half of it). */
+  uploadUrlMinutes: 10,
   /** Shortest accepted password. */
   passwordMinLength: 6,
   /** Users active within this many minutes count as online, within `recentDays` as recently active. */

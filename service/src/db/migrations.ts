@@ -301,8 +301,16 @@ CREATE TABLE post_publications (
 );
 `
 
+// A paid order whose unlock the buyer already had (two orders paid for one thing): nothing more is
+// granted and the payment waits to be refunded.
+const refundDue = `
+ALTER TABLE orders ADD COLUMN refund_due INTEGER NOT NULL DEFAULT 0 CHECK (refund_due IN (0, 1));
+CREATE INDEX orders_refund_due ON orders (refund_due) WHERE refund_due = 1;
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
   { id: 3, name: 'posts published per day', sql: postPublications },
+  { id: 4, name: 'duplicate payments to refund', sql: refundDue },
 ]

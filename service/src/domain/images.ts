@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
+import { refuse } from '../http/envelope'
 
 const kinds: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -45,6 +46,9 @@ export function storeUpload(
 
 const uploadPath = /^\/uploads\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
 
+/** A stored path of a file uploaded here (not a seed picture). */
+export const isUploadPath = (path: string) => uploadPath.test(path)
+
 /**
  * The stored path of an address the app sends back to us (an avatar, a post picture), when it
  * names a file this user uploaded; undefined for anything else, so no foreign address is kept.
@@ -56,7 +60,28 @@ export function ownUploadPath(ctx: ServiceContext, ownerId: number, address: str
   } catch {
     return undefined
   }
-  if (!uploadPath.test(path)) return undefined
+  if (!isUploadPath(path)) return undefined
   const found = sql(ctx.db, 'SELECT 1 FROM files WHERE name = ? AND owner_id = ?').get(path.slice(9), ownerId)
   return found ? path : undefined
+}
+
+/** Pictures a user sends back for a post or report: own uploads only, answered joined with ",". */
+export function ownImageList(ctx: ServiceContext, ownerId: number, text: string, max: number): string {
+  if (text === '') return ''
+  const paths = text.split(',').map((address) => ownUploadPath(ctx, ownerId, address.trim()))
+  if (paths.length > max) refuse(`最多上传${max}张图片`)
+  if (paths.some((p) => !p)) refuse('图片无效，请重新上传')
+  return paths.join(',')
+}
+
+export interface StoredFile {
+  name: string
+  owner_id: number
+  mime: string
+  bytes: Buffer
+}
+
+export function uploadedFile(ctx: ServiceContext, name: string): StoredFile | undefined {
+  return sql(ctx.db, 'SELECT name, owner_id, mime, bytes FROM files WHERE name = ?').get(name) as
+    StoredFile | undefined
 }

@@ -7,6 +7,16 @@ interface Lookups {
   areas: Map<number, { name: string; parent_id: number }>
   /** The cities' positions as the city list answers them (and the app signs them). */
   cityPositions: { lng: string; lat: string }[]
+  /** The cities with a position, for the nearest-city look-up. */
+  cities: CityPoint[]
+}
+
+export interface CityPoint {
+  id: number
+  parent_id: number
+  name: string
+  lng: number
+  lat: number
 }
 
 // Choice lists and areas change only when the database is reseeded, which opens a new database.
@@ -20,7 +30,14 @@ export function lookups(db: Db): Lookups {
     id: number
     name: string
   }[]
-  found = { ident: new Map(), emotion: new Map(), label: new Map(), areas: new Map(), cityPositions: [] }
+  found = {
+    ident: new Map(),
+    emotion: new Map(),
+    label: new Map(),
+    areas: new Map(),
+    cityPositions: [],
+    cities: [],
+  }
   for (const c of choices) found[c.kind].set(c.id, c.name)
   const areas = db.prepare('SELECT id, parent_id, name, lng, lat FROM areas').all() as {
     id: number
@@ -31,8 +48,10 @@ export function lookups(db: Db): Lookups {
   }[]
   for (const a of areas) {
     found.areas.set(a.id, { name: a.name, parent_id: a.parent_id })
-    if (a.parent_id > 0 && a.lng !== null && a.lat !== null)
+    if (a.parent_id > 0 && a.lng !== null && a.lat !== null) {
       found.cityPositions.push({ lng: String(a.lng), lat: String(a.lat) })
+      found.cities.push({ id: a.id, parent_id: a.parent_id, name: a.name, lng: a.lng, lat: a.lat })
+    }
   }
   cache.set(db, found)
   return found

@@ -3,6 +3,8 @@ import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { yuan } from './format'
 import { notify } from './messages'
+import { OrderType } from './status'
+import { hasUnlock, unlockKindOf } from './unlocks'
 import { userById } from './users'
 
 export interface OrderRow {
@@ -13,6 +15,8 @@ export interface OrderRow {
   vip_id: number | null
   target_user_id: number | null
   status: 'created' | 'paying' | 'paid' | 'cancelled'
+  /** 1 when this paid order repeated an unlock the buyer already had: its money is to be refunded. */
+  refund_due: 0 | 1
   pay_type: number | null
   trade_no: string | null
   created_at: number
@@ -43,33 +47,71 @@ function addMonths(from: number, months: number): number {
 }
 
 /**
- * The payment provider reports a completed payment: marks the order paid and grants what it
- * bought, exactly once. Answers false when the order had been paid already.
+ * What completing a payment did: granted what the order bought; recorded it as a duplicate to
+ * refund (the buyer had unlocked the same thing through another order); or nothing, because the
+ * order had been completed before.
  */
-export function completePayment(ctx: ServiceContext, order: OrderRow, now: number): boolean {
-  const marked = sql(
-    ctx.db,
-    "UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status != 'paid'",
-  ).run(now, order.id)
-  if (marked.changes === 0) return false
+export type Completion = 'granted' | 'refund_due' | 'already_paid'
+
+/**
+ * The payment provider reports a completed payment: marks the order paid and grants what it
+ * bought, exactly once per order and once per unlock. Runs in its own immediate transaction, so
+ * reports arriving together (also from other processes) are taken one after the other.
+ */
+export function completePayment(ctx: ServiceContext, orderId: number, now: number): Completion {
+  return ctx.db
+    .transaction((): Completion => {
+      const marked = sql(
+        ctx.db,
+        "UPDATE orders SET status = 'paid', paid_at = ? WHERE id = ? AND status != 'paid'",
+      ).run(now, orderId)
+      if (marked.changes === 0) return 'already_paid'
+      const order = orderById(ctx, orderId)!
+      return order.type === OrderType.vip ? grantMembership(ctx, order, now) : grantUnlock(ctx, order, now)
+    })
+    .immediate()
+}
+
+function grantMembership(ctx: ServiceContext, order: OrderRow, now: number): Completion {
+  // Memberships stack: each paid plan extends the term from its current end.
   const buyer = userById(ctx, order.user_id)!
-  if (order.type === 1) {
-    const months = sql(ctx.db, 'SELECT months FROM vip_plans WHERE id = ?')
-      .pluck()
-      .get(order.vip_id) as number
-    sql(ctx.db, 'UPDATE users SET vip_until = ? WHERE id = ?').run(
-      addMonths(Math.max(now, buyer.vip_until), months),
-      buyer.id,
-    )
-    creditInviter(ctx, buyer.invite_user_id, buyer.id, order, now)
-  } else {
-    sql(
-      ctx.db,
-      'INSERT OR IGNORE INTO unlocks (viewer_id, owner_id, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(buyer.id, order.target_user_id, order.type === 2 ? 'album' : 'wechat', order.id, now)
-  }
+  const months = sql(ctx.db, 'SELECT months FROM vip_plans WHERE id = ?').pluck().get(order.vip_id) as number
+  sql(ctx.db, 'UPDATE users SET vip_until = ? WHERE id = ?').run(
+    addMonths(Math.max(now, buyer.vip_until), months),
+    buyer.id,
+  )
+  creditInviter(ctx, buyer.invite_user_id, buyer.id, order, now)
   notify(ctx, buyer.id, 'system', `支付成功：${orderTitle(ctx, order)}，金额${yuan(order.money)}元`)
-  return true
+  return 'granted'
+}
+
+/** The buyer has, through another order, what this unlock order would buy. */
+export function alreadyUnlocked(ctx: ServiceContext, order: OrderRow): boolean {
+  return (
+    order.type !== OrderType.vip &&
+    hasUnlock(ctx, order.user_id, order.target_user_id!, unlockKindOf(order.type))
+  )
+}
+
+/** Unlocks once; a second paid order for the same unlock is kept as a payment to refund. */
+function grantUnlock(ctx: ServiceContext, order: OrderRow, now: number): Completion {
+  const unlocked = sql(
+    ctx.db,
+    'INSERT OR IGNORE INTO unlocks (viewer_id, owner_id, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(order.user_id, order.target_user_id, unlockKindOf(order.type as 2 | 3), order.id, now)
+  const title = orderTitle(ctx, order)
+  if (unlocked.changes === 0) {
+    sql(ctx.db, 'UPDATE orders SET refund_due = 1 WHERE id = ?').run(order.id)
+    notify(
+      ctx,
+      order.user_id,
+      'system',
+      `重复支付：${title}已解锁，本次支付的${yuan(order.money)}元将原路退回`,
+    )
+    return 'refund_due'
+  }
+  notify(ctx, order.user_id, 'system', `支付成功：${title}，金额${yuan(order.money)}元`)
+  return 'granted'
 }
 
 /** The inviter earns a share of a membership bought by someone they invited. */

@@ -1,8 +1,12 @@
-import type { ServiceContext } from '../context'
+import { dayOf, type ServiceContext } from '../context'
 import { sql } from '../db/statements'
+import { refuse } from '../http/envelope'
 import { absolute, agoText } from './format'
 import { distanceMetres, type Position } from './geo'
-import { publicUser, userById, type UserRow } from './users'
+import { blockedIds, nearestFirst, notBlocked, paged, queryPage } from './lists'
+import { notifyCity } from './messages'
+import { FaceAuthStatus } from './status'
+import { blockedBetween, isVip, publicUser, userById, type UserRow } from './users'
 
 export interface PostRow {
   id: number
@@ -50,4 +54,132 @@ export function postItem(
     click_status: liked ? 1 : 0,
     clicks: post.clicks,
   }
+}
+
+/** Which posts a page lists. */
+export type PostFilter =
+  | { kind: 'mine' }
+  | { kind: 'author'; authorId: number }
+  /** The feed: `gender` is the authors' sex (or -1 for both), `order` the feed tab. */
+  | { kind: 'feed'; gender: number; order: 'popular' | 'newest' | 'nearby' | 'followed' }
+
+/** One page of posts for the viewer, blocked authors left out. */
+export function postsPage(
+  ctx: ServiceContext,
+  origin: string,
+  viewer: { id: number; position: Position | null },
+  filter: PostFilter,
+  page: number,
+  now: number,
+) {
+  const where = [notBlocked('p.user_id')]
+  const args: Record<string, string | number> = { me: viewer.id, blocked: blockedIds(ctx, viewer.id) }
+  const orderArgs: Record<string, number> = {}
+  let orderBy = 'p.created_at DESC, p.id DESC'
+  if (filter.kind === 'mine') {
+    where.push('p.user_id = @me')
+  } else if (filter.kind === 'author') {
+    where.push('p.user_id = @author')
+    args.author = filter.authorId
+  } else {
+    if (filter.gender >= 0) {
+      // For the followed authors the per-author index is the short way; "+" keeps SQLite off the sex index.
+      where.push(filter.order === 'followed' ? '+p.gender = @gender' : 'p.gender = @gender')
+      args.gender = filter.gender
+    }
+    if (filter.order === 'popular') orderBy = 'p.clicks DESC, p.created_at DESC, p.id DESC'
+    else if (filter.order === 'followed')
+      where.push('p.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @me)')
+    else if (filter.order === 'nearby' && viewer.position) {
+      const nearest = nearestFirst('p', viewer.position)
+      where.push(nearest.condition)
+      Object.assign(orderArgs, nearest.args)
+      orderBy = nearest.orderBy
+    }
+  }
+  const fromWhere = `posts p WHERE ${where.join(' AND ')}`
+  const { rows, total } = queryPage<PostRow>(
+    ctx,
+    { select: 'p.*', fromWhere, orderBy },
+    args,
+    page,
+    orderArgs,
+  )
+  const authors = new Map<number, UserRow>()
+  return paged(
+    rows.map((post) => postItem(ctx, origin, post, viewer, now, authors)),
+    total,
+  )
+}
+
+/** A post the user may act on: it exists and neither of the two blocked the other. */
+function visiblePost(ctx: ServiceContext, userId: number, postId: number) {
+  const post = sql(ctx.db, 'SELECT id, user_id FROM posts WHERE id = ?').get(postId) as
+    { id: number; user_id: number } | undefined
+  if (!post || blockedBetween(ctx, userId, post.user_id)) refuse('动态不存在')
+  return post
+}
+
+export function likePost(ctx: ServiceContext, userId: number, postId: number, now: number): void {
+  const post = visiblePost(ctx, userId, postId)
+  const added = sql(
+    ctx.db,
+    'INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)',
+  ).run(post.id, userId, now)
+  if (added.changes) sql(ctx.db, 'UPDATE posts SET clicks = clicks + 1 WHERE id = ?').run(post.id)
+}
+
+export function unlikePost(ctx: ServiceContext, userId: number, postId: number): void {
+  const post = visiblePost(ctx, userId, postId)
+  const removed = sql(ctx.db, 'DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(post.id, userId)
+  if (removed.changes) sql(ctx.db, 'UPDATE posts SET clicks = MAX(clicks - 1, 0) WHERE id = ?').run(post.id)
+}
+
+export interface NewPost {
+  content: string
+  /** Own upload paths joined with ",". */
+  images: string
+  province: string
+  city: string
+  position: Position | null
+}
+
+/** Publishes within the day's allowance and tells the author's city. */
+export function publishPost(ctx: ServiceContext, user: UserRow, post: NewPost, now: number): void {
+  const allowance =
+    user.face_auth_status === FaceAuthStatus.verified || isVip(user, now)
+      ? ctx.settings.dailyPostAllowanceVerified
+      : ctx.settings.dailyPostAllowance
+  const day = dayOf(ctx, now)
+  const today = sql(ctx.db, 'SELECT count FROM post_publications WHERE user_id = ? AND day = ?')
+    .pluck()
+    .get(user.id, day) as number | undefined
+  if ((today ?? 0) >= allowance) refuse('今天发表动态次数已用完')
+  const cityId =
+    (sql(ctx.db, 'SELECT id FROM areas WHERE name = ? AND parent_id > 0').pluck().get(post.city) as
+      number | undefined) ?? user.city_id
+  sql(
+    ctx.db,
+    'INSERT INTO posts (user_id, gender, content, images, province, city, lng, lat, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    user.id,
+    user.gender,
+    post.content,
+    post.images,
+    post.province,
+    post.city,
+    post.position?.lng ?? null,
+    post.position?.lat ?? null,
+    now,
+  )
+  sql(
+    ctx.db,
+    'INSERT INTO post_publications (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET count = count + 1',
+  ).run(user.id, day)
+  if (cityId) notifyCity(ctx, cityId, user.id, `${user.nickname}发布了新动态`)
+}
+
+export function deleteOwnPost(ctx: ServiceContext, userId: number, postId: number): void {
+  const removed = sql(ctx.db, 'DELETE FROM posts WHERE id = ? AND user_id = ?').run(postId, userId)
+  if (!removed.changes) refuse('动态不存在')
 }

@@ -9,6 +9,28 @@ export type SmsEvent = (typeof smsEvents)[number]
 /** Wrong tries after which a code is spent. */
 const MAX_ATTEMPTS = 5
 
+export interface OutboxRow {
+  mobile: string
+  event: string
+  code: string
+  created_at: number
+}
+
+/** The newest codes sent, of one number or of all. */
+export function outbox(ctx: ServiceContext, mobile: string): OutboxRow[] {
+  return (
+    mobile !== ''
+      ? sql(
+          ctx.db,
+          'SELECT mobile, event, code, created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+        ).all(mobile)
+      : sql(
+          ctx.db,
+          'SELECT mobile, event, code, created_at FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT 100',
+        ).all()
+  ) as OutboxRow[]
+}
+
 /** Puts a fresh code into the outbox; one per number per pause. */
 export function sendCode(ctx: ServiceContext, mobile: string, event: SmsEvent, now: number): void {
   const last = sql(ctx.db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as

@@ -4,6 +4,7 @@ import { sql } from '../db/statements'
 import { absolute, dateTimeText } from './format'
 import { distanceMetres, type Position } from './geo'
 import { labelsOf, lookups } from './lookups'
+import { AuthStatus, VipStatus } from './status'
 
 export interface UserRow {
   id: number
@@ -49,6 +50,12 @@ export function userById(ctx: ServiceContext, id: number): UserRow | undefined {
   return sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
 
+/** A user whose first-run profile is complete: only those are listed, opened and sold. */
+export function completeUserById(ctx: ServiceContext, id: number): UserRow | undefined {
+  const user = userById(ctx, id)
+  return user && user.auth_status === AuthStatus.complete ? user : undefined
+}
+
 export function userByMobile(ctx: ServiceContext, mobile: string): UserRow | undefined {
   return sql(ctx.db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
 }
@@ -82,6 +89,11 @@ export function issueToken(ctx: ServiceContext, userId: number): string {
 
 export function revokeToken(ctx: ServiceContext, token: string): void {
   sql(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token))
+}
+
+/** Ends every session of the user except the one of `keptToken`. */
+export function revokeOtherTokens(ctx: ServiceContext, userId: number, keptToken: string): void {
+  sql(ctx.db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, tokenHash(keptToken))
 }
 
 export function userByToken(ctx: ServiceContext, token: string): UserRow | undefined {
@@ -140,7 +152,7 @@ export function publicUser(ctx: ServiceContext, origin: string, user: UserRow, v
     city: cityName(ctx, user.city_id),
     distance: distanceTo(viewer.position, user),
     face_auth_status: user.face_auth_status,
-    vip_status: isVip(user, now) ? 1 : 0,
+    vip_status: isVip(user, now) ? VipStatus.member : VipStatus.ordinary,
     online_status: onlineStatus(ctx, user.active_at, now),
     follow_status: isFollowing(ctx, viewer.id, user.id) ? 1 : 0,
     ident_name: user.ident_id === null ? '' : (names.ident.get(user.ident_id) ?? ''),

@@ -271,6 +271,34 @@ describe('password change', () => {
     ).toMatchObject({ code: 0 })
     await client.signIn('13800000001', 'newpass1')
   })
+
+  it('ends every other session of the account and keeps the one that changed it', async () => {
+    const [phone, tablet, otherAccount] = await Promise.all([
+      client.signIn('13800000001'),
+      client.signIn('13800000001'),
+      client.signIn('13800000002'),
+    ])
+    await phone.api('/api/sms/send', { mobile: '13800000001', event: 'changepwd' })
+    const change = {
+      captcha: lastCode('13800000001'),
+      newpassword: 'newpass1',
+      confirm_newpassword: 'newpass1',
+    }
+    // A refused change ends nothing.
+    expect(
+      await phone.api('/api/user/editer_pwd', { ...change, confirm_newpassword: 'other' }),
+    ).toMatchObject({
+      code: 0,
+    })
+    expect(await tablet.api('/api/user/get_info')).toMatchObject({ code: 1 })
+    expect(await phone.api('/api/user/editer_pwd', change)).toMatchObject({ code: 1 })
+    expect(await tablet.api('/api/user/get_info')).toMatchObject({ code: 401 })
+    expect(await phone.api('/api/user/get_info')).toMatchObject({ code: 1 })
+    expect(await otherAccount.api('/api/user/get_info')).toMatchObject({ code: 1 })
+    // The session that changed the password ends with its logout.
+    expect(await phone.api('/api/user/logout')).toMatchObject({ code: 1 })
+    expect(await phone.api('/api/user/get_info')).toMatchObject({ code: 401 })
+  })
 })
 
 describe('upload', () => {

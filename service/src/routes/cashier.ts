@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { yuan } from '../domain/format'
-import { completePayment, orderByTradeNo, orderTitle, tradeNoOf } from '../domain/payments'
+import { alreadyUnlocked, completePayment, orderByTradeNo, orderTitle, tradeNoOf } from '../domain/payments'
 import { escapeHtml, htmlPage } from './html'
 
 const SOURCE = 'lunvaro-cashier'
@@ -27,6 +27,9 @@ export function registerCashierRoutes(app: FastifyInstance, ctx: ServiceContext)
           '<h1>收银台</h1><p>订单不存在或已失效</p><button class="cancel" data-outcome="cancel">返回</button>'
       } else if (order.status === 'paid') {
         body = '<h1>收银台</h1><p>该订单已支付</p><button class="cancel" data-outcome="cancel">返回</button>'
+      } else if (alreadyUnlocked(ctx, order)) {
+        body =
+          '<h1>收银台</h1><p>你已解锁，无需重复购买</p><button class="cancel" data-outcome="cancel">返回</button>'
       } else {
         body =
           `<h1>${escapeHtml(providerName)}收银台（沙箱）</h1>` +
@@ -61,10 +64,14 @@ for (const button of document.querySelectorAll('button')) {
     const order = tradeNo ? orderByTradeNo(ctx, tradeNo) : undefined
     if (!order)
       return { outcome: 'fail', record: { errMsg: 'requestPayment:fail order not found', provider } }
-    ctx.db.transaction(() => completePayment(ctx, order, ctx.now()))()
+    // A trade completed before is not charged again: the answer says so and nothing changes.
+    const completion = completePayment(ctx, order.id, ctx.now())
+    if (completion === 'already_paid')
+      return { outcome: 'fail', record: { errMsg: 'requestPayment:fail order already paid', provider } }
+    const record = { errMsg: 'requestPayment:ok', provider, trade_no: tradeNo, order_id: order.id }
     return {
       outcome: 'success',
-      record: { errMsg: 'requestPayment:ok', provider, trade_no: tradeNo, order_id: order.id },
+      record: completion === 'refund_due' ? { ...record, refund_due: true } : record,
     }
   })
 

@@ -1,112 +1,30 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { sql } from '../db/statements'
-import { absolute, yuan } from '../domain/format'
+import {
+  appConfig,
+  areaTree,
+  banners,
+  choiceList,
+  cityGroups,
+  newMembersLine,
+  vipPlans,
+} from '../domain/catalog'
 import { publicRoute, userRoute } from '../http/api'
 import { ok } from '../http/envelope'
 
 /** Configuration, choice lists, place lists, banners, plans and the notice line. */
 export function registerCatalogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const s = ctx.settings
-  publicRoute(app, ctx, '/api/index/get_config', ({ origin }) =>
-    ok({
-      wx_sees_price: s.wxSeesPrice,
-      images_sees_price: s.imagesSeesPrice,
-      vip_sees_times: s.vipSeesTimes,
-      un_vip_sees_times: s.unVipSeesTimes,
-      customer_service_wechat: s.customerServiceWechat,
-      wx_appid: s.wxAppid,
-      wx_customer_service_url: s.wxCustomerServiceUrl,
-      version: s.newestVersion,
-      hot_update_url: `${origin}/packages/lunvaro-${s.newestVersion}.wgt`,
-      andriod_package_url: `${origin}/packages/lunvaro-${s.newestVersion}.apk`,
-      withdraw_rate: s.withdrawRate,
-    }),
+  publicRoute(app, ctx, '/api/index/get_config', ({ origin }) => ok(appConfig(ctx, origin)))
+  publicRoute(app, ctx, '/api/index/get_ident_list', () => ok(choiceList(ctx, 'ident')))
+  publicRoute(app, ctx, '/api/index/get_emotion_list', () => ok(choiceList(ctx, 'emotion')))
+  publicRoute(app, ctx, '/api/index/get_label_list', () => ok(choiceList(ctx, 'label')))
+  publicRoute(app, ctx, '/api/index/get_city', () => ok(cityGroups(ctx)))
+  publicRoute(app, ctx, '/api/index/area', () => ok(areaTree(ctx)))
+  publicRoute(app, ctx, '/api/index/get_banner_list', ({ params, origin }) =>
+    ok(banners(ctx, origin, params.int('banner_category_id', { min: 1, max: 2, label: '广告位' }))),
   )
-
-  const choiceList = (kind: string) => () => {
-    const rows = sql(ctx.db, 'SELECT id, name FROM choices WHERE kind = ? ORDER BY id').all(kind) as {
-      id: number
-      name: string
-    }[]
-    return ok(Object.fromEntries(rows.map((r) => [String(r.id), r.name])))
-  }
-  publicRoute(app, ctx, '/api/index/get_ident_list', choiceList('ident'))
-  publicRoute(app, ctx, '/api/index/get_emotion_list', choiceList('emotion'))
-  publicRoute(app, ctx, '/api/index/get_label_list', choiceList('label'))
-
-  publicRoute(app, ctx, '/api/index/get_city', () => {
-    const cities = sql(
-      ctx.db,
-      'SELECT id, parent_id AS province_id, name, initial, lng, lat FROM areas WHERE parent_id > 0 ORDER BY initial, id',
-    ).all() as { initial: string }[]
-    const groups = new Map<string, unknown[]>()
-    for (const { initial, ...city } of cities) {
-      if (!groups.has(initial)) groups.set(initial, [])
-      groups.get(initial)!.push(city)
-    }
-    return ok({ city: [...groups].map(([first, list]) => ({ first, get_by_first: list })) })
+  userRoute(app, ctx, '/api/index/get_vip_list', () => ok(vipPlans(ctx)))
+  userRoute(app, ctx, '/api/index/get_new_vip', ({ now }) => ok({ msg: newMembersLine(ctx, now) }), {
+    method: 'GET',
   })
-
-  publicRoute(app, ctx, '/api/index/area', () => {
-    const areas = sql(ctx.db, 'SELECT id, parent_id, name FROM areas ORDER BY id').all() as {
-      id: number
-      parent_id: number
-      name: string
-    }[]
-    const provinces = areas.filter((a) => a.parent_id === 0)
-    return ok(
-      provinces.map((p) => ({
-        id: p.id,
-        name: p.name,
-        sub: areas.filter((a) => a.parent_id === p.id).map((c) => ({ id: c.id, name: c.name })),
-      })),
-    )
-  })
-
-  publicRoute(app, ctx, '/api/index/get_banner_list', ({ params, origin }) => {
-    const category = params.int('banner_category_id', { min: 1, max: 2, label: '广告位' })
-    const rows = sql(
-      ctx.db,
-      'SELECT id, image, type, link, content FROM banners WHERE category = ? ORDER BY sort',
-    ).all(category) as { image: string }[]
-    return ok(rows.map((row) => ({ ...row, image: absolute(origin, row.image) })))
-  })
-
-  userRoute(app, ctx, '/api/index/get_vip_list', () => {
-    const plans = sql(ctx.db, 'SELECT id, money, number, date_type FROM vip_plans ORDER BY sort').all() as {
-      id: number
-      money: number
-      number: number
-      date_type: string
-    }[]
-    return ok(
-      plans.map((p) => ({ id: p.id, money: yuan(p.money), number: p.number, date_type_text: p.date_type })),
-    )
-  })
-
-  userRoute(
-    app,
-    ctx,
-    '/api/index/get_new_vip',
-    ({ now }) => {
-      const names = sql(
-        ctx.db,
-        `SELECT users.nickname FROM orders JOIN users ON users.id = orders.user_id
-         WHERE orders.type = 1 AND orders.status = 'paid' ORDER BY orders.paid_at DESC LIMIT 3`,
-      )
-        .pluck()
-        .all() as string[]
-      if (names.length === 0) {
-        names.push(
-          ...(sql(ctx.db, 'SELECT nickname FROM users WHERE vip_until > ? ORDER BY vip_until DESC LIMIT 3')
-            .pluck()
-            .all(now) as string[]),
-        )
-      }
-      const msg = names.length ? `恭喜 ${names.join('、')} 开通了尊享会员` : '开通尊享会员，畅享全部特权'
-      return ok({ msg })
-    },
-    { method: 'GET' },
-  )
 }

@@ -70,6 +70,83 @@ describe('profile views', () => {
   })
 })
 
+describe('the view allowance on the album and the posts', () => {
+  /** A man with photos and posts, and five other men to spend the day's views on. */
+  const fixture = () => {
+    const target = client.query(
+      `SELECT id FROM users u WHERE gender = 1 AND id > 2 AND image_lock_status = 0
+       AND EXISTS (SELECT 1 FROM photos WHERE user_id = u.id) AND EXISTS (SELECT 1 FROM posts WHERE user_id = u.id)
+       ORDER BY id LIMIT 1`,
+    )[0].id as number
+    return { target, others: men().filter((id) => id !== target) }
+  }
+  const requests = {
+    record: (id: number) => data(woman.api('/api/user/get_other_info', { id })),
+    album: (id: number) => data(woman.api('/api/user/get_user_images', { user_id: id })),
+    posts: (id: number) => data(woman.api('/api/dynameic/get_dynamic', { user_id: id, page: 1 })),
+  }
+  const spendViews = async (ids: number[]) => {
+    for (const id of ids) expect((await requests.record(id)).id).toBe(id)
+  }
+  const viewsLeft = async () => (await data(woman.api('/api/user/get_info'))).day_unsees_user_count
+
+  it.each([
+    ['record', {}],
+    ['album', []],
+    ['posts', { res: [], total_count: 0 }],
+  ] as const)(
+    'answers an empty %s of a profile not opened today once the views are used up',
+    async (kind, empty) => {
+      const { target, others } = fixture()
+      await spendViews(others.slice(0, 5))
+      expect(await requests[kind](target)).toEqual(empty)
+      // A profile opened today stays open on every path.
+      expect(await requests[kind](others[0])).not.toEqual(empty)
+    },
+  )
+
+  it.each([
+    ['album', 'record', 'posts'],
+    ['posts', 'album', 'record'],
+    ['record', 'album', 'posts'],
+  ] as const)('lets the last view load everything, %s arriving first', async (...order) => {
+    const { target, others } = fixture()
+    await spendViews(others.slice(0, 4))
+    for (const kind of order) {
+      const answer = await requests[kind](target)
+      expect(kind === 'posts' ? answer.res.length : Object.keys(answer).length, kind).toBeGreaterThan(0)
+    }
+    expect(await viewsLeft()).toBe(0)
+    expect(
+      client.query("SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND channel = 'usersees'", target)[0]
+        .n,
+    ).toBe(1)
+  })
+
+  it("spends one view for the detail page's requests sent at once", async () => {
+    const { target, others } = fixture()
+    await spendViews(others.slice(0, 4))
+    const [record, album, posts] = await Promise.all([
+      requests.record(target),
+      requests.album(target),
+      requests.posts(target),
+    ])
+    expect(record.id).toBe(target)
+    expect(album.length).toBeGreaterThan(0)
+    expect(posts.res.length).toBeGreaterThan(0)
+    expect(await viewsLeft()).toBe(0)
+    expect(await requests.album(others[4])).toEqual([])
+  })
+
+  it('does not count the own album and posts', async () => {
+    await spendViews(men().slice(0, 5))
+    expect((await requests.album(1)).length).toBeGreaterThan(0)
+    expect(
+      (await data(woman.api('/api/dynameic/get_dynamic', { myself: 1, page: 1 }))).res.length,
+    ).toBeGreaterThan(0)
+  })
+})
+
 describe('WeChat reveal', () => {
   it.each([
     ['the owner', () => woman, 1, 'rain_lunvaro'],

@@ -1,20 +1,31 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { sql } from '../db/statements'
+import { uploadedFile } from '../domain/images'
+import { isPrivateUpload, signedSecondsLeft } from '../domain/signedUploads'
+import { refused } from '../http/envelope'
 import { seedPicture } from '../pictures/seedPictures'
 
 /** Uploaded files, the generated seed pictures and the app packages. */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const file = sql(ctx.db, 'SELECT mime, bytes FROM files WHERE name = ?').get(request.params.name) as
-      { mime: string; bytes: Buffer } | undefined
-    if (!file) return reply.status(404).send({ code: 0, msg: '文件不存在', data: null })
-    return reply
-      .header('content-type', file.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(file.bytes)
-  })
+  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+    '/uploads/:name',
+    async (request, reply) => {
+      const file = uploadedFile(ctx, request.params.name)
+      if (!file) return reply.status(404).send(refused('文件不存在'))
+      let cache = 'public, max-age=86400'
+      if (isPrivateUpload(ctx, file)) {
+        // Album pictures: only through an unexpired address signed here, and kept by no shared cache.
+        const left = signedSecondsLeft(ctx, `/uploads/${file.name}`, request.query, ctx.now())
+        if (left === undefined) return reply.status(403).send(refused('图片地址无效或已过期'))
+        cache = `private, max-age=${left}`
+      }
+      return reply
+        .header('content-type', file.mime)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', cache)
+        .send(file.bytes)
+    },
+  )
 
   app.get<{ Params: { kind: string; name: string } }>('/seed/:kind/:name', async (request, reply) => {
     const svg = seedPicture(request.params.kind, request.params.name)

@@ -3,14 +3,6 @@ import type { ServiceContext } from '../context'
 import { distanceMetres, parsePosition } from '../domain/geo'
 import { lookups } from '../domain/lookups'
 
-interface CityPoint {
-  id: number
-  parent_id: number
-  name: string
-  lng: number
-  lat: number
-}
-
 /** Reverse geocoding: the nearest city of the built-in table, in the shape of the real service. */
 export function registerGeocodeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: Record<string, string> }>('/v3/geocode/regeo', async (request) => {
@@ -20,9 +12,7 @@ export function registerGeocodeRoutes(app: FastifyInstance, ctx: ServiceContext)
     const position = parsePosition(lng, lat)
     if (!position) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
 
-    const cities = ctx.db
-      .prepare('SELECT id, parent_id, name, lng, lat FROM areas WHERE parent_id > 0')
-      .all() as CityPoint[]
+    const { cities } = lookups(ctx.db)
     let nearest = cities[0]
     let best = Infinity
     for (const city of cities) {

@@ -104,7 +104,11 @@ describe('cashier and granting', () => {
     expect(first).toMatchObject({ outcome: 'success', record: { errMsg: 'requestPayment:ok' } })
     const vip = await data(woman.api('/api/user/get_info'))
     expect(vip.vip_status).toBe(1)
-    expect((await press('complete', payData.prepayid, 'wxpay')).json().outcome).toBe('success')
+    // The same trade again is not charged twice: the cashier says so and nothing changes.
+    expect((await press('complete', payData.prepayid, 'wxpay')).json()).toEqual({
+      outcome: 'fail',
+      record: { errMsg: 'requestPayment:fail order already paid', provider: 'wxpay' },
+    })
     expect((await data(woman.api('/api/user/get_info'))).viptime).toBe(vip.viptime)
     const rewards = client.query('SELECT money FROM invite_rewards WHERE user_id = 2 AND from_user_id = 1')
     expect(rewards).toEqual([{ money: Math.round(8800 * 0.2) }])
@@ -154,5 +158,96 @@ describe('cashier and granting', () => {
     await woman.api('/api/order/pay_order', { id: created, pay_type: 1, money: 38, method_type: 'app' })
     expect((await press('complete', payData.prepayid, 'wxpay')).json().outcome).toBe('fail')
     expect((await data(woman.api('/api/user/get_info'))).vip_status).toBe(0)
+  })
+})
+
+describe('one charge per thing bought', () => {
+  const createUnlock = (type: 2 | 3, target: number) =>
+    woman.api('/api/order/create', { type, money: type === 2 ? 10 : 20, user_id: target }) as Promise<any>
+  const payAll = (ids: number[]) =>
+    Promise.all(
+      ids.map(
+        (id) =>
+          woman.api('/api/order/pay_order', {
+            id,
+            pay_type: 1,
+            money: 20,
+            method_type: 'app',
+          }) as Promise<any>,
+      ),
+    )
+  const completeAll = (tradeNos: string[]) =>
+    Promise.all(tradeNos.map(async (tradeNo) => (await press('complete', tradeNo, 'wxpay')).json()))
+  const count = (text: string, ...args: unknown[]) => client.query(text, ...args)[0].n as number
+
+  it.each([
+    ['an album', 2],
+    ['a WeChat ID', 3],
+  ] as const)('refuses new orders for %s the buyer unlocked, also sent at once', async (_name, type) => {
+    const target = stranger()
+    const { payData } = await prepare(woman, { type, money: type === 2 ? 10 : 20, user_id: target }, 1)
+    await press('complete', payData.prepayid, 'wxpay')
+    const orders = count('SELECT COUNT(*) AS n FROM orders')
+    const replies = await Promise.all(Array.from({ length: 50 }, () => createUnlock(type, target)))
+    for (const reply of replies) expect(reply).toEqual({ code: 0, msg: '你已解锁，无需重复购买', data: null })
+    expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(orders)
+  })
+
+  it('grants one of fifty WeChat orders paid at once and keeps the others as payments to refund', async () => {
+    const target = stranger()
+    const created = await Promise.all(Array.from({ length: 51 }, () => createUnlock(3, target)))
+    const ids = created.map((reply) => reply.data.id as number)
+    const [spare, ...paid] = ids
+    const prepared = await payAll(paid)
+    const answers = await completeAll(prepared.map((reply) => reply.data.pay_data.prepayid as string))
+
+    expect(answers.filter((a) => a.outcome === 'success' && !a.record.refund_due)).toHaveLength(1)
+    expect(answers.filter((a) => a.outcome === 'success' && a.record.refund_due === true)).toHaveLength(49)
+    expect(
+      count(
+        "SELECT COUNT(*) AS n FROM unlocks WHERE viewer_id = 1 AND owner_id = ? AND kind = 'wechat'",
+        target,
+      ),
+    ).toBe(1)
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE refund_due = 1 AND user_id = 1')).toBe(49)
+    expect(count("SELECT COUNT(*) AS n FROM messages WHERE user_id = 1 AND content LIKE '支付成功%'")).toBe(1)
+    expect(count("SELECT COUNT(*) AS n FROM messages WHERE user_id = 1 AND content LIKE '重复支付%'")).toBe(
+      49,
+    )
+    // An order still open for the same ID can no longer be paid.
+    expect((await payAll([spare]))[0]).toMatchObject({ code: 0, msg: '你已解锁，无需重复购买' })
+  })
+
+  it('shows an open unlock order as already unlocked in the cashier once another one was paid', async () => {
+    const target = stranger()
+    const first = await prepare(woman, { type: 2, money: 10, user_id: target }, 1)
+    const second = await prepare(woman, { type: 2, money: 10, user_id: target }, 1)
+    await press('complete', first.payData.prepayid, 'wxpay')
+    const page = await cashier('wxpay', second.payData.prepayid)
+    expect(page.body).toContain('你已解锁，无需重复购买')
+    expect(page.body).not.toContain('确认支付')
+  })
+
+  it('takes one completion of a trade reported many times at once', async () => {
+    client.run('UPDATE users SET invite_user_id = 2 WHERE id = 1')
+    const { payData } = await prepare(woman, { type: 1, money: 38, vip_id: 1 }, 1)
+    const answers = await completeAll(Array.from({ length: 10 }, () => payData.prepayid as string))
+    expect(answers.filter((a) => a.outcome === 'success')).toHaveLength(1)
+    expect(count('SELECT COUNT(*) AS n FROM invite_rewards WHERE user_id = 2 AND from_user_id = 1')).toBe(1)
+  })
+
+  it('lets memberships stack: each paid plan extends the term and rewards the inviter', async () => {
+    client.run('UPDATE users SET invite_user_id = 2 WHERE id = 1')
+    const month = await prepare(woman, { type: 1, money: 38, vip_id: 1 }, 1)
+    const quarter = await prepare(woman, { type: 1, money: 88, vip_id: 2 }, 2)
+    await press('complete', month.payData.prepayid, 'wxpay')
+    const afterMonth = client.query('SELECT vip_until FROM users WHERE id = 1')[0].vip_until as number
+    const tradeNo = JSON.parse(new URLSearchParams(quarter.payData).get('biz_content')!).out_trade_no
+    expect((await press('complete', tradeNo, 'alipay')).json().outcome).toBe('success')
+    const afterQuarter = client.query('SELECT vip_until FROM users WHERE id = 1')[0].vip_until as number
+    const expected = new Date(afterMonth)
+    expected.setUTCMonth(expected.getUTCMonth() + 3)
+    expect(afterQuarter).toBe(expected.getTime())
+    expect(count('SELECT COUNT(*) AS n FROM invite_rewards WHERE user_id = 2 AND from_user_id = 1')).toBe(2)
   })
 })

@@ -1,17 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { sql } from '../db/statements'
 import { dateTimeText } from '../domain/format'
+import { outbox as sentCodes } from '../domain/sms'
 import { registerCashierRoutes } from './cashier'
 import { escapeHtml, htmlPage } from './html'
 import type { RouteOptions } from './index'
-
-interface OutboxRow {
-  mobile: string
-  event: string
-  code: string
-  created_at: number
-}
 
 /** What a phone or an operator would do: read SMS codes, reseed the test data. */
 export function registerSandboxRoutes(
@@ -19,16 +12,7 @@ export function registerSandboxRoutes(
   ctx: ServiceContext,
   options: RouteOptions,
 ): void {
-  const outbox = (mobile: unknown) =>
-    (typeof mobile === 'string' && mobile !== ''
-      ? sql(
-          ctx.db,
-          'SELECT mobile, event, code, created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 100',
-        ).all(mobile)
-      : sql(
-          ctx.db,
-          'SELECT mobile, event, code, created_at FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT 100',
-        ).all()) as OutboxRow[]
+  const outbox = (mobile: unknown) => sentCodes(ctx, typeof mobile === 'string' ? mobile : '')
 
   app.get<{ Querystring: { mobile?: string } }>('/sandbox/sms.json', async (request) =>
     outbox(request.query.mobile),

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { sql } from '../db/statements'
+import { addAlbumPhoto } from '../domain/albums'
 import { absolute } from '../domain/format'
+import { albumPictureAddress } from '../domain/signedUploads'
 import { imageKind, storeUpload } from '../domain/images'
 import { userByToken } from '../domain/users'
 import { originOf } from '../http/api'
@@ -41,14 +42,15 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
 
     const path = ctx.db.transaction(() => {
       const stored = storeUpload(ctx, user.id, category, bytes, kind)
-      if (category === 'photo') {
-        sql(
-          ctx.db,
-          'INSERT INTO photos (user_id, url, image_times_status, created_at) VALUES (?, ?, 0, ?)',
-        ).run(user.id, stored, ctx.now())
-      }
+      if (category === 'photo') addAlbumPhoto(ctx, user.id, stored, ctx.now())
       return stored
     })()
-    return { code: { url: path, fullurl: absolute(originOf(request), path) }, msg: '上传成功', data: null }
+    // An album photo is private at once, so its full address is the owner's signed one.
+    const origin = originOf(request)
+    const fullurl =
+      category === 'photo'
+        ? albumPictureAddress(ctx, origin, path, user.id, ctx.now())
+        : absolute(origin, path)
+    return { code: { url: path, fullurl }, msg: '上传成功', data: null }
   })
 }

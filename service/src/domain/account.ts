@@ -1,0 +1,107 @@
+import type { ServiceContext } from '../context'
+import { sql } from '../db/statements'
+import { refuse } from '../http/envelope'
+import { addAlbumPhotoOnce } from './albums'
+import { AuthStatus } from './status'
+import {
+  hashPassword,
+  issueToken,
+  passwordMatches,
+  revokeOtherTokens,
+  userById,
+  userByMobile,
+  type UserRow,
+} from './users'
+
+/** The user of a mobile and password, or a refusal that does not tell which of the two was wrong. */
+export function userByPassword(ctx: ServiceContext, mobile: string, password: string): UserRow {
+  const user = userByMobile(ctx, mobile)
+  if (!user || !user.password_hash || !passwordMatches(user.password_hash, password))
+    refuse('手机号或密码错误')
+  return user
+}
+
+/** Opens a session: keeps the push client id when one came along and answers the login record. */
+export function startSession(ctx: ServiceContext, user: UserRow, bindCid: string | undefined) {
+  if (bindCid !== undefined)
+    sql(ctx.db, 'UPDATE users SET bind_cid = ? WHERE id = ?').run(bindCid.slice(0, 64), user.id)
+  return {
+    userinfo: {
+      token: issueToken(ctx, user.id),
+      id: user.id,
+      mobile: user.mobile,
+      nickname: user.nickname,
+      auth_status: user.auth_status,
+      gender: user.gender ?? '',
+    },
+  }
+}
+
+/** A new account for the mobile; an inviter is kept only when that user exists. */
+export function registerUser(
+  ctx: ServiceContext,
+  mobile: string,
+  inviterId: number | undefined,
+  now: number,
+): UserRow {
+  const inviter = inviterId === undefined ? undefined : userById(ctx, inviterId)
+  const id = Number(
+    sql(ctx.db, 'INSERT INTO users (mobile, invite_user_id, active_at, created_at) VALUES (?, ?, ?, ?)').run(
+      mobile,
+      inviter?.id ?? null,
+      now,
+      now,
+    ).lastInsertRowid,
+  )
+  return userById(ctx, id)!
+}
+
+/** Moves the first-run profile forward to `step`, never back. */
+function advance(ctx: ServiceContext, user: UserRow, step: number): void {
+  sql(ctx.db, 'UPDATE users SET auth_status = MAX(auth_status, ?) WHERE id = ?').run(step, user.id)
+}
+
+export function setGender(ctx: ServiceContext, user: UserRow, gender: 0 | 1): void {
+  if (user.gender !== null && user.gender !== gender) refuse('性别设置后不可修改')
+  sql(ctx.db, 'UPDATE users SET gender = ? WHERE id = ?').run(gender, user.id)
+  advance(ctx, user, 1)
+}
+
+/** The avatar and the photos (own upload paths); the photos join the album once. */
+export function setAvatarAndPhotos(
+  ctx: ServiceContext,
+  user: UserRow,
+  avatar: string,
+  photos: string[],
+  now: number,
+): void {
+  sql(ctx.db, 'UPDATE users SET avatar = ? WHERE id = ?').run(avatar, user.id)
+  for (const path of photos) addAlbumPhotoOnce(ctx, user.id, path, now)
+  advance(ctx, user, 2)
+}
+
+export function setNickname(ctx: ServiceContext, user: UserRow, nickname: string): void {
+  sql(ctx.db, 'UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id)
+  advance(ctx, user, 3)
+}
+
+export function setWechat(ctx: ServiceContext, user: UserRow, wxCode: string): void {
+  sql(ctx.db, 'UPDATE users SET wx_code = ? WHERE id = ?').run(wxCode, user.id)
+  advance(ctx, user, 4)
+}
+
+/** The last step completes the first-run profile. */
+export function completeProfile(ctx: ServiceContext, user: UserRow): void {
+  advance(ctx, user, AuthStatus.complete)
+}
+
+/** A new password ends every other session of the account; the one that changed it stays signed in. */
+export function changePassword(
+  ctx: ServiceContext,
+  user: UserRow,
+  password: string,
+  sessionToken: string,
+): void {
+  sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+  revokeOtherTokens(ctx, user.id, sessionToken)
+}
