@@ -1,15 +1,20 @@
 /**
  * How fast the home tab of a signed-in user shows its first screen of cards, on the built app
- * and a fresh stand-in service, with the CPU slowed down four times. Prints the figures; the
- * target is 1.5 s from navigation to the cards of the first screen with their photos.
+ * and a fresh stand-in service, with the CPU slowed down four times and no network throttle (the
+ * phone case: the files are local). A bare kit page of the same shape is measured in the same run,
+ * so the figure can be read against what the kit alone costs. Run `npm run build` first.
  */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { launchBrowser, newPhone } from '../e2e/support/browser'
 import { startStack } from '../e2e/support/stack'
 import { signParams } from '../src/api/sign'
+import { buildBarePage, serveBuild } from './bare/build'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
-const TARGET_MS = 1500
+const TARGET_MS = 450
 const MOBILE = '13800000002'
 
 async function signedInToken(baseURL: string): Promise<{ token: string; userInfo: string }> {
@@ -31,23 +36,23 @@ async function signedInToken(baseURL: string): Promise<{ token: string; userInfo
 
 /** True once the cards that fit on the first screen are drawn with their photos loaded. */
 function firstScreenOfCards(): boolean {
-  const cards = [...document.querySelectorAll('.woman-card, .man-module .user-row')]
+  const cards = [...document.querySelectorAll('.woman-card, .man-module .user-row, #app li')]
   const onScreen = cards.filter((card) => card.getBoundingClientRect().top < window.innerHeight)
   if (onScreen.length < 2) return false
   return onScreen.every((card) => [...card.querySelectorAll('img')].every((img) => img.complete))
 }
 
-const stack = await startStack()
-const browser = await launchBrowser()
-try {
-  const session = await signedInToken(stack.baseURL)
+type Prepare = (context: import('playwright-core').BrowserContext) => Promise<unknown>
+
+async function firstScreenTimes(
+  browser: import('playwright-core').Browser,
+  baseURL: string,
+  prepare?: Prepare,
+): Promise<number[]> {
   const figures: number[] = []
   for (let run = 0; run < RUNS; run++) {
-    const context = await newPhone(browser, stack.baseURL)
-    await context.addInitScript(({ token, userInfo }) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', userInfo)
-    }, session)
+    const context = await newPhone(browser, baseURL)
+    await prepare?.(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -56,14 +61,38 @@ try {
     figures.push(await page.evaluate(() => performance.now()))
     await context.close()
   }
+  return figures
+}
+
+function report(name: string, figures: number[]): number {
   const sorted = [...figures].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]
-  console.log(`home first screen of cards, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`)
-  console.log(`  runs:   ${figures.map((ms) => `${Math.round(ms)} ms`).join(', ')}`)
-  console.log(
-    `  median: ${Math.round(median)} ms, worst: ${Math.round(sorted.at(-1)!)} ms (target ${TARGET_MS} ms)`,
+  console.log(`  ${name.padEnd(10)} median ${Math.round(median)} ms, worst ${Math.round(sorted.at(-1)!)} ms`)
+  console.log(`  ${''.padEnd(10)} runs: ${figures.map((ms) => `${Math.round(ms)}`).join(', ')} ms`)
+  return median
+}
+
+const bareDist = mkdtempSync(join(tmpdir(), 'lunvaro-bare-'))
+await buildBarePage(bareDist)
+const stack = await startStack()
+const bare = await serveBuild(bareDist)
+const browser = await launchBrowser()
+try {
+  const session = await signedInToken(stack.baseURL)
+  const app = await firstScreenTimes(browser, stack.baseURL, (context) =>
+    context.addInitScript(({ token, userInfo }) => {
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', userInfo)
+    }, session),
   )
+  const kit = await firstScreenTimes(browser, bare.baseURL)
+  console.log(`first screen of cards with their photos, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`)
+  const appMedian = report('home tab', app)
+  const kitMedian = report('bare page', kit)
+  console.log(`  home / bare: ${(appMedian / kitMedian).toFixed(2)} (goal: home ${TARGET_MS} ms or less)`)
 } finally {
   await browser.close()
   await stack.close()
+  await bare.close()
+  rmSync(bareDist, { recursive: true, force: true })
 }

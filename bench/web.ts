@@ -11,8 +11,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { buildService } from '../service/src/app'
+import { buildBarePage, serveBuild } from './bare/build'
 import { findChromium } from '../e2e/support/browser'
 import { loginToken, DEMO_MAN } from '../e2e/support/session'
 
@@ -33,19 +32,7 @@ const bareDist = join(work, 'bare')
 
 async function buildBoth(): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: join(import.meta.dirname, 'bare'),
-    plugins: [vue()],
-    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
-  })
-}
-
-async function serve(staticDir: string) {
-  const service = await buildService({ dbPath: ':memory:', testMode: true, staticDir, logger: false })
-  const baseURL = await service.listen({ port: 0, host: '127.0.0.1' })
-  return { baseURL, close: () => service.close() }
+  await buildBarePage(bareDist)
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -86,8 +73,8 @@ function medianFigures(runs: Figures[]): Figures {
 }
 
 await buildBoth()
-const app = await serve(appDist)
-const bare = await serve(bareDist)
+const app = await serveBuild(appDist)
+const bare = await serveBuild(bareDist)
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: [
