@@ -4,8 +4,9 @@ import type { StorageService } from '@/platform/storage'
 import type { ScreenService } from '@/screen'
 import { StorageKey } from '@/utils/storageKeys'
 import { readCurrentAddress } from '@/utils/currentAddress'
+import { ReplyCode } from './codes'
 import { signParams, wireText, type Params } from './sign'
-import type { ApiReply } from './types'
+import { replyCode, type ApiReply } from './types'
 
 export type ApiRequest = <T = any>(
   path: string,
@@ -48,10 +49,10 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
     })
     const body = reply.data as ApiReply
     if (typeof body === 'object' && body !== null) {
-      const code = String(body.code)
-      if (code === '0') {
+      const code = replyCode(body)
+      if (code === ReplyCode.refused) {
         deps.screen.toast(body.msg, 'none')
-      } else if (code === '401') {
+      } else if (code === ReplyCode.signedOut) {
         deps.screen.toast(body.msg, 'none', 3000)
         deps.storage.storageClear()
         deps.onSignedOut()

@@ -1,3 +1,5 @@
+import { ReplyCode } from './codes'
+
 /** The server's reply. `code` 1 success, 0 refusal (its `msg` is shown), 401 signed out. */
 export interface ResponseEnvelope<T = any> {
   code: number | string
@@ -16,5 +18,12 @@ export type ApiReply<T = any> = ResponseEnvelope<T> | string
 
 /** Success is compared loosely: the number 1 and the text "1" both count. */
 export function isOk<T>(reply: ApiReply<T> | undefined): reply is ResponseEnvelope<T> {
-  return typeof reply === 'object' && reply !== null && String(reply.code) === '1'
+  return typeof reply === 'object' && reply !== null && replyCode(reply) === ReplyCode.ok
+}
+
+/** The reply's `code` as a number (it comes as 1 or "1"); NaN for anything that is no code. */
+export function replyCode(reply: ResponseEnvelope): number {
+  const code: unknown = reply.code
+  if (typeof code === 'number') return code
+  return typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : NaN
 }

@@ -3,6 +3,7 @@ import { isOk, type ApiReply } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
+import { AuthStatus } from '@/api/codes'
 import { refreshUserInfo } from '@/app/userRecord'
 
 export type LoginMode = 1 | 2
@@ -13,8 +14,6 @@ const RESEND_SECONDS = 60
 const PHONE_DIGITS = 11
 /** The number and the code are numeric inputs: anything but digits is dropped. */
 const digitsOf = (text: string) => text.replace(/\D/g, '')
-/** `auth_status` of a user whose first-run profile is complete. */
-const PROFILE_COMPLETE = 5
 
 /** The account login page: password or SMS-code login behind the one-time agreement popup. */
 export class LoginPage {
@@ -147,11 +146,11 @@ export class LoginPage {
   private enter(user: LoginReply['userinfo']): void {
     this.ctx.storage.storageSet(StorageKey.token, user.token)
     const status = Number(user.auth_status)
-    if (status === PROFILE_COMPLETE) {
+    if (status === AuthStatus.complete) {
       // The home page takes the sex from its query; the record arrives while it opens.
       void refreshUserInfo(this.ctx)
       this.ctx.nav.restartAt(`/pages/home/index?sex=${user.gender}`)
-    } else if (status < PROFILE_COMPLETE) {
+    } else if (status < AuthStatus.complete) {
       this.ctx.nav.openPage('/pages/information/selectSex')
     }
   }
