@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import type { AppContext } from '@/app/context'
 import type { PageEntry } from './navigator'
 
@@ -15,4 +15,14 @@ export function useAppContext(): AppContext {
 /** The page this component is drawn in. */
 export function usePageEntry(): PageEntry | undefined {
   return inject(PageEntryKey, undefined)
+}
+
+/**
+ * Where a page's fixed header goes: above the page's scrolling (and pulled-down) content, so it
+ * stays put while the content moves beneath it.
+ */
+export const HeaderSlotKey: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('header-slot')
+
+export function useHeaderSlot(): Readonly<Ref<HTMLElement | undefined>> | undefined {
+  return inject(HeaderSlotKey, undefined)
 }

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { shot } from './support/browser'
+import { holdPullDown } from './support/gestures'
+import { DEMO_MAN, signedIn } from './support/session'
+import { browserSuite } from './support/suite'
+
+const suite = browserSuite()
+
+/** The header a heading sits in, measured the way it is drawn. */
+const headerTop = (heading: Locator) =>
+  heading.evaluate((el) => el.closest('header')!.getBoundingClientRect().top)
+
+/** The home tab of a signed-in man, with the women's list shown. */
+async function home(): Promise<Page> {
+  const context = await suite.phone()
+  await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+  const page = await context.newPage()
+  await page.goto('/')
+  await expect.poll(() => page.getByRole('button', { name: /^关注/ }).count()).toBeGreaterThan(3)
+  return page
+}
+
+/** Scrolls whatever scrolls the page on top, as a finger or wheel would. */
+async function scrollBy(page: Page, dy: number) {
+  await page.mouse.move(187, 600)
+  await page.mouse.wheel(0, dy)
+}
+
+describe('fixed headers', () => {
+  it('the home header and the tab row stay in place while the list scrolls and while it is pulled', async () => {
+    const page = await home()
+    const title = page.getByRole('heading', { name: 'Lunvaro' })
+    const tabs = page.getByRole('navigation', { name: '列表' })
+    expect(await headerTop(title)).toBe(0)
+
+    await scrollBy(page, 2000)
+    await expect.poll(() => page.getByRole('button', { name: '最新', exact: true }).isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await headerTop(title)).toBe(0)
+    for (const name of ['选择城市', '消息', '搜索']) {
+      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true)
+    }
+    // The tab row sticks right under the header.
+    const headerBottom = await title.evaluate((el) => el.closest('header')!.getBoundingClientRect().bottom)
+    const rowTop = await tabs.evaluate((el) => el.parentElement!.getBoundingClientRect().top)
+    expect(Math.round(rowTop)).toBe(Math.round(headerBottom))
+    await shot(page, 'layout-01-home-scrolled')
+
+    await scrollBy(page, -5000)
+    await page.waitForTimeout(300)
+    const release = await holdPullDown(page, 187, 300, 150)
+    await expect.poll(() => page.getByText(/下拉即可刷新|释放即可刷新/).isVisible()).toBe(true)
+    expect(await headerTop(title)).toBe(0)
+    await shot(page, 'layout-02-home-pulled')
+    await release()
+    await page.context().close()
+  })
+
+  it('the search field stays in place while the results scroll', async () => {
+    const page = await home()
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    const field = page.getByPlaceholder('请输入用户昵称进行搜索')
+    await field.fill('小')
+    await expect.poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count()).toBeGreaterThan(4)
+    const top = (await field.boundingBox())!.y
+    await scrollBy(page, 2000)
+    await page.waitForTimeout(300)
+    expect((await field.boundingBox())!.y).toBe(top)
+    await page.context().close()
+  })
+})
