@@ -21,6 +21,22 @@ async function home(): Promise<Page> {
   return page
 }
 
+/**
+ * Texts in the list items that are cut short: elements that clip a single line (an ellipsis)
+ * and hold more than they show.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.flatMap((item) =>
+        [...item.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth)
+          .map((el) => el.textContent ?? ''),
+      ),
+    )
+}
+
 /** Scrolls whatever scrolls the page on top, as a finger or wheel would. */
 async function scrollBy(page: Page, dy: number) {
   await page.mouse.move(187, 600)
@@ -62,11 +78,38 @@ describe('fixed headers', () => {
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     const field = page.getByPlaceholder('请输入用户昵称进行搜索')
     await field.fill('小')
-    await expect.poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count()).toBeGreaterThan(4)
+    await expect
+      .poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count())
+      .toBeGreaterThan(4)
     const top = (await field.boundingBox())!.y
     await scrollBy(page, 2000)
     await page.waitForTimeout(300)
     expect((await field.boundingBox())!.y).toBe(top)
+    await page.context().close()
+  })
+})
+
+describe('list items at 375 px', () => {
+  it('show every fact whole on the women’s cards, the men’s rows and the search rows', async () => {
+    const page = await home()
+    await expect.poll(() => page.getByText(/\d+(\.\d+)?k?m/).count()).toBeGreaterThan(3)
+    expect(await cutTexts(page)).toEqual([])
+    await shot(page, 'layout-03-home-women')
+
+    await page.getByRole('button', { name: '切换为男生列表' }).click()
+    await expect
+      .poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count())
+      .toBeGreaterThan(3)
+    expect(await cutTexts(page)).toEqual([])
+    await shot(page, 'layout-04-home-men')
+
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    await page.getByPlaceholder('请输入用户昵称进行搜索').fill('小')
+    await expect
+      .poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count())
+      .toBeGreaterThan(3)
+    expect(await cutTexts(page)).toEqual([])
+    await shot(page, 'layout-05-search')
     await page.context().close()
   })
 })
