@@ -17,7 +17,7 @@ async function home(): Promise<Page> {
   await signedIn(context, suite.stack.baseURL, DEMO_MAN)
   const page = await context.newPage()
   await page.goto('/')
-  await expect.poll(() => page.getByRole('button', { name: /^关注/ }).count()).toBeGreaterThan(3)
+  await expect.poll(() => page.getByRole('button', { name: /^关注./ }).count()).toBeGreaterThan(3)
   return page
 }
 
@@ -90,10 +90,13 @@ describe('fixed headers', () => {
 })
 
 describe('list items at 375 px', () => {
-  it('show every fact whole on the women’s cards, the men’s rows and the search rows', async () => {
+  it('show every fact whole, and the sign of each person’s sex, on the women’s cards, the men’s rows and the search rows', async () => {
     const page = await home()
     await expect.poll(() => page.getByText(/\d+(\.\d+)?k?m/).count()).toBeGreaterThan(3)
     expect(await cutTexts(page)).toEqual([])
+    const cards = await page.getByRole('button', { name: /^关注./ }).count()
+    expect(await page.getByRole('img', { name: '女', exact: true }).count()).toBe(cards)
+    expect(await page.getByRole('img', { name: '男', exact: true }).count()).toBe(0)
     await shot(page, 'layout-03-home-women')
 
     await page.getByRole('button', { name: '切换为男生列表' }).click()
@@ -101,6 +104,9 @@ describe('list items at 375 px', () => {
       .poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count())
       .toBeGreaterThan(3)
     expect(await cutTexts(page)).toEqual([])
+    const rows = await page.getByRole('button', { name: /在线|离线|最近活跃/ }).count()
+    expect(await page.getByRole('img', { name: '男', exact: true }).count()).toBe(rows)
+    expect(await page.getByRole('img', { name: '女', exact: true }).count()).toBe(0)
     await shot(page, 'layout-04-home-men')
 
     await page.getByRole('button', { name: '搜索', exact: true }).click()
