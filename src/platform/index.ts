@@ -1,3 +1,4 @@
+import type { BrowserService } from './browser'
 import type { ClipboardService } from './clipboard'
 import type { ReportError } from './diagnostics'
 import type { HttpClient } from './http'
@@ -8,6 +9,7 @@ import type { PushService } from './push'
 import type { ShareService } from './share'
 import type { AppRuntime } from './runtime'
 import type { StorageService } from './storage'
+import { createWebBrowser } from './browser/web'
 import { createWebClipboard } from './clipboard/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
@@ -29,6 +31,7 @@ export interface Platform {
   imagePicker: ImagePicker
   imagePreview: ImagePreviewService
   share: ShareService
+  browser: BrowserService
 }
 
 export interface WebPlatformDeps {
@@ -48,5 +51,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     imagePicker: createWebImagePicker(deps.reportError),
     imagePreview: createWebImagePreview(),
     share: createWebShare(),
+    browser: createWebBrowser(),
   }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform'
+import type { BrowserService } from '@/platform/browser'
 import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
@@ -105,6 +106,21 @@ export class FakeShare implements ShareService {
   }
 }
 
+/** Addresses answer unless listed as unreachable; the probe can be held open to test time-outs. */
+export class FakeBrowser implements BrowserService {
+  readonly opened: string[] = []
+  readonly unreachable = new Set<string>()
+  /** The probe never answers (a hanging connection). */
+  hang = false
+  openExternal(url: string): void {
+    this.opened.push(url)
+  }
+  reachable(url: string): Promise<boolean> {
+    if (this.hang) return new Promise(() => {})
+    return Promise.resolve(!this.unreachable.has(url))
+  }
+}
+
 export interface FakePlatform extends Platform {
   location: FakeLocation
   push: FakePush
@@ -113,6 +129,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker
   imagePreview: FakeImagePreview
   share: FakeShare
+  browser: FakeBrowser
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
@@ -126,5 +143,6 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     imagePicker: new FakeImagePicker(),
     imagePreview: new FakeImagePreview(),
     share: new FakeShare(),
+    browser: new FakeBrowser(),
   }
 }

@@ -1,4 +1,6 @@
+import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
+import { isWebAddress } from '@/platform/browser'
 
 /** Only web addresses are shown; anything else (javascript:, file:, data: ...) is refused. */
 export function safeWebAddress(encoded: string | undefined): string {
@@ -10,23 +12,79 @@ export function safeWebAddress(encoded: string | undefined): string {
     // A malformed encoding is no address at all.
     return ''
   }
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
-  } catch {
-    // Not an absolute address: nothing is shown.
-    return ''
-  }
+  return isWebAddress(address) ? new URL(address).href : ''
 }
 
+/**
+ * How long the frame may take to load before the page offers the browser instead. A frame that
+ * the site refuses, or that cannot reach it, may never report anything useful.
+ */
+export const FRAME_TIMEOUT_MS = 15000
+
+export type WebViewStatus = 'loading' | 'shown' | 'failed'
+
+/** The web page view: shows a banner's web address in a frame, or offers the browser when it cannot. */
 export class WebViewPage {
   url = ''
+  status: WebViewStatus = 'loading'
+  /** Counts the tries; the view draws a fresh frame for each. */
+  attempt = 0
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private closed = false
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** The site's name, shown as the title. */
+  get host(): string {
+    return this.url ? new URL(this.url).host : ''
+  }
 
   load(query: Query): void {
     this.url = safeWebAddress(query.url)
+    if (!this.url) return
+    this.ctx.screen.setPageTitle(this.host)
+    this.start()
+  }
+
+  unload(): void {
+    this.closed = true
+    clearTimeout(this.timer)
+  }
+
+  /** The frame reported that it loaded. */
+  frameLoaded(): void {
+    if (this.status !== 'loading') return
+    clearTimeout(this.timer)
+    this.status = 'shown'
+  }
+
+  retry(): void {
+    if (this.url) this.start()
+  }
+
+  openInBrowser(): void {
+    if (this.url) this.ctx.platform.browser.openExternal(this.url)
+  }
+
+  private start(): void {
+    const attempt = ++this.attempt
+    this.status = 'loading'
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => this.fail(attempt), FRAME_TIMEOUT_MS)
+    // A browser shows its own error page in the frame, and reports that as loaded: an address that
+    // does not answer at all fails even after the frame says it loaded.
+    void this.ctx.platform.browser.reachable(this.url).then((ok) => {
+      if (!ok) this.fail(attempt)
+    })
+  }
+
+  private fail(attempt: number): void {
+    if (this.closed || attempt !== this.attempt) return
+    clearTimeout(this.timer)
+    this.status = 'failed'
   }
 }
 
-export function createWebViewPage(): WebViewPage {
-  return new WebViewPage()
+export function createWebViewPage(ctx: AppContext): WebViewPage {
+  return new WebViewPage(ctx)
 }
