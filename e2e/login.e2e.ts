@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { portraitPng, scenePng } from '../service/src/pictures/portrait'
-import { shot } from './support/browser'
+import { freshTab, shot } from './support/browser'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -216,17 +216,24 @@ describe('sign-in and the first-run profile', () => {
     await expectHome(page, '0')
 
     await page.evaluate(() => localStorage.setItem('token', 'a-token-the-server-revoked'))
-    await page.goto('/')
-    await page.reload()
-    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/login/accountLogin')
-    await expect.poll(() => page.getByRole('dialog', { name: '服务协议和隐私政策' }).isVisible()).toBe(true)
+    await page.close()
+    // A fresh tab: nothing lies before the app in its history.
+    const tab = await freshTab(context, '/')
+    await expect.poll(() => new URL(tab.url()).hash).toBe('#/pages/login/accountLogin')
+    const popup = tab.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await expect.poll(() => popup.isVisible()).toBe(true)
     // Everything was cleared; only what the app stores afresh (its position) may be back.
-    const keys = await page.evaluate(() => Object.keys(localStorage))
+    const keys = await tab.evaluate(() => Object.keys(localStorage))
     expect(keys.filter((key) => key !== 'currentAdd')).toEqual([])
-    await settledShot(page, 'login-12-after-401')
+    await settledShot(tab, 'login-12-after-401')
 
-    await page.getByRole('button', { name: '暂不使用' }).click()
-    await expect.poll(() => page.getByText('Lunvaro 已退出').isVisible()).toBe(true)
+    // There is nowhere to leave to: the app stays on the login page, which asks again.
+    await tab.getByRole('button', { name: '暂不使用' }).click()
+    await tab.waitForTimeout(800)
+    expect(await tab.getByText('已退出').count()).toBe(0)
+    expect(new URL(tab.url()).hash).toBe('#/pages/login/accountLogin')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    await settledShot(tab, 'login-13-refused')
     await context.close()
   })
 })

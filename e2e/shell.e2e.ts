@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shot } from './support/browser'
+import { freshTab, shot } from './support/browser'
 import { signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 
@@ -28,13 +28,51 @@ describe('app shell', () => {
     await context.close()
   })
 
-  it('opens the page an address names, and the browser back key closes it', async () => {
+  it('opens the page an address names; back there, with nothing before the app, keeps it', async () => {
     const context = await suite.phone()
-    const page = await context.newPage()
-    await page.goto('/#/pages/set/set')
-    await expect.poll(() => page.locator('.van-nav-bar__title').first().textContent()).toBe('设置')
+    const page = await freshTab(context, '/#/pages/set/set')
+    expect(await page.evaluate(() => history.length)).toBe(2)
+    const title = () => page.getByText('设置', { exact: true }).filter({ visible: true })
+    await expect.poll(() => title().count()).toBe(1)
     await page.goBack()
-    await expect.poll(() => page.getByText('Lunvaro 已退出').isVisible()).toBe(true)
+    await page.waitForTimeout(800)
+    expect(await title().count()).toBe(1)
+    expect(await page.getByText('已退出').count()).toBe(0)
+    await context.close()
+  })
+
+  it('back on the home tab of a fresh tab stays on home, and goes on working', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL)
+    const page = await freshTab(context, '/')
+    const home = page.getByRole('tab', { name: '首页', selected: true })
+    await expect.poll(() => home.isVisible()).toBe(true)
+    await page.goBack()
+    await page.waitForTimeout(800)
+    expect(await page.getByText('已退出').count()).toBe(0)
+    expect(await home.isVisible()).toBe(true)
+    expect(new URL(page.url()).hash).toMatch(/^#\/pages\/home\/index/)
+    // The app still answers the back button: an inner page opens and closes as before.
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => page.getByPlaceholder('请输入用户昵称进行搜索').isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => home.isVisible()).toBe(true)
+    await shot(page, 'shell-back-on-home')
+    await context.close()
+  })
+
+  it('back on the home tab leaves the app to the page before it, also after a reload on an inner page', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL)
+    const page = await context.newPage()
+    await page.goto('/sandbox/sms')
+    const before = page.url()
+    await page.goto('/#/pages/search/index')
+    await expect.poll(() => page.getByPlaceholder('请输入用户昵称进行搜索').isVisible()).toBe(true)
+    await page.reload()
+    await expect.poll(() => page.getByPlaceholder('请输入用户昵称进行搜索').isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe(before)
     await context.close()
   })
 })

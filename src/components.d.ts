@@ -18,6 +18,7 @@ declare module 'vue' {
     PagedList: typeof import('./components/paged-list/index.vue')['default']
     PickerField: typeof import('./components/picker-field/index.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
+    SexAge: typeof import('./components/sex-age/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
     UpdatePop: typeof import('./components/update-pop/index.vue')['default']
     UserRow: typeof import('./components/man-module/UserRow.vue')['default']

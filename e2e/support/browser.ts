@@ -57,3 +57,17 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
 }
+
+/**
+ * A page whose tab history holds nothing before the given address, like a tab opened on it
+ * (a new browser page otherwise keeps its first blank page as an entry before it).
+ */
+export async function freshTab(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto('/sandbox/sms')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Page.resetNavigationHistory')
+  await cdp.detach()
+  await Promise.all([page.waitForEvent('load'), page.evaluate((to) => location.replace(to), path)])
+  return page
+}

@@ -9,7 +9,7 @@ export interface WebRuntimeDeps {
   /** The built app's own version name. */
   versionName: string
   appName?: string
-  /** What ending the app looks like in a browser tab: the host shows its closed state. */
+  /** Ends the app; in a browser tab the shell then hands the tab back to the page before it. */
   onQuit(): void
   tabStore?: TabStore
   reload?: () => void
