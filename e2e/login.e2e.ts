@@ -96,6 +96,9 @@ describe('sign-in and the first-run profile', () => {
     const nickname = page.getByPlaceholder('请输入您的昵称')
     await nickname.pressSequentially('一二三四五六七八九十多')
     expect(await nickname.inputValue()).toBe('一二三四五六七八九十')
+    // An emoji is one character to the counter.
+    await nickname.fill('小雨😀')
+    await expect.poll(() => page.getByText('3/10').isVisible()).toBe(true)
     await nickname.fill('小雨')
     await expect.poll(() => page.getByText('2/10').isVisible()).toBe(true)
     await settledShot(page, 'login-05-nickname')

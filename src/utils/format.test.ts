@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { distanceText, onlineText } from './format'
+import { clipText, distanceText, onlineText, textLength } from './format'
 
 describe('distance text', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('online text', () => {
     [undefined, '最近活跃'],
   ])('%s → %s', (status, text) => {
     expect(onlineText(status)).toBe(text)
+  })
+})
+
+describe('character counting', () => {
+  it.each([
+    ['', 0, ''],
+    ['小雨', 2, '小雨'],
+    ['😀😀', 2, '😀😀'],
+    ['👩‍👩‍👧', 1, '👩‍👩‍👧'],
+    ['é', 1, 'é'],
+    ['一二三四五六七八九十一', 11, '一二三四五六七八九十'],
+    ['小雨😀😀😀😀😀😀😀😀😀', 11, '小雨😀😀😀😀😀😀😀😀'],
+  ])('%j counts %i and keeps %j of ten', (text, length, clipped) => {
+    expect(textLength(text)).toBe(length)
+    expect(clipText(text, 10)).toBe(clipped)
   })
 })

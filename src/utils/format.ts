@@ -37,3 +37,21 @@ const ONLINE_DOT: Record<OnlineState, string> = { online: '#2BD17E', offline: '#
 export function onlineDotColor(status: unknown): string {
   return ONLINE_DOT[onlineState(status)]
 }
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/** The characters of a text as a reader counts them: an emoji or a letter with its accent is one. */
+function charactersOf(text: string): string[] {
+  return Array.from(graphemes.segment(text), (part) => part.segment)
+}
+
+/** The length shown by character counters. */
+export function textLength(text: string): number {
+  return charactersOf(text).length
+}
+
+/** The text cut to at most `max` characters, never inside one. */
+export function clipText(text: string, max: number): string {
+  const characters = charactersOf(text)
+  return characters.length <= max ? text : characters.slice(0, max).join('')
+}

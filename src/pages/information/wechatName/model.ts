@@ -1,32 +1,7 @@
-import { isOk } from '@/api/types'
-import type { AppContext } from '@/app/context'
-import type { PageModel } from '@/app/page'
-import { InFlight } from '@/utils/inFlight'
+import { textStepPage } from '../components/textStep'
 
 /** The fourth profile screen: the WeChat ID, any length but not empty. */
-export class WechatNamePage {
-  wechat = ''
-  private readonly saving = new InFlight()
-
-  constructor(private readonly ctx: AppContext) {}
-
-  get isComplete(): boolean {
-    return this.wechat !== ''
-  }
-
-  setWechat(text: string): void {
-    this.wechat = text
-  }
-
-  next(): Promise<void> {
-    return this.saving.run(async () => {
-      if (!this.isComplete) return
-      const reply = await this.ctx.api.setWechatNum({ wx_code: this.wechat })
-      if (isOk(reply)) this.ctx.nav.openPage('/pages/information/baseInfo')
-    })
-  }
-}
-
-export function createWechatNamePage(ctx: AppContext): WechatNamePage & PageModel {
-  return new WechatNamePage(ctx)
-}
+export const createWechatNamePage = textStepPage({
+  save: (api, text) => api.setWechatNum({ wx_code: text }),
+  nextRoute: '/pages/information/baseInfo',
+})
