@@ -89,6 +89,24 @@ describe('fixed headers', () => {
   })
 })
 
+describe('tabs', () => {
+  it('keep their places when the chosen tab changes', async () => {
+    const page = await home()
+    const tabs = page.getByRole('navigation', { name: '列表' }).getByRole('button')
+    const places = () =>
+      tabs.evaluateAll((all) => all.map((tab) => Math.round(tab.getBoundingClientRect().left)))
+    const before = await places()
+    for (const name of ['最新', '关注', '推荐']) {
+      await page.getByRole('button', { name, exact: true }).click()
+      await expect
+        .poll(() => page.getByRole('button', { name, exact: true }).getAttribute('aria-current'))
+        .toBe('true')
+      expect(await places()).toEqual(before)
+    }
+    await page.context().close()
+  })
+})
+
 describe('list items at 375 px', () => {
   it('show every fact whole, and the sign of each person’s sex, on the women’s cards, the men’s rows and the search rows', async () => {
     const page = await home()

@@ -202,7 +202,18 @@ describe('sign-in and the first-run profile', () => {
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000002')
     await expect.poll(() => page.getByText('手机号或密码错误').isVisible()).toBe(true)
     await page.getByPlaceholder('请输入密码').fill('demo1234')
-    await page.getByRole('button', { name: '登录' }).click()
+    // While the reply is on its way the button shows that it is signing in.
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/user/login', async (route) => {
+      await held
+      await route.continue()
+    })
+    const button = page.getByRole('button', { name: '登录' })
+    await button.click()
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('true')
+    await settledShot(page, 'login-03-signing-in')
+    answer()
     await expectHome(page, '1')
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}').mobile))

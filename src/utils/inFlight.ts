@@ -5,6 +5,11 @@
 export class InFlight {
   private running = false
 
+  /** A run is under way. */
+  get busy(): boolean {
+    return this.running
+  }
+
   async run(task: () => Promise<void>): Promise<void> {
     if (this.running) return
     this.running = true

@@ -187,16 +187,27 @@ describe('routing after login', () => {
     expect(nav.last()).toEqual({ op: 'restartAt', route: '/pages/home/index?sex=1' })
   })
 
-  it('a second tap while the login is on its way sends nothing more', async () => {
+  it('shows it is signing in while the login is on its way, and a second tap sends nothing more', async () => {
     const { page, server, nav } = mountLogin()
     server.reply('/api/user/login', loginReply(3)).hold()
     Object.assign(page, { phoneNum: '13800000001', password: 'pw', isAgree: true })
+    expect(page.submitting).toBe(false)
     const first = page.login()
+    expect(page.submitting).toBe(true)
     await page.login()
     server.release()
     await first
+    expect(page.submitting).toBe(false)
     expect(server.count('/api/user/login')).toBe(1)
     expect(nav.moves).toHaveLength(1)
+  })
+
+  it('is ready to sign in again after a lost connection', async () => {
+    const { page, server } = mountLogin()
+    server.fail('/api/user/login')
+    Object.assign(page, { phoneNum: '13800000001', password: 'pw', isAgree: true })
+    await page.login()
+    expect(page.submitting).toBe(false)
   })
 })
 

@@ -45,6 +45,11 @@ export class LoginPage {
     return this.type === 1 ? this.password !== '' : this.code !== ''
   }
 
+  /** A login request is on its way: the button shows it. */
+  get submitting(): boolean {
+    return this.loggingIn.busy
+  }
+
   /** What the send link shows. */
   get sendText(): string {
     return this.isSend ? `${this.times}s后重试` : '获取验证码'
