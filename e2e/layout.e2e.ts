@@ -89,6 +89,38 @@ describe('fixed headers', () => {
   })
 })
 
+describe('the home tab while its parts arrive', () => {
+  it('moves nothing when the banners come 3 s after the rest', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    // The page's cumulative layout shift, as the browser measures it.
+    await page.addInitScript(() => {
+      const record = window as unknown as { layoutShift: number }
+      record.layoutShift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) record.layoutShift += entry.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.route('**/api/index/get_banner_list', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000))
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect.poll(() => page.getByRole('button', { name: /^关注./ }).count()).toBeGreaterThan(3)
+    await shot(page, 'layout-06-home-banners-waiting')
+    await expect
+      .poll(() => page.getByRole('img', { name: '广告1' }).isVisible(), { timeout: 10000 })
+      .toBe(true)
+    await page.waitForTimeout(500)
+    const shift = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)
+    expect(shift).toBeLessThanOrEqual(0.02)
+    await context.close()
+  })
+})
+
 describe('tabs', () => {
   it('keep their places when the chosen tab changes', async () => {
     const page = await home()
