@@ -48,9 +48,9 @@ describe('header bar', () => {
   it('draws a white arrow and title over pictures, a dark one otherwise', () => {
     const white = mountHeader({ isBack: true, isWhite: true, title: 'x' }).wrapper
     expect(white.get('img').attributes('src')).toBe('/static/back-white.svg')
-    expect(white.get('h1').attributes('style')).toContain('color: #FFFFFF')
+    expect(white.get('h1').classes()).toContain('header-bar__title--white')
     const dark = mountHeader({ isBack: true, title: 'x' }).wrapper
     expect(dark.get('img').attributes('src')).toBe('/static/back-dark.svg')
-    expect(dark.get('h1').attributes('style')).toContain('color: #222222')
+    expect(dark.get('h1').classes()).not.toContain('header-bar__title--white')
   })
 })
