@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { newPhone, shot } from './support/browser'
+import { shot } from './support/browser'
 import { startStack, type Stack } from './support/stack'
 import { browserSuite } from './support/suite'
 
@@ -9,8 +9,6 @@ const suite = browserSuite()
 const MAN = '13800000002'
 const WOMAN = '13800000001'
 
-/** The page on top (covered pages stay in the document, hidden). */
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 
 /** Signs in through the login page the way a person does, and lands on the home tab. */
@@ -24,7 +22,7 @@ async function signIn(context: BrowserContext, mobile: string): Promise<Page> {
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
   await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
-  await expect.poll(() => onTop(page).locator('.header-bar__title').textContent()).toBe('Lunvaro')
+  await expect.poll(() => pageTitle(page).textContent()).toBe('Lunvaro')
   return page
 }
 
@@ -35,15 +33,21 @@ function nextListRequest(page: Page): Promise<URLSearchParams> {
     .then((r) => new URLSearchParams(r.postData() ?? ''))
 }
 
-const womanCards = (page: Page) => onTop(page).locator('.woman-card')
-const manRows = (page: Page) => onTop(page).locator('.man-module .user-row')
+/** Covered pages stay in the document, hidden from the accessibility tree: roles find the top page only. */
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 })
+/** A woman's card is the list item with her follow heart. */
+const womanCards = (page: Page) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^(取消)?关注./ }) })
+/** A man's row is one button that names him and his online state. */
+const manRows = (page: Page) => page.getByRole('button', { name: /(在线|离线|最近活跃)/ })
+const cityButton = (page: Page) => page.getByRole('button', { name: '选择城市' })
 
 describe('home tab', () => {
   it('a man browses the tabs of the women’s list and switches to the men’s list', async () => {
     const context = await suite.phone()
     const page = await signIn(context, MAN)
     await expect.poll(() => womanCards(page).count()).toBeGreaterThan(3)
-    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('深圳市')
+    await expect.poll(() => cityButton(page).textContent()).toBe('深圳市')
     await expect.poll(() => page.getByText(/开通了尊享会员/).isVisible()).toBe(true)
     await shot(page, 'home-01-women')
 
@@ -57,9 +61,7 @@ describe('home tab', () => {
       expect((await sent).get('order')).toBe(order)
       await expect.poll(() => womanCards(page).count()).toBeGreaterThan(0)
     }
-    await expect
-      .poll(() => womanCards(page).first().locator('.woman-card__facts').textContent())
-      .toMatch(/\d(m|km)/)
+    await expect.poll(() => womanCards(page).first().textContent()).toMatch(/\d(m|km)/)
 
     const sent = nextListRequest(page)
     await page.getByRole('button', { name: '切换为男生列表' }).click()
@@ -72,9 +74,8 @@ describe('home tab', () => {
     // Scrolling to the end asks for the next page and appends it.
     const shown = await manRows(page).count()
     const more = nextListRequest(page)
-    await onTop(page)
-      .locator('.page-frame__scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.mouse.move(187, 500)
+    await page.mouse.wheel(0, 20000)
     expect((await more).get('page')).toBe('2')
     await expect.poll(() => manRows(page).count()).toBeGreaterThan(shown)
     await context.close()
@@ -85,7 +86,7 @@ describe('home tab', () => {
     const page = await signIn(context, MAN)
     const card = womanCards(page).first()
     await expect.poll(() => card.isVisible()).toBe(true)
-    const nickname = (await card.locator('.woman-card__nickname').textContent())!.trim()
+    const nickname = (await card.getAttribute('aria-label'))!
 
     const followed = page.waitForResponse((r) => r.url().endsWith('/api/user/follow_user'))
     await card.getByRole('button', { name: `关注${nickname}` }).click()
@@ -97,7 +98,9 @@ describe('home tab', () => {
 
     await page.getByRole('button', { name: '关注', exact: true }).click()
     await expect
-      .poll(() => womanCards(page).locator('.woman-card__nickname').allTextContents())
+      .poll(() =>
+        womanCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
+      )
       .toContain(nickname)
     await context.close()
   })
@@ -106,17 +109,17 @@ describe('home tab', () => {
     const context = await suite.phone()
     const page = await signIn(context, MAN)
     // The carousel turns by itself; the article is the second banner. Tap it once it is in view.
-    const banner = onTop(page).locator('.home__banner')
+    const banner = page.getByRole('region', { name: '广告' })
     const box = (await banner.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     const shownBanner = () =>
       page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.getAttribute('alt'), [x, y])
     await expect.poll(shownBanner, { timeout: 15000 }).toBe('广告2')
     await page.mouse.click(x, y)
-    await expect.poll(() => onTop(page).locator('.header-bar__title').textContent()).toBe('资讯')
-    await expect.poll(() => onTop(page).getByRole('heading', { name: '新人指南' }).isVisible()).toBe(true)
+    await expect.poll(() => pageTitle(page).textContent()).toBe('资讯')
+    await expect.poll(() => page.getByRole('heading', { name: '新人指南' }).isVisible()).toBe(true)
     await shot(page, 'home-04-article')
-    await onTop(page).getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
     await context.close()
   })
@@ -124,19 +127,19 @@ describe('home tab', () => {
   it('picks a city and sees it in the header', async () => {
     const context = await suite.phone()
     const page = await signIn(context, MAN)
-    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('深圳市')
+    await expect.poll(() => cityButton(page).textContent()).toBe('深圳市')
     await page.getByRole('button', { name: '选择城市' }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/home/selectCity?city=深圳市')
-    await expect.poll(() => onTop(page).getByText('深圳市（点击切换）').isVisible()).toBe(true)
-    await expect.poll(() => onTop(page).getByText('当前城市').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('深圳市（点击切换）').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('当前城市').isVisible()).toBe(true)
     await shot(page, 'city-01-list')
     // Back on the home tab a new fix refreshes the list; it does not take the picked city away.
     const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/user/get_invite'))
-    await onTop(page).getByRole('button', { name: '北京市' }).click()
+    await page.getByRole('button', { name: '北京市' }).click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
-    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('北京市')
+    await expect.poll(() => cityButton(page).textContent()).toBe('北京市')
     await refreshed
-    await expect.poll(() => onTop(page).locator('.home__city-name').textContent()).toBe('北京市')
+    await expect.poll(() => cityButton(page).textContent()).toBe('北京市')
     await shot(page, 'city-02-home')
     await context.close()
   })
@@ -146,17 +149,17 @@ describe('home tab', () => {
     const page = await signIn(context, MAN)
     const card = womanCards(page).first()
     await expect.poll(() => card.isVisible()).toBe(true)
-    const nickname = (await card.locator('.woman-card__nickname').textContent())!.trim()
+    const nickname = (await card.getAttribute('aria-label'))!
 
     await page.getByRole('button', { name: '搜索', exact: true }).click()
-    const field = onTop(page).getByPlaceholder('请输入用户昵称进行搜索')
+    const field = page.getByPlaceholder('请输入用户昵称进行搜索')
     await expect.poll(() => field.isVisible()).toBe(true)
     let searches = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/api/user/get_invite')) searches++
     })
     await field.pressSequentially(nickname, { delay: 60 })
-    const result = onTop(page).locator('.user-row').filter({ hasText: nickname }).first()
+    const result = page.getByRole('button', { name: nickname }).first()
     await expect.poll(() => result.isVisible()).toBe(true)
     expect(searches).toBe(1)
     await shot(page, 'search-01-results')
@@ -169,24 +172,25 @@ describe('home tab', () => {
   it('opens the message centre and a channel; its badge is gone on return', async () => {
     const context = await suite.phone()
     const page = await signIn(context, WOMAN)
-    await expect.poll(() => onTop(page).getByTestId('unread-dot').isVisible()).toBe(true)
-    await page.getByRole('button', { name: '消息', exact: true }).click()
-    const row = onTop(page).getByRole('button', { name: '谁看了我' })
-    await expect.poll(() => row.getByTestId('unread-badge').isVisible()).toBe(true)
+    const messages = page.getByRole('button', { name: '消息（有未读）' })
+    await expect.poll(() => messages.isVisible()).toBe(true)
+    await messages.click()
+    const row = page.getByRole('button', { name: /^谁看了我/ })
+    await expect.poll(() => row.getAttribute('aria-label')).toMatch(/^谁看了我，\d+条未读$/)
     await shot(page, 'messages-01-centre')
 
     await row.click()
-    await expect.poll(() => onTop(page).locator('.van-nav-bar__title').textContent()).toBe('谁看了我')
+    await expect.poll(() => pageTitle(page).textContent()).toBe('谁看了我')
     await expect
-      .poll(() => onTop(page).getByText('刚刚查看了您的个人资料，快去联系TA!').first().isVisible())
+      .poll(() => page.getByText('刚刚查看了您的个人资料，快去联系TA!').first().isVisible())
       .toBe(true)
     await shot(page, 'messages-02-list')
 
     await page.goBack()
-    await expect.poll(() => onTop(page).locator('.van-nav-bar__title').textContent()).toBe('消息')
+    await expect.poll(() => pageTitle(page).textContent()).toBe('消息')
     await expect
-      .poll(() => onTop(page).getByRole('button', { name: '谁看了我' }).getByTestId('unread-badge').count())
-      .toBe(0)
+      .poll(() => page.getByRole('button', { name: '谁看了我', exact: true }).isVisible())
+      .toBe(true)
     await context.close()
   })
 })
@@ -201,7 +205,7 @@ describe('update popup', () => {
   })
 
   it('offers 1.0.4 over 1.0.3, cannot be dismissed, installs, restarts and is not offered again', async () => {
-    const context = await newPhone(suite.browser, newer.baseURL)
+    const context = await suite.phone(newer.baseURL)
     const page = await signIn(context, WOMAN)
     const offer = page.getByRole('dialog', { name: '发现新版本V1.0.4' })
     await expect.poll(() => offer.isVisible()).toBe(true)

@@ -55,7 +55,7 @@ describe('fixed headers', () => {
     await page.waitForTimeout(300)
     expect(await headerTop(title)).toBe(0)
     for (const name of ['选择城市', '消息', '搜索']) {
-      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true)
+      expect(await page.getByRole('button', { name: new RegExp(`^${name}`) }).isVisible()).toBe(true)
     }
     // The tab row sticks right under the header.
     const headerBottom = await title.evaluate((el) => el.closest('header')!.getBoundingClientRect().bottom)

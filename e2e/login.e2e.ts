@@ -24,12 +24,16 @@ async function pickPictures(page: Page, tileName: string, files: { name: string;
 
 /** A screenshot once popups have finished sliding in and no busy indicator is left. */
 async function settledShot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await expect.poll(() => page.getByText('加载中', { exact: true }).filter({ visible: true }).count()).toBe(0)
   await page.waitForTimeout(400)
   await shot(page, name)
 }
 
-const title = (page: Page) => page.locator('section:not([aria-hidden="true"]) .header-bar__title')
+/** Covered pages are hidden from the accessibility tree: the heading is the top page's title. */
+const title = (page: Page) => page.getByRole('heading', { level: 1 })
+/** The picker panel that is open. */
+const picker = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确认' }) })
 
 async function expectHome(page: Page, sex: string) {
   await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/home/index?sex=${sex}`)
@@ -112,21 +116,20 @@ describe('sign-in and the first-run profile', () => {
     await expect.poll(() => title(page).textContent()).toBe('基本资料')
     for (const row of ['请选择年龄', '请选择你的身份', '请选择你的身高', '请选择你的体重']) {
       await page.getByRole('button', { name: row }).click()
-      await page.locator('.van-popup:visible .van-picker__confirm').click()
+      await picker(page).getByRole('button', { name: '确认' }).click()
       await expect.poll(() => page.getByRole('button', { name: row }).count()).toBe(0)
     }
     // Turning the province column brings that province's cities into the second column.
     await page.getByRole('button', { name: '请选择城市' }).click()
-    const [provinces, cities] = [0, 1].map((n) =>
-      page.locator('.van-popup:visible .van-picker-column').nth(n),
-    )
-    await provinces.getByText('上海市', { exact: true }).click()
-    await provinces.getByText('河北省', { exact: true }).click()
-    await expect.poll(() => cities.getByText('唐山市', { exact: true }).count()).toBe(1)
+    // The province column comes first: its 上海市 before the city of that name.
+    const place = (name: string) => picker(page).getByRole('button', { name, exact: true }).first()
+    await place('上海市').click()
+    await place('河北省').click()
+    await expect.poll(() => place('唐山市').count()).toBe(1)
     await page.waitForTimeout(400)
-    await cities.getByText('唐山市', { exact: true }).click()
+    await place('唐山市').click()
     await page.waitForTimeout(400)
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await picker(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => page.getByRole('button', { name: '河北省唐山市' }).isVisible()).toBe(true)
     await expect.poll(() => page.getByRole('button', { name: '18岁' }).isVisible()).toBe(true)
     await settledShot(page, 'login-07-base-info')
@@ -134,11 +137,11 @@ describe('sign-in and the first-run profile', () => {
 
     await expect.poll(() => page.getByRole('button', { name: '请选择感情状态' }).isVisible()).toBe(true)
     await page.getByRole('button', { name: '请选择感情状态' }).click()
-    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await picker(page).getByRole('button', { name: '确认' }).click()
     await page.getByRole('button', { name: '请选择个性标签' }).click()
 
     await expect.poll(() => title(page).textContent()).toBe('修改资料')
-    const chips = page.locator('section:not([aria-hidden="true"]) .tags__chip')
+    const chips = page.getByRole('group', { name: '个性标签' }).getByRole('button')
     await expect.poll(() => chips.count()).toBeGreaterThan(4)
     const chosen = [await chips.nth(0).textContent(), await chips.nth(2).textContent()].map((t) => t?.trim())
     await chips.nth(0).click()
@@ -179,10 +182,9 @@ describe('sign-in and the first-run profile', () => {
     ]) {
       await page.getByRole('link', { name: link }).click()
       await expect.poll(() => title(page).textContent()).toBe(header)
-      const shown = page.locator('section:not([aria-hidden="true"])')
-      await expect.poll(() => shown.getByRole('heading', { name: heading }).isVisible()).toBe(true)
-      await shown.getByRole('heading', { name: foot, exact: true }).scrollIntoViewIfNeeded()
-      const check = shown.getByRole('checkbox')
+      await expect.poll(() => page.getByRole('heading', { name: heading }).isVisible()).toBe(true)
+      await page.getByRole('heading', { name: foot, exact: true }).scrollIntoViewIfNeeded()
+      const check = page.getByRole('checkbox')
       await check.click()
       expect(await check.getAttribute('aria-checked')).toBe('true')
       await settledShot(page, `login-agreement-${header}`)

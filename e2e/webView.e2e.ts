@@ -41,7 +41,7 @@ describe('web page view', () => {
 
     const title = page.getByText('www.lunvaro.example', { exact: true }).filter({ visible: true })
     await expect.poll(() => title.count()).toBe(1)
-    const frame = page.frameLocator('iframe[title="www.lunvaro.example"]')
+    const frame = page.getByTitle('www.lunvaro.example').contentFrame()
     await expect.poll(() => frame.getByRole('heading', { name: '春季活动' }).isVisible()).toBe(true)
     expect(await page.getByRole('status').count()).toBe(0)
     await shot(page, 'webview-01-banner')
@@ -51,6 +51,8 @@ describe('web page view', () => {
   it('offers the address and the browser when the address does not answer', async () => {
     const page = await signedInPage()
     const address = `http://127.0.0.1:${await closedPort()}/offer?id=1`
+    // The check that finds the address silent is itself refused, and the browser says so.
+    suite.expectConsoleErrors(/ERR_CONNECTION_REFUSED \(http:\/\/127\.0\.0\.1:\d+\/offer\?id=1\)/)
     await page.goto(`/#/pages/webView/index?url=${encodeURIComponent(address)}`)
     const failed = page.getByRole('alert').filter({ hasText: '网页暂时无法打开' })
     await expect.poll(() => failed.isVisible()).toBe(true)

@@ -35,13 +35,15 @@ export async function signedIn(
   account = DEMO_WOMAN,
 ): Promise<void> {
   const token = await loginToken(baseURL, account)
+  // Only in the app's own documents: blank pages and framed sites have no storage to use.
   await context.addInitScript(
-    ([value]) => {
+    ([value, origin]) => {
+      if (location.origin !== origin) return
       if (!localStorage.getItem('token')) {
         localStorage.setItem('token', value)
         localStorage.setItem('isAgreeProtocol', 'false')
       }
     },
-    [token],
+    [token, new URL(baseURL).origin],
   )
 }
