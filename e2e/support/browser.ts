@@ -1,24 +1,17 @@
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from '../../scripts/chromium'
 
-/** The Chromium to drive: CHROMIUM_PATH, else the first one found on PATH. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+function chromiumPath(): string {
+  const found = findChromium()
+  if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
+  return found
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     // This machine has no outside network: keep Chromium from trying to reach it.
     args: [
