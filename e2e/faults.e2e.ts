@@ -6,6 +6,9 @@ import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
 
+/** What the browser logs for each request it cannot send while offline. */
+const OFFLINE = /net::ERR_INTERNET_DISCONNECTED/
+
 /** The follow hearts of the women's cards: one per card shown. */
 const hearts = (page: Page) => page.getByRole('button', { name: /^(取消)?关注/ })
 
@@ -39,6 +42,7 @@ describe('the home tab under network faults', () => {
   it('offline mid-scroll shows the retry footer, and the list goes on once back online', async () => {
     const page = await openHome()
     const shown = await hearts(page).count()
+    suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await scrollToEnd(page)
     await expect.poll(() => page.getByText('加载失败，点击重试').isVisible()).toBe(true)
@@ -51,6 +55,7 @@ describe('the home tab under network faults', () => {
   it('a pull-down while offline keeps the people shown and says the network failed', async () => {
     const page = await openHome()
     const shown = await hearts(page).count()
+    suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await pullDown(page)
     await expect.poll(() => page.getByText('网络连接失败，请稍后重试').isVisible()).toBe(true)
@@ -75,6 +80,7 @@ describe('the home tab under network faults', () => {
 
   it('a page whose code cannot be fetched offline offers a retry that works once back online', async () => {
     const page = await openHome()
+    suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await page.getByRole('button', { name: '选择城市' }).click()
     await expect.poll(() => page.getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)

@@ -1,17 +1,18 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { findChromium } from '../../scripts/chromium'
+import { findChromium as lookForChromium } from '../../scripts/chromium'
 
-function chromiumPath(): string {
-  const found = findChromium()
+/** The Chromium to drive (see scripts/chromium.ts for where it is looked for). */
+export function findChromium(): string {
+  const found = lookForChromium()
   if (!found) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
   return found
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     // This machine has no outside network: keep Chromium from trying to reach it.
     args: [
