@@ -72,7 +72,7 @@ describe('the home tab under network faults', () => {
       await route.continue()
     })
     await page.goto('/')
-    await expect.poll(() => page.getByText('加载中...').first().isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('status', { name: '加载中' }).isVisible()).toBe(true)
     expect(await page.getByText('暂无数据').isVisible()).toBe(false)
     await shot(page, 'faults-02-slow-first-page')
     await expect.poll(() => hearts(page).count(), { timeout: 8000 }).toBeGreaterThan(3)

@@ -31,9 +31,13 @@ export function onlineText(status: unknown): string {
   return ONLINE_TEXT[onlineState(status)]
 }
 
-const ONLINE_DOT: Record<OnlineState, string> = { online: '#2BD17E', offline: '#666666', recent: '#FFB50F' }
+const ONLINE_DOT: Record<OnlineState, string> = {
+  online: 'var(--online)',
+  offline: 'var(--offline)',
+  recent: 'var(--recently-active)',
+}
 
-/** The colour of the dot beside the online text. */
+/** The colour of the dot beside the online text, as a palette variable. */
 export function onlineDotColor(status: unknown): string {
   return ONLINE_DOT[onlineState(status)]
 }
