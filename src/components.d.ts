@@ -42,6 +42,7 @@ declare module 'vue' {
     VanSkeletonParagraph: typeof import('vant/es')['SkeletonParagraph']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VirtualRows: typeof import('./components/virtual-rows/index.vue')['default']
     WomanModule: typeof import('./components/woman-module/index.vue')['default']
   }
 }
