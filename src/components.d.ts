@@ -17,6 +17,8 @@ declare module 'vue' {
     ManModule: typeof import('./components/man-module/index.vue')['default']
     OnlineMark: typeof import('./components/woman-module/OnlineMark.vue')['default']
     PagedList: typeof import('./components/paged-list/index.vue')['default']
+    PayMethodList: typeof import('./components/pay-pop/PayMethodList.vue')['default']
+    PayPop: typeof import('./components/pay-pop/index.vue')['default']
     PickerField: typeof import('./components/picker-field/index.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']

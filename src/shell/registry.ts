@@ -12,6 +12,8 @@ import { createMessageCentrePage } from '@/pages/message/index/model'
 import { createMessageListPage } from '@/pages/message/message/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
 import { createTagsPage } from '@/pages/my/tags/model'
+import { createVipCenterPage } from '@/pages/my/vipCenter/model'
+import { createVipPowerPage } from '@/pages/my/vipPower/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -109,8 +111,8 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/lookMe', '谁看了我', REFRESH),
   page('/pages/my/myWallet', null, {}),
   page('/pages/my/withdraw', null, {}),
-  page('/pages/my/vipCenter', null, {}),
-  page('/pages/my/vipPower', null, {}),
+  page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),
+  page('/pages/my/vipPower', null, {}, createVipPowerPage, () => import('@/pages/my/vipPower/index.vue')),
   page('/pages/set/blackList', null, REFRESH),
   page('/pages/set/commonProblem', null, {}),
   page('/pages/set/notification', null, {}),
