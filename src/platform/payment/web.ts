@@ -58,20 +58,20 @@ export function createWebPayment({ cashierBase, win = window }: WebPaymentDeps):
         'background:rgba(0,0,0,.55)'
       const card = doc.createElement('div')
       card.style.cssText =
-        'position:relative;width:min(90vw,420px);height:min(70vh,460px);border-radius:12px;' +
-        'overflow:hidden;background:#fff;box-shadow:0 8px 30px rgba(0,0,0,.25)'
+        'display:flex;flex-direction:column;width:min(90vw,420px);height:min(70vh,400px);' +
+        'border-radius:12px;overflow:hidden;background:#fff;box-shadow:0 8px 30px rgba(0,0,0,.25)'
       const frame = doc.createElement('iframe')
       frame.title = '收银台'
       frame.src = address.toString()
-      frame.style.cssText = 'width:100%;height:100%;border:0'
+      frame.style.cssText = 'flex:1;width:100%;border:0'
       const close = doc.createElement('button')
       close.type = 'button'
       close.textContent = '×'
       close.setAttribute('aria-label', '关闭收银台')
       close.style.cssText =
-        'position:absolute;top:6px;right:8px;width:32px;height:32px;border:0;background:none;' +
-        'color:#999;font-size:24px;line-height:32px'
-      card.append(frame, close)
+        'align-self:flex-end;flex:none;width:36px;height:36px;margin:4px 4px 0 0;border:0;' +
+        'background:none;color:#999;font-size:24px;line-height:36px'
+      card.append(close, frame)
       layer.append(card)
 
       return new Promise<PaymentOutcome>((resolve) => {
