@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AlbumPhoto: typeof import('./components/album-photo/index.vue')['default']
     CardSkeleton: typeof import('./components/card-skeleton/index.vue')['default']
     HeaderBar: typeof import('./components/header-bar/index.vue')['default']
     HighlightButton: typeof import('./components/highlight-button/index.vue')['default']
