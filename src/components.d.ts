@@ -11,12 +11,15 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AlbumPhoto: typeof import('./components/album-photo/index.vue')['default']
     CardSkeleton: typeof import('./components/card-skeleton/index.vue')['default']
     HeaderBar: typeof import('./components/header-bar/index.vue')['default']
     HighlightButton: typeof import('./components/highlight-button/index.vue')['default']
     ManModule: typeof import('./components/man-module/index.vue')['default']
     OnlineMark: typeof import('./components/woman-module/OnlineMark.vue')['default']
     PagedList: typeof import('./components/paged-list/index.vue')['default']
+    PayMethodList: typeof import('./components/pay-pop/PayMethodList.vue')['default']
+    PayPop: typeof import('./components/pay-pop/index.vue')['default']
     PickerField: typeof import('./components/picker-field/index.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']

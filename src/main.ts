@@ -28,6 +28,7 @@ const platform = createWebPlatform({
   versionName: settings.versionName,
   onQuit: () => nav.quit(),
   reportError: errors.report,
+  apiBaseAddress: settings.apiBaseAddress,
 })
 const appScreen = createVantScreen()
 // Launch owns no page: whatever it would put on a page's chrome goes nowhere.

@@ -5,6 +5,7 @@ import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
 import type { ImagePreviewService } from './image-preview'
 import type { LocationService } from './location'
+import type { PaymentService } from './payment'
 import type { PushService } from './push'
 import type { ShareService } from './share'
 import type { AppRuntime } from './runtime'
@@ -15,6 +16,7 @@ import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
 import { createWebImagePreview } from './image-preview/web'
 import { createWebLocation } from './location/web'
+import { createWebPayment } from './payment/web'
 import { createWebPush } from './push/web'
 import { createWebRuntime } from './runtime/web'
 import { createWebShare } from './share/web'
@@ -32,12 +34,15 @@ export interface Platform {
   imagePreview: ImagePreviewService
   share: ShareService
   browser: BrowserService
+  payment: PaymentService
 }
 
 export interface WebPlatformDeps {
   versionName: string
   onQuit(): void
   reportError: ReportError
+  /** The server's base address; the browser's payments go to its sandbox cashier. */
+  apiBaseAddress: string
 }
 
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
@@ -52,5 +57,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     imagePreview: createWebImagePreview(),
     share: createWebShare(),
     browser: createWebBrowser(),
+    payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
   }
 }

@@ -12,6 +12,10 @@ import { createMessageCentrePage } from '@/pages/message/index/model'
 import { createMessageListPage } from '@/pages/message/message/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
 import { createTagsPage } from '@/pages/my/tags/model'
+import { createPhotoAlbumPage } from '@/pages/dynamic/photoAlbum/model'
+import { createLookPhotoPage } from '@/pages/dynamic/lookPhoto/model'
+import { createVipCenterPage } from '@/pages/my/vipCenter/model'
+import { createVipPowerPage } from '@/pages/my/vipPower/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -109,8 +113,8 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/lookMe', '谁看了我', REFRESH),
   page('/pages/my/myWallet', null, {}),
   page('/pages/my/withdraw', null, {}),
-  page('/pages/my/vipCenter', null, {}),
-  page('/pages/my/vipPower', null, {}),
+  page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),
+  page('/pages/my/vipPower', null, {}, createVipPowerPage, () => import('@/pages/my/vipPower/index.vue')),
   page('/pages/set/blackList', null, REFRESH),
   page('/pages/set/commonProblem', null, {}),
   page('/pages/set/notification', null, {}),
@@ -136,9 +140,21 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
   page('/pages/dynamic/publish', null, {}),
   page('/pages/dynamic/userDetail', null, {}),
-  page('/pages/dynamic/photoAlbum', null, {}),
+  page(
+    '/pages/dynamic/photoAlbum',
+    null,
+    {},
+    createPhotoAlbumPage,
+    () => import('@/pages/dynamic/photoAlbum/index.vue'),
+  ),
   page('/pages/dynamic/report', null, {}),
-  page('/pages/dynamic/lookPhoto', null, {}),
+  page(
+    '/pages/dynamic/lookPhoto',
+    null,
+    {},
+    createLookPhotoPage,
+    () => import('@/pages/dynamic/lookPhoto/index.vue'),
+  ),
   page(
     '/pages/login/accountLogin',
     null,

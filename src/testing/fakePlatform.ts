@@ -7,6 +7,7 @@ import type { ImagePreviewService, PreviewRequest } from '@/platform/image-previ
 import type { ShareRequest, ShareService } from '@/platform/share'
 import type { AppRuntime } from '@/platform/runtime'
 import type { LocationService, PositionFix } from '@/platform/location'
+import type { PaymentOutcome, PaymentService, PayProvider } from '@/platform/payment'
 import type { PushService } from '@/platform/push'
 import type { StorageService } from '@/platform/storage'
 import type { FakeServer } from './fakeServer'
@@ -121,6 +122,32 @@ export class FakeBrowser implements BrowserService {
   }
 }
 
+/**
+ * Every payment is kept; it ends as `outcome` says ('success' or 'cancel'), at once, or when the test
+ * calls `finish()` while `holding`.
+ */
+export class FakePayment implements PaymentService {
+  readonly requests: { provider: PayProvider; orderInfo: unknown }[] = []
+  outcome: 'success' | 'cancel' = 'success'
+  holding = false
+  private readonly waiting: (() => void)[] = []
+
+  requestPayment(provider: PayProvider, orderInfo: unknown): Promise<PaymentOutcome> {
+    this.requests.push({ provider, orderInfo: structuredClone(orderInfo) })
+    const end = (): PaymentOutcome =>
+      this.outcome === 'success'
+        ? { success: true, record: { errMsg: 'requestPayment:ok', provider } }
+        : { success: false, record: { errMsg: 'requestPayment:fail cancel', provider } }
+    if (!this.holding) return Promise.resolve(end())
+    return new Promise((resolve) => this.waiting.push(() => resolve(end())))
+  }
+
+  /** Ends the payments held so far. */
+  finish(): void {
+    for (const resume of this.waiting.splice(0)) resume()
+  }
+}
+
 export interface FakePlatform extends Platform {
   location: FakeLocation
   push: FakePush
@@ -130,6 +157,7 @@ export interface FakePlatform extends Platform {
   imagePreview: FakeImagePreview
   share: FakeShare
   browser: FakeBrowser
+  payment: FakePayment
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
@@ -144,5 +172,6 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     imagePreview: new FakeImagePreview(),
     share: new FakeShare(),
     browser: new FakeBrowser(),
+    payment: new FakePayment(),
   }
 }

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { createTestContext } from '@/testing/mountPage'
+import { payForOrder } from './orderPayment'
+
+const CREATE = '/api/order/create'
+const PAY = '/api/order/pay_order'
+const WX_PAY_DATA = {
+  appid: 'a',
+  partnerid: 'p',
+  prepayid: 'wx1',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1700000000',
+}
+
+function setup() {
+  const t = createTestContext()
+  t.server.reply(CREATE, { code: 1, msg: '', data: { id: 41, money: '18.00' } })
+  t.server.reply(PAY, { code: 1, msg: '', data: { pay_data: WX_PAY_DATA } })
+  return t
+}
+
+describe('the order payment chain', () => {
+  it('creates the order, prepares it with the order’s own amount and pays once', async () => {
+    const t = setup()
+    const result = await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })
+    expect(t.server.last(CREATE)!.params).toMatchObject({ type: '3', money: '20', user_id: '9' })
+    expect(t.server.last(PAY)!.params).toMatchObject({
+      id: '41',
+      pay_type: '1',
+      money: '18.00',
+      method_type: 'app',
+    })
+    expect(t.platform.payment.requests).toEqual([
+      { provider: 'wxpay', orderInfo: { ...WX_PAY_DATA, sign: '' } },
+    ])
+    expect(result?.success).toBe(true)
+  })
+
+  it('hands Alipay the order text exactly as the server sent it', async () => {
+    const t = setup()
+    t.server.reply(PAY, { code: 1, msg: '', data: { pay_data: 'app_id=1&sign=X' } })
+    t.platform.payment.outcome = 'cancel'
+    const result = await payForOrder(t.ctx, 1, { type: 1, money: 88, vip_id: 2 })
+    expect(t.server.last(CREATE)!.params).toMatchObject({ type: '1', money: '88', vip_id: '2' })
+    expect(t.server.last(PAY)!.params.pay_type).toBe('2')
+    expect(t.platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=X' }])
+    expect(result?.success).toBe(false)
+  })
+
+  it('a new attempt makes a new order', async () => {
+    const t = setup()
+    await payForOrder(t.ctx, 0, { type: 2, money: 10, user_id: 9 })
+    await payForOrder(t.ctx, 0, { type: 2, money: 10, user_id: 9 })
+    expect(t.server.count(CREATE)).toBe(2)
+    expect(t.platform.payment.requests).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'the order is refused',
+      (t: ReturnType<typeof setup>) => t.server.reply(CREATE, { code: 0, msg: '用户不存在' }),
+      0,
+    ],
+    [
+      'the preparation is refused',
+      (t: ReturnType<typeof setup>) => t.server.reply(PAY, { code: 0, msg: '订单已支付' }),
+      1,
+    ],
+    [
+      'the preparation has no pay_data',
+      (t: ReturnType<typeof setup>) => t.server.reply(PAY, { code: 1, msg: '', data: {} }),
+      1,
+    ],
+    ['the order request is lost', (t: ReturnType<typeof setup>) => t.server.fail(CREATE), 0],
+    ['the preparation request is lost', (t: ReturnType<typeof setup>) => t.server.fail(PAY), 1],
+  ])('no payment starts when %s', async (_name, script, preparations) => {
+    const t = setup()
+    script(t)
+    expect(await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })).toBeUndefined()
+    expect(t.server.count(PAY)).toBe(preparations)
+    expect(t.platform.payment.requests).toEqual([])
+  })
+})

@@ -1,0 +1,26 @@
+import type { PhotoItem } from '@/api/records/photo'
+
+/** The mark a photo tile carries, if any. */
+export type TileMark = 'burn' | 'burned' | 'locked' | undefined
+
+export interface TileLook {
+  /** Burn-after-reading photos are drawn blurred, also once burned. */
+  blurred: boolean
+  mark: TileMark
+  /** The picture, or empty when this viewer gets none (a locked album, a burned photo): a placeholder is drawn. */
+  src: string
+}
+
+/** How a photo of someone's album is drawn in a grid (the album page, the detail page). */
+export function tileLook(photo: PhotoItem): TileLook {
+  const burnPhoto = photo.image_times_status === 1
+  const mark: TileMark =
+    photo.image_del_status === 1
+      ? 'burned'
+      : burnPhoto
+        ? 'burn'
+        : photo.image_lock_status === 1 && photo.cdn_url === ''
+          ? 'locked'
+          : undefined
+  return { blurred: burnPhoto, mark, src: photo.cdn_url }
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestContext, settle } from '@/testing/mountPage'
+import { PaidUnlock, priceText, RELOAD_DELAY_MS, type UnlockKind } from './model'
+
+const CREATE = '/api/order/create'
+const PAY = '/api/order/pay_order'
+
+function setup() {
+  const t = createTestContext()
+  t.global.config = { wx_sees_price: 20, images_sees_price: '10' }
+  t.server.reply(CREATE, { code: 1, msg: '', data: { id: 5, money: '20.00' } })
+  t.server.reply(PAY, { code: 1, msg: '', data: { pay_data: 'alipay-order' } })
+  const rechecked: UnlockKind[] = []
+  const unlock = new PaidUnlock({
+    ctx: t.ctx,
+    userId: () => 9,
+    recheck: (kind) => {
+      rechecked.push(kind)
+      return Promise.resolve()
+    },
+  })
+  return { ...t, unlock, rechecked }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('price text', () => {
+  it.each([
+    [10, '￥10.00'],
+    ['20', '￥20.00'],
+    ['9.9', '￥9.90'],
+    ['', '￥'],
+    [undefined, '￥'],
+  ])('%s reads %s', (price, text) => {
+    expect(priceText(price)).toBe(text)
+  })
+})
+
+describe('opening the pay popup', () => {
+  it.each([
+    ['weChat', '/static/dynamic/popBg4.png', '查看完整信息需支付', 20],
+    ['photo', '/static/dynamic/popBg5.png', '解锁相册需支付', '10'],
+  ] as const)(
+    'for the %s it shows its picture, title and configured price',
+    (kind, popStyle, title, price) => {
+      const { unlock } = setup()
+      unlock.open(kind)
+      expect(unlock).toMatchObject({
+        payShow: true,
+        popStyle,
+        title,
+        price,
+        word: '会员免费查看哦',
+        payType: kind,
+      })
+    },
+  )
+
+  it('the dimmed area closes it; the membership link closes it and opens the VIP centre', () => {
+    const { unlock, nav } = setup()
+    unlock.open('photo')
+    unlock.dismiss()
+    expect(unlock.payShow).toBe(false)
+    unlock.open('photo')
+    unlock.toOpenVip()
+    expect(unlock.payShow).toBe(false)
+    expect(nav.last()).toEqual({ op: 'openPage', route: '/pages/my/vipCenter' })
+  })
+})
+
+describe('the paid unlock', () => {
+  it.each([
+    ['weChat', 0, '3', '1', 'wxpay'],
+    ['photo', 1, '2', '2', 'alipay'],
+  ] as const)(
+    '%s with method %s: order type %s, pay_type %s, provider %s',
+    async (kind, method, type, payType, provider) => {
+      const { unlock, server, platform } = setup()
+      unlock.open(kind)
+      unlock.getPaySelect(method)
+      await unlock.closePayPop()
+      expect(server.last(CREATE)!.params).toMatchObject({ type, user_id: '9', money: String(unlock.price) })
+      expect(server.last(PAY)!.params).toMatchObject({ id: '5', pay_type: payType, money: '20.00' })
+      expect(platform.payment.requests.map((r) => r.provider)).toEqual([provider])
+    },
+  )
+
+  it.each(['success', 'cancel'] as const)(
+    'after a %s it asks again, closes the popup and reloads the page one second later',
+    async (outcome) => {
+      const { unlock, platform, nav, rechecked } = setup()
+      platform.payment.outcome = outcome
+      unlock.open('weChat')
+      await unlock.closePayPop()
+      expect(rechecked).toEqual(['weChat'])
+      expect(unlock.payShow).toBe(false)
+      vi.advanceTimersByTime(RELOAD_DELAY_MS - 1)
+      expect(nav.moves).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(nav.moves).toEqual([{ op: 'replacePage', route: '/pages/dynamic/userDetail?userId=9' }])
+    },
+  )
+
+  it('a refused order keeps the popup open and reloads nothing', async () => {
+    const { unlock, server, nav, rechecked, screen } = setup()
+    server.reply(CREATE, { code: 0, msg: '你已解锁，无需重复购买' })
+    unlock.open('photo')
+    await unlock.closePayPop()
+    vi.advanceTimersByTime(RELOAD_DELAY_MS * 2)
+    expect(unlock.payShow).toBe(true)
+    expect(screen.toastTexts).toEqual(['你已解锁，无需重复购买'])
+    expect(rechecked).toEqual([])
+    expect(nav.moves).toEqual([])
+  })
+
+  it('taps while a payment is under way start no second payment', async () => {
+    const { unlock, platform, server } = setup()
+    platform.payment.holding = true
+    unlock.open('photo')
+    const first = unlock.closePayPop()
+    await settle()
+    await unlock.closePayPop()
+    platform.payment.finish()
+    await first
+    expect(server.count(CREATE)).toBe(1)
+    expect(platform.payment.requests).toHaveLength(1)
+  })
+
+  it('a page closed before the reload is not replaced', async () => {
+    const { unlock, nav } = setup()
+    unlock.open('photo')
+    await unlock.closePayPop()
+    unlock.unload()
+    vi.advanceTimersByTime(RELOAD_DELAY_MS)
+    expect(nav.moves).toEqual([])
+  })
+})

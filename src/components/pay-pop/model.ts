@@ -1,0 +1,114 @@
+import type { AppContext } from '@/app/context'
+import { payForOrder } from '@/app/orderPayment'
+import { paths, routes } from '@/shell/routes'
+import { InFlight } from '@/utils/inFlight'
+
+/** What the popup unlocks: another user's WeChat ID or their locked album. */
+export type UnlockKind = 'weChat' | 'photo'
+
+const UNLOCKS = {
+  weChat: {
+    popStyle: '/static/dynamic/popBg4.png',
+    title: '查看完整信息需支付',
+    priceKey: 'wx_sees_price',
+    orderType: 3,
+  },
+  photo: {
+    popStyle: '/static/dynamic/popBg5.png',
+    title: '解锁相册需支付',
+    priceKey: 'images_sees_price',
+    orderType: 2,
+  },
+} as const
+
+const MEMBER_HINT = '会员免费查看哦'
+
+/** The page reloads itself this long after a payment ended. */
+export const RELOAD_DELAY_MS = 1000
+
+/** The amount as the popup shows it: "￥" and yuan with two decimals (10 reads ￥10.00). */
+export function priceText(price: unknown): string {
+  const text = typeof price === 'number' ? String(price) : typeof price === 'string' ? price.trim() : ''
+  const yuan = Number(text)
+  return text !== '' && Number.isFinite(yuan) ? `￥${yuan.toFixed(2)}` : '￥'
+}
+
+export interface PaidUnlockDeps {
+  ctx: AppContext
+  /** The user whose item is unlocked. */
+  userId(): number | string
+  /** Asks the server again for what was paid for, after the payment ended either way. */
+  recheck(kind: UnlockKind): Promise<unknown>
+}
+
+/**
+ * The state of the pay popup on another user's page and the paid unlock it leads to. The server
+ * decides what is unlocked: after a payment, paid or not, the page asks again and reloads itself.
+ */
+export class PaidUnlock {
+  payShow = false
+  title = ''
+  price: number | string = ''
+  word = ''
+  popStyle = ''
+  /** What the open popup unlocks. */
+  payType: UnlockKind = 'weChat'
+  /** The chosen method: 0 WeChat Pay, 1 Alipay. */
+  paySelect = 0
+  private readonly paying = new InFlight()
+  private reloadTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(private readonly deps: PaidUnlockDeps) {}
+
+  open(kind: UnlockKind): void {
+    const unlock = UNLOCKS[kind]
+    this.popStyle = unlock.popStyle
+    this.title = unlock.title
+    this.price = this.deps.ctx.global.config[unlock.priceKey] ?? ''
+    this.word = MEMBER_HINT
+    this.payType = kind
+    this.payShow = true
+  }
+
+  getPaySelect(index: number): void {
+    this.paySelect = index
+  }
+
+  /** A tap on the dimmed area around the card. */
+  dismiss(): void {
+    this.payShow = false
+  }
+
+  toOpenVip(): void {
+    this.payShow = false
+    this.deps.ctx.nav.openPage(paths.vipCenter)
+  }
+
+  /** "立即支付": one payment per tap; a tap while one is under way is ignored. */
+  closePayPop(): Promise<void> {
+    return this.paying.run(async () => {
+      const kind = this.payType
+      const userId = this.deps.userId()
+      const result = await payForOrder(this.deps.ctx, this.paySelect, {
+        type: UNLOCKS[kind].orderType,
+        money: this.price,
+        user_id: userId,
+      })
+      // No payment started: the popup stays open with the server's message shown.
+      if (!result) return
+      this.deps.recheck(kind).catch((error: unknown) => this.deps.ctx.reportError('recheck unlock', error))
+      this.payShow = false
+      clearTimeout(this.reloadTimer)
+      this.reloadTimer = setTimeout(
+        () => this.deps.ctx.nav.replacePage(routes.userDetail(userId)),
+        RELOAD_DELAY_MS,
+      )
+    })
+  }
+
+  /** The page closed: no reload of a page that is gone. */
+  unload(): void {
+    clearTimeout(this.reloadTimer)
+    this.reloadTimer = undefined
+  }
+}

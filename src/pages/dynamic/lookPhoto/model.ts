@@ -1,0 +1,185 @@
+import { VipStatus } from '@/api/codes'
+import type { PhotoItem } from '@/api/records/photo'
+import { isOk } from '@/api/types'
+import { readNumber } from '@/api/wire'
+import { refreshConfig } from '@/app/config'
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/app/navigation'
+import type { SwipeDirection } from '@/components/swipe-action/model'
+import { paths, routes } from '@/shell/routes'
+import { StorageKey } from '@/utils/storageKeys'
+import { readStoredJson } from '@/utils/storedJson'
+
+/** What the content area shows for the photo at hand. */
+export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'
+
+/** `num` of a full progress bar. */
+export const FULL_BAR = 100
+const TICK_MS = 1000
+/** Viewing seconds until the configuration says otherwise. */
+const DEFAULT_SECONDS = 60
+
+export function viewerLook(photo: Partial<PhotoItem>): ViewerLook {
+  if (photo.image_del_status === 1) return 'burned'
+  if (photo.image_times_status === 1) return 'prompt'
+  if (photo.image_lock_status === 1 || photo.id === undefined) return 'locked'
+  return 'picture'
+}
+
+/**
+ * One photo of someone's album at a time, moved by swipes. A burn-after-reading photo is shown
+ * after a long press for the configured seconds, then it is burned.
+ */
+export class LookPhotoPage {
+  userId = ''
+  pictureIndex = 0
+  photoList: PhotoItem[] = []
+  photoObj: Partial<PhotoItem> = {}
+  isVip = 0
+  countDown = DEFAULT_SECONDS
+  /** A viewing countdown is running. */
+  start = false
+  num = 0
+  photoId: number | '' = ''
+  /** The photos have answered once (until then the page shows it is loading). */
+  loaded = false
+  /** The first fetch failed: the page offers to try again. */
+  failed = false
+  private timer: ReturnType<typeof setInterval> | undefined
+  private ticks = 0
+  /** Numbers the fetches so a reply overtaken by a later one is dropped. */
+  private fetches = 0
+  private closed = false
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get look(): ViewerLook {
+    return viewerLook(this.photoObj)
+  }
+
+  get counter(): string {
+    return `${this.pictureIndex + 1}/${this.photoList.length}`
+  }
+
+  load(query: Query): Promise<void> {
+    const stored = readStoredJson<{ vip_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)
+    if (stored) this.isVip = readNumber(stored.vip_status)
+    this.setCountDown()
+    // Opened before the configuration arrived: the seconds follow once it does.
+    if (this.configuredSeconds() <= 0) void refreshConfig(this.ctx).then(() => this.setCountDown())
+    this.userId = query.userId ?? ''
+    this.pictureIndex = Math.max(0, Math.trunc(readNumber(query.index)))
+    return this.fetchPhotos()
+  }
+
+  unload(): void {
+    this.closed = true
+    this.stopTimer()
+  }
+
+  /** The system back key: the viewer always hands over to the album page. */
+  backPress(): boolean {
+    this.toBack()
+    return true
+  }
+
+  toBack(): void {
+    this.ctx.nav.replacePage(routes.photoAlbum(this.userId))
+  }
+
+  toVip(): void {
+    this.ctx.nav.openPage(paths.vipCenter)
+  }
+
+  async fetchPhotos(): Promise<void> {
+    const fetch = ++this.fetches
+    let photos: PhotoItem[] | undefined
+    try {
+      const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
+      if (isOk(reply) && Array.isArray(reply.data)) photos = reply.data
+    } catch {
+      // A lost connection: the photos shown stay; before the first answer the page offers a retry.
+      photos = undefined
+    }
+    if (fetch !== this.fetches || this.closed) return
+    if (!photos) {
+      this.failed = !this.loaded
+      return
+    }
+    const shown = this.photoObj
+    // The photo being viewed keeps its local flags until its countdown ends.
+    if (this.start && photos[this.pictureIndex]?.id === this.photoId)
+      photos[this.pictureIndex] = shown as PhotoItem
+    this.photoList = photos
+    if (photos.length > 0) this.pictureIndex = Math.min(this.pictureIndex, photos.length - 1)
+    this.photoObj = photos[this.pictureIndex] ?? {}
+    this.loaded = true
+    this.failed = false
+  }
+
+  /** A long press on the content area views an unviewed burn-after-reading photo. */
+  async longPress(): Promise<void> {
+    if (this.start || this.look !== 'prompt' || this.photoObj.id === undefined) return
+    const id = this.photoObj.id
+    this.photoId = id
+    this.num = 0
+    this.ticks = 0
+    this.start = true
+    this.timer = setInterval(() => this.tick(), TICK_MS)
+    try {
+      const reply = await this.ctx.api.burnPhoto({ id, user_id: this.userId })
+      // Revealed only while this photo's own countdown still runs.
+      if (isOk(reply) && this.start && this.photoId === id && this.photoObj.id === id) {
+        this.photoObj.image_times_status = 0
+      }
+    } catch {
+      // Not granted: the photo stays hidden and burns when the countdown ends, as after a refusal.
+    }
+  }
+
+  swipe(direction: SwipeDirection): void {
+    const next = direction === 'left' ? this.pictureIndex + 1 : this.pictureIndex - 1
+    if (next < 0 || next >= this.photoList.length) {
+      this.ctx.screen.toast('没有数据了', 'none')
+      return
+    }
+    this.stopTimer()
+    this.start = false
+    this.num = 0
+    this.pictureIndex = next
+    this.photoObj = this.photoList[next]
+    void this.fetchPhotos()
+  }
+
+  private tick(): void {
+    this.ticks++
+    this.num = Math.min(FULL_BAR, (this.ticks * FULL_BAR) / this.countDown)
+    if (this.ticks < this.countDown) return
+    this.num = FULL_BAR
+    this.photoObj.image_del_status = 1
+    this.photoObj.image_times_status = 1
+    this.stopTimer()
+    this.start = false
+  }
+
+  private stopTimer(): void {
+    clearInterval(this.timer)
+    this.timer = undefined
+  }
+
+  /** The configured viewing seconds for this user; 0 while the configuration has none. */
+  private configuredSeconds(): number {
+    const config = this.ctx.global.config
+    return readNumber(this.isVip === VipStatus.member ? config.vip_sees_times : config.un_vip_sees_times)
+  }
+
+  private setCountDown(): void {
+    const seconds = this.configuredSeconds()
+    // A countdown already running keeps the length it started with.
+    if (seconds > 0 && !this.start) this.countDown = seconds
+  }
+}
+
+export function createLookPhotoPage(ctx: AppContext): LookPhotoPage {
+  return new LookPhotoPage(ctx)
+}

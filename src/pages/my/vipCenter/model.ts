@@ -1,0 +1,133 @@
+import type { VipPlan } from '@/api/profile'
+import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { payForOrder } from '@/app/orderPayment'
+import { refreshUserInfo } from '@/app/userRecord'
+import { paths } from '@/shell/routes'
+import { InFlight } from '@/utils/inFlight'
+import { PAY_METHODS } from '@/utils/pay'
+import { StorageKey } from '@/utils/storageKeys'
+import { readStoredJson } from '@/utils/storedJson'
+
+/** Here any `vip_status` but 0 counts as a member. */
+export function countsAsMember(user: Partial<UserInfo> | undefined): boolean {
+  return Number(user?.vip_status ?? 0) !== 0
+}
+
+export type PlansState = 'loading' | 'ready' | 'error'
+
+/** The VIP centre: choose a plan and a payment method, and buy. */
+export class VipCenterPage {
+  /** The member state read at load; it decides the banner and the buy button until the page reopens. */
+  isVip = false
+  actived = 0
+  /** The success popup is shown. */
+  successShow = false
+  userInfo: Partial<UserInfo> = {}
+  vipMenuList: VipPlan[] = []
+  readonly payList = PAY_METHODS
+  paySelect = 0
+  price: number | string = ''
+  plansState: PlansState = 'loading'
+  private readonly buying = new InFlight()
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get buyText(): string {
+    return `￥${this.price}${this.isVip ? '立即续费' : '立即开通'}`
+  }
+
+  load(): void {
+    void this.getUserInfo()
+    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
+    if (stored && typeof stored === 'object') {
+      this.userInfo = normaliseUserInfo(stored)
+      this.isVip = countsAsMember(this.userInfo)
+    }
+    void this.getVipList()
+  }
+
+  async getVipList(): Promise<void> {
+    this.plansState = 'loading'
+    try {
+      const reply = await this.ctx.api.vipList()
+      if (!isOk(reply)) {
+        this.plansState = 'error'
+        return
+      }
+      this.vipMenuList = Array.isArray(reply.data) ? reply.data : []
+      this.actived = 0
+      this.price = this.vipMenuList[0]?.money ?? ''
+      this.plansState = 'ready'
+    } catch {
+      // No connection: the plans show their retry line.
+      this.plansState = 'error'
+    }
+  }
+
+  toSelectMenu(index: number): void {
+    const plan = this.vipMenuList[index]
+    if (!plan) return
+    this.actived = index
+    this.price = plan.money
+  }
+
+  selectPayType(index: number): void {
+    this.paySelect = index
+  }
+
+  /** The buy button: a new order each time; a tap while a payment is under way is ignored. */
+  getCreateOrder(): Promise<void> {
+    const plan = this.vipMenuList[this.actived]
+    if (!plan) return Promise.resolve()
+    return this.buying.run(async () => {
+      const result = await payForOrder(this.ctx, this.paySelect, {
+        type: 1,
+        money: this.price,
+        vip_id: plan.id,
+      })
+      // A cancelled or failed payment shows nothing; the page stays as it was.
+      if (!result?.success) return
+      this.successShow = true
+      void this.getUserInfo()
+      this.userInfo = { ...this.userInfo, vip_status: 1 }
+    })
+  }
+
+  /** "知道啦". */
+  closeSuccess(): void {
+    this.successShow = false
+    void this.getUserInfo()
+  }
+
+  /** A tap outside the success popup only hides it. */
+  hideSuccess(): void {
+    this.successShow = false
+  }
+
+  async getUserInfo(): Promise<void> {
+    const user = await refreshUserInfo(this.ctx)
+    if (user) this.userInfo = user
+  }
+
+  toMorePower(): void {
+    this.ctx.nav.openPage(paths.vipPower)
+  }
+
+  toBack(): void {
+    this.ctx.nav.goBack()
+  }
+}
+
+export function createVipCenterPage(ctx: AppContext): VipCenterPage {
+  return new VipCenterPage(ctx)
+}
+
+/** The privilege tiles; only the last one reacts. */
+export const PRIVILEGE_TILES = [
+  { icon: '/static/vip/power-profile.svg', name: '查看资料' },
+  { icon: '/static/vip/power-wechat.svg', name: '查看微信' },
+  { icon: '/static/vip/power-post.svg', name: '发布动态' },
+  { icon: '/static/vip/power-more.svg', name: '更多权益' },
+] as const
