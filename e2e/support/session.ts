@@ -34,7 +34,11 @@ export async function signedIn(
   baseURL: string,
   account = DEMO_WOMAN,
 ): Promise<void> {
-  const token = await loginToken(baseURL, account)
+  await withToken(context, baseURL, await loginToken(baseURL, account))
+}
+
+/** Starts the context with a session token already stored and the agreement accepted. */
+export async function withToken(context: BrowserContext, baseURL: string, token: string): Promise<void> {
   // Only in the app's own documents: blank pages and framed sites have no storage to use.
   await context.addInitScript(
     ([value, origin]) => {

@@ -5,6 +5,10 @@ import { paths, ROUTE_PARAMS, type RoutePath } from './routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'
+import { createFeedPage } from '@/pages/dynamic/index/model'
+import { createPublishPage } from '@/pages/dynamic/publish/model'
+import { createReportPage } from '@/pages/dynamic/report/model'
+import { createUserDetailPage } from '@/pages/dynamic/userDetail/model'
 import { createInformationPage } from '@/pages/home/information/model'
 import { createSelectCityPage } from '@/pages/home/selectCity/model'
 import { createSearchPage } from '@/pages/search/index/model'
@@ -71,7 +75,13 @@ export const PageRegistry: readonly PageRecord[] = [
     createHomePage,
     () => import('@/pages/home/index/index.vue'),
   ),
-  page('/pages/dynamic/index', null, { ...TAB, ...REFRESH }),
+  page(
+    '/pages/dynamic/index',
+    null,
+    { ...TAB, ...REFRESH },
+    createFeedPage,
+    () => import('@/pages/dynamic/index/index.vue'),
+  ),
   page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
   page('/pages/my/index', null, TAB),
   page(
@@ -138,8 +148,20 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/certication', null, {}),
   page('/pages/my/proxy', null, {}),
   page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
-  page('/pages/dynamic/publish', null, {}),
-  page('/pages/dynamic/userDetail', null, {}),
+  page(
+    '/pages/dynamic/publish',
+    null,
+    {},
+    createPublishPage,
+    () => import('@/pages/dynamic/publish/index.vue'),
+  ),
+  page(
+    '/pages/dynamic/userDetail',
+    null,
+    {},
+    createUserDetailPage,
+    () => import('@/pages/dynamic/userDetail/index.vue'),
+  ),
   page(
     '/pages/dynamic/photoAlbum',
     null,
@@ -147,7 +169,7 @@ export const PageRegistry: readonly PageRecord[] = [
     createPhotoAlbumPage,
     () => import('@/pages/dynamic/photoAlbum/index.vue'),
   ),
-  page('/pages/dynamic/report', null, {}),
+  page('/pages/dynamic/report', null, {}, createReportPage, () => import('@/pages/dynamic/report/index.vue')),
   page(
     '/pages/dynamic/lookPhoto',
     null,

@@ -7,6 +7,8 @@ export const StorageKey = {
   selectSex: 'selectSex',
   tagStrig: 'tagStrig',
   isAgreeProtocol: 'isAgreeProtocol',
+  /** An unfinished post (text and uploaded pictures), offered back when the publish page opens. */
+  publishDraft: 'publishDraft',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

@@ -9,6 +9,7 @@ import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import { refreshConfig } from '@/app/config'
 import { StorageKey } from '@/utils/storageKeys'
+import { bannerRoute } from '@/components/banner-swipe/model'
 import { PagedList } from '@/components/paged-list/model'
 import { compareVersion } from '@/platform/runtime/version'
 import { paths, routes } from '@/shell/routes'
@@ -128,8 +129,7 @@ export class HomePage {
   }
 
   openBanner(banner: BannerItem): void {
-    if (String(banner.type) === '1') this.ctx.nav.openPage(routes.webView(banner.link ?? ''))
-    else this.ctx.nav.openPage(routes.information(banner.content ?? ''))
+    this.ctx.nav.openPage(bannerRoute(banner))
   }
 
   openUser(card: UserCard): void {

@@ -1,0 +1,83 @@
+import { VipStatus } from '@/api/codes'
+import type { DynamicItem } from '@/api/records/post'
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+
+/** How a post's photos are laid out: one large, two side by side, or a grid. */
+export type PhotoLayout = 'none' | 'single' | 'pair' | 'grid'
+
+/** A grid shows this many photos until the page's "展开" shows them all. */
+export const FOLDED_GRID = 6
+
+export function photoLayout(count: number): PhotoLayout {
+  if (count <= 0) return 'none'
+  if (count === 1) return 'single'
+  if (count === 2) return 'pair'
+  return 'grid'
+}
+
+/** Only a post with more photos than a folded grid holds has the "展开" / "收起" toggle. */
+export function canExpand(images: readonly string[]): boolean {
+  return images.length > FOLDED_GRID
+}
+
+export function shownPhotos(images: readonly string[], expanded: boolean): readonly string[] {
+  return expanded ? images : images.slice(0, FOLDED_GRID)
+}
+
+export interface MembershipBadge {
+  text: '普通会员' | '尊享会员'
+  icon: string
+  ordinary: boolean
+}
+
+/** Only `vip_status` 0 is an ordinary member here; any other value shows the premium badge. */
+export function membershipBadge(vipStatus: number): MembershipBadge {
+  return vipStatus === VipStatus.none
+    ? { text: '普通会员', icon: '/static/dynamic/vip-ordinary.svg', ordinary: true }
+    : { text: '尊享会员', icon: '/static/dynamic/vip-premium.svg', ordinary: false }
+}
+
+/** Liked and not-liked; any other `click_status` has no like action. */
+const LIKED = 1
+const NOT_LIKED = 0
+
+/**
+ * The like button of posts: sends the like or its withdrawal and says what the post's
+ * `click_status` is once the server agreed. One request per post at a time, so a quick second
+ * tap cannot count a like twice.
+ */
+export class PostLikes {
+  private readonly pending = new Set<number>()
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'api' | 'reportError'>,
+    /** The id the server knows the post by for likes (the feed and the detail page differ). */
+    private readonly idOf: (post: DynamicItem) => number,
+  ) {}
+
+  /** The post's new `click_status`, or undefined when nothing changed. */
+  async toggle(post: DynamicItem): Promise<number | undefined> {
+    const id = this.idOf(post)
+    if (this.pending.has(id)) return undefined
+    const liked = post.click_status === LIKED
+    if (!liked && post.click_status !== NOT_LIKED) return undefined
+    this.pending.add(id)
+    try {
+      const reply = liked
+        ? await this.ctx.api.unlikeDynamic({ dynamic_id: id })
+        : await this.ctx.api.likeDynamic({ dynamic_id: id })
+      return isOk(reply) ? (liked ? NOT_LIKED : LIKED) : undefined
+    } catch (error) {
+      this.ctx.reportError('post like', error)
+      return undefined
+    } finally {
+      this.pending.delete(id)
+    }
+  }
+}
+
+/** The platform's preview over all of a post's photos, starting at the tapped one. */
+export function previewPhotos(ctx: Pick<AppContext, 'platform'>, post: DynamicItem, index: number): void {
+  ctx.platform.imagePreview.previewImage({ urls: [...post.images_arr], current: index })
+}

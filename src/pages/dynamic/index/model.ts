@@ -1,0 +1,141 @@
+import type { AppContext } from '@/app/context'
+import { FollowStatus, Gender, type Sex } from '@/api/codes'
+import type { BannerItem } from '@/api/discovery'
+import { FEED_SEARCH_TYPE } from '@/api/feed'
+import type { DynamicItem } from '@/api/records/post'
+import { isOk } from '@/api/types'
+import { bannerRoute } from '@/components/banner-swipe/model'
+import { PagedList } from '@/components/paged-list/model'
+import { PostLikes, previewPhotos } from '@/components/post-list/model'
+import { paths, routes } from '@/shell/routes'
+
+/** The feed tab: other users' posts, under banners, four tabs and the women's / men's switch. */
+export class FeedPage {
+  readonly tabbarList = ['推荐', '最新', '附近', '关注'] as const
+  active = 0
+  /** The authors' sex, sent as `gender`: 0 women, 1 men. Not kept: every start shows the women. */
+  sex: Sex = Gender.woman
+  /** One flag for the whole page: grids of posts with more than six photos are expanded. */
+  expanded = false
+  bannerList: BannerItem[] = []
+  bannersLoaded = false
+  readonly list: PagedList<DynamicItem>
+  private readonly likes: PostLikes
+  /** Authors whose follow request is on its way (the busy indicator also holds taps off). */
+  private readonly following = new Set<number>()
+
+  constructor(private readonly ctx: AppContext) {
+    this.likes = new PostLikes(ctx, (post) => post.id)
+    this.list = new PagedList({
+      ctx,
+      fetch: (paging) => {
+        const sent = ctx.api.dynamicList({
+          page: paging.page,
+          search_type: FEED_SEARCH_TYPE[this.active],
+          gender: this.sex,
+        })
+        // The spinners end as soon as the request is out, not when it answers.
+        ctx.screen.hideTitleBusy()
+        ctx.screen.stopPullRefresh()
+        return sent
+      },
+    })
+  }
+
+  get dynamicList(): DynamicItem[] {
+    return this.list.items
+  }
+
+  /** The switch shows the sex whose posts are listed. */
+  get showsWomen(): boolean {
+    return this.sex === Gender.woman
+  }
+
+  load(): Promise<unknown> {
+    return Promise.all([this.getBanners(), this.list.reset()])
+  }
+
+  reachBottom(): Promise<unknown> | undefined {
+    const next = this.list.loadMore()
+    if (next) this.ctx.screen.showTitleBusy()
+    return next
+  }
+
+  /** Page 1 again; the posts shown stay until it answers. The banners are not fetched again. */
+  pullDownRefresh(): Promise<unknown> {
+    return this.list.refresh()
+  }
+
+  changeTab(index: number): Promise<unknown> {
+    this.active = index
+    return this.list.reset()
+  }
+
+  toggleSex(): Promise<unknown> {
+    this.sex = this.sex === Gender.woman ? Gender.man : Gender.woman
+    return this.list.reset()
+  }
+
+  toggleExpanded(): void {
+    this.expanded = !this.expanded
+  }
+
+  /** The post changes in place once the server agreed; the list is not fetched again. */
+  async toggleLike(post: DynamicItem): Promise<void> {
+    const status = await this.likes.toggle(post)
+    if (status === undefined) return
+    post.clicks = Math.max(0, post.clicks + (status === 1 ? 1 : -1))
+    post.click_status = status
+  }
+
+  /** Only the tapped post's button changes; other posts of the author keep theirs until a reload. */
+  async toggleFollow(post: DynamicItem): Promise<void> {
+    if (this.following.has(post.uid)) return
+    const followed = post.user.follow_status === FollowStatus.following
+    this.following.add(post.uid)
+    this.ctx.screen.showBusy('加载中~')
+    try {
+      const reply = followed
+        ? await this.ctx.api.unfollowUser({ follow_user_ids: post.uid })
+        : await this.ctx.api.followUser({ follow_user_id: post.uid })
+      if (isOk(reply)) post.user.follow_status = followed ? FollowStatus.none : FollowStatus.following
+    } catch (error) {
+      this.ctx.reportError('feed follow', error)
+    } finally {
+      this.following.delete(post.uid)
+      this.ctx.screen.hideBusy()
+    }
+  }
+
+  previewPhoto(post: DynamicItem, index: number): void {
+    previewPhotos(this.ctx, post, index)
+  }
+
+  openAuthor(post: DynamicItem): void {
+    this.ctx.nav.openPage(routes.userDetail(post.uid))
+  }
+
+  openBanner(banner: BannerItem): void {
+    this.ctx.nav.openPage(bannerRoute(banner))
+  }
+
+  openPublish(): void {
+    this.ctx.nav.openPage(paths.publish)
+  }
+
+  private async getBanners(): Promise<void> {
+    try {
+      const reply = await this.ctx.api.getBanner({ banner_category_id: 1 })
+      if (isOk(reply) && Array.isArray(reply.data)) this.bannerList = reply.data
+    } catch (error) {
+      // Keeps the banners it had.
+      this.ctx.reportError('feed banners', error)
+    } finally {
+      this.bannersLoaded = true
+    }
+  }
+}
+
+export function createFeedPage(ctx: AppContext): FeedPage {
+  return new FeedPage(ctx)
+}

@@ -1,0 +1,127 @@
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/app/navigation'
+import type { ReportCategory } from '@/api/feed'
+import { isOk } from '@/api/types'
+import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
+import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { InFlight } from '@/utils/inFlight'
+import { graphemeCount, limitGraphemes } from '@/utils/text'
+
+/** Characters a report's description may have. */
+export const MAX_REPORT_TEXT = 100
+
+/** Reporting another user: one reason, a description and at least one screenshot. */
+export class ReportPage {
+  userId = ''
+  reasonList: ReportCategory[] = []
+  /** The reasons have answered (until then their place shows a loading state). */
+  reasonsLoaded = false
+  actived = 0
+  reasonContent = ''
+  pictureList: string[] = []
+  /** The confirmation popup. */
+  received = false
+  private readonly submitting = new InFlight()
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get contentLength(): number {
+    return graphemeCount(this.reasonContent)
+  }
+
+  limitText(text: string): string {
+    return limitGraphemes(text, MAX_REPORT_TEXT)
+  }
+
+  load(query: Query): Promise<void> {
+    this.userId = query.userId ?? ''
+    return this.getReasons()
+  }
+
+  async getReasons(): Promise<void> {
+    this.reasonsLoaded = false
+    try {
+      const reply = await this.ctx.api.reasonList()
+      if (isOk(reply) && Array.isArray(reply.data)) this.reasonList = reply.data
+    } catch (error) {
+      // The reasons' place offers to ask again.
+      this.ctx.reportError('report reasons', error)
+    } finally {
+      this.reasonsLoaded = true
+    }
+  }
+
+  choose(index: number): void {
+    if (index >= 0 && index < this.reasonList.length) this.actived = index
+  }
+
+  setContent(text: string): void {
+    this.reasonContent = this.limitText(text)
+  }
+
+  /** The add tile: one screenshot, appended once stored. */
+  addPicture(): Promise<void> {
+    return this.pickAndUpload((url) => this.pictureList.push(url))
+  }
+
+  /** A thumbnail: a screenshot in its place. */
+  replacePicture(index: number): Promise<void> {
+    const old = this.pictureList[index]
+    if (old === undefined) return Promise.resolve()
+    return this.pickAndUpload((url) => putInPlaceOf(this.pictureList, old, url))
+  }
+
+  removePicture(index: number): void {
+    if (index >= 0 && index < this.pictureList.length) this.pictureList.splice(index, 1)
+  }
+
+  /** "立即提交": a refused report keeps everything entered. */
+  submit(): Promise<void> {
+    return this.submitting.run(async () => {
+      const reason = this.reasonList[this.actived]
+      if (this.reasonContent.trim() === '' || this.pictureList.length === 0 || !reason) {
+        this.ctx.screen.toast('请将举报内容填写完整！')
+        return
+      }
+      try {
+        const reply = await this.ctx.api.submitReport({
+          report_user_id: this.userId,
+          report_category_id: reason.id,
+          content: this.reasonContent,
+          images: this.pictureList.join(','),
+        })
+        if (isOk(reply)) this.received = true
+      } catch (error) {
+        this.ctx.reportError('submit report', error)
+        this.ctx.screen.toast(NETWORK_FAILED_TEXT)
+      }
+    })
+  }
+
+  /** "知道啦": back to the page the report was made from. */
+  acknowledge(): void {
+    this.received = false
+    this.ctx.nav.goBack()
+  }
+
+  /** Any other way of closing the popup only closes it. */
+  closePopup(): void {
+    this.received = false
+  }
+
+  private async pickAndUpload(use: (url: string) => void): Promise<void> {
+    const [file] = await pickPictures(this.ctx, 1)
+    if (!file) return
+    this.ctx.screen.showBusy('加载中')
+    try {
+      const url = await uploadPicture(this.ctx, file, 'custom')
+      if (url !== '') use(url)
+    } finally {
+      this.ctx.screen.hideBusy()
+    }
+  }
+}
+
+export function createReportPage(ctx: AppContext): ReportPage {
+  return new ReportPage(ctx)
+}

@@ -1,0 +1,322 @@
+import type { AppContext } from '@/app/context'
+import type { Query } from '@/app/navigation'
+import { FollowStatus } from '@/api/codes'
+import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
+import type { PhotoItem } from '@/api/records/photo'
+import type { DynamicItem } from '@/api/records/post'
+import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import { isOk } from '@/api/types'
+import { readText } from '@/api/wire'
+import { refreshUserInfo } from '@/app/userRecord'
+import { PagedList } from '@/components/paged-list/model'
+import { PostLikes, previewPhotos } from '@/components/post-list/model'
+import type { ShareScene } from '@/platform/share'
+import { paths, readJsonParam, routes } from '@/shell/routes'
+import { InFlight } from '@/utils/inFlight'
+import { StorageKey } from '@/utils/storageKeys'
+import { readStoredJson } from '@/utils/storedJson'
+
+/** Photos of the album shown on the profile tab. */
+export const ALBUM_STRIP = 3
+
+/** Below this many views left today, opening a profile reminds the user of the allowance. */
+const REMINDER_FROM = 1
+const REMINDER_TO = 3
+
+/**
+ * Where the shown user's record is: on its way, shown, withheld by the server (an empty record:
+ * the day's views are used up), refused (its message was shown) or unreachable.
+ */
+export type RecordState = 'loading' | 'shown' | 'withheld' | 'refused' | 'failed'
+
+/** Another user's page: profile, WeChat ID, album strip and posts, within the daily view allowance. */
+export class UserDetailPage {
+  readonly tabbarList = ['TA的资料', 'TA的动态'] as const
+  active = 0
+  userId = ''
+  /** The shown user; undefined while the server withholds the record (the profile is then not drawn). */
+  userInfo: OtherUserInfo | undefined = undefined
+  recordState: RecordState = 'loading'
+  /** The signed-in user's own record, for the view allowance and the share link. */
+  info: Partial<UserInfo> = {}
+  userPhoto: PhotoItem[] = []
+  albumLoaded = false
+  isImgLock = 0
+  userWechat = ''
+  readonly list: PagedList<DynamicItem>
+  /** One flag for the posts list: grids with more than six photos are expanded. */
+  expanded = false
+  morePlay = false
+  sharePop = false
+  popShow = false
+  /** The card the page was opened with, drawn behind the allowance popup when the record is withheld. */
+  private fallback: OtherUserInfo | undefined = undefined
+  private opened = false
+  private readonly likes: PostLikes
+  private readonly wechat = new InFlight()
+
+  constructor(private readonly ctx: AppContext) {
+    this.likes = new PostLikes(ctx, (post) => post.dynamic_theme_id)
+    this.list = new PagedList({
+      ctx,
+      fetch: (paging) => {
+        const sent = ctx.api.dynamicList({ user_id: this.userId, page: paging.page })
+        ctx.screen.hideTitleBusy()
+        ctx.screen.stopPullRefresh()
+        return sent
+      },
+    })
+  }
+
+  get dynamicsList(): DynamicItem[] {
+    return this.list.items
+  }
+
+  /** Views left today, as the signed-in user's record says; undefined while it is unknown. */
+  get viewsLeft(): number | undefined {
+    const count = Number(this.info.day_unsees_user_count)
+    return this.info.day_unsees_user_count === undefined || !Number.isFinite(count) ? undefined : count
+  }
+
+  get allowanceTitle(): string {
+    return this.viewsLeft === 0 ? '查看资料次数已用完' : `今日还可查看${this.viewsLeft ?? ''}次资料`
+  }
+
+  get isFollowing(): boolean {
+    return this.userInfo?.follow_status === FollowStatus.following
+  }
+
+  get isBlocked(): boolean {
+    return this.userInfo?.black_status === 1
+  }
+
+  async load(query: Query): Promise<void> {
+    this.userId = query.userId ?? ''
+    this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
+    const [own] = await Promise.all([refreshUserInfo(this.ctx), this.getUser(), this.getAlbum()])
+    this.takeOwnRecord(own)
+    this.checkAllowance(true)
+  }
+
+  /** Coming back to the page; the first show follows `load`, which has fetched everything. */
+  show(): Promise<void> | undefined {
+    if (!this.opened) {
+      this.opened = true
+      return undefined
+    }
+    return this.refreshOnReturn()
+  }
+
+  /** After a lost connection: everything again. */
+  retry(): Promise<void> {
+    this.recordState = 'loading'
+    return this.load({ userId: this.userId })
+  }
+
+  changeTab(index: number): Promise<unknown> | undefined {
+    this.active = index
+    // The posts start over at page 1, so a page shown before is never appended twice.
+    return index === 1 ? this.list.reset() : undefined
+  }
+
+  /** Only the posts tab has more to load at its end. */
+  reachBottom(): Promise<unknown> | undefined {
+    return this.active === 1 ? this.list.loadMore() : undefined
+  }
+
+  /** The server counts the like; the posts are then read again from page 1. */
+  async toggleLike(post: DynamicItem): Promise<void> {
+    if ((await this.likes.toggle(post)) !== undefined) await this.list.refresh()
+  }
+
+  toggleExpanded(): void {
+    this.expanded = !this.expanded
+  }
+
+  previewPhoto(post: DynamicItem, index: number): void {
+    previewPhotos(this.ctx, post, index)
+  }
+
+  /** The WeChat row's button: asks the server, which gives the ID only when this viewer may see it. */
+  toViewWechat(): Promise<void> {
+    return this.wechat.run(async () => {
+      const reply = await this.ctx.api.userWechat({ user_id: this.userId })
+      if (!isOk(reply)) return
+      this.userWechat = readText(reply.data?.wx_code)
+      if (this.userWechat === '') return
+      try {
+        await this.ctx.platform.clipboard.setClipboard(this.userWechat)
+        this.ctx.screen.toast('复制成功', 'success')
+      } catch (error) {
+        // The system refused the clipboard: the ID stays readable in the field.
+        this.ctx.reportError('copy wechat', error)
+      }
+    })
+  }
+
+  async toggleFollow(): Promise<void> {
+    const user = this.userInfo
+    if (!user) return
+    this.ctx.screen.showBusy('加载中~')
+    try {
+      const reply = this.isFollowing
+        ? await this.ctx.api.unfollowUser({ follow_user_ids: user.id })
+        : await this.ctx.api.followUser({ follow_user_id: user.id })
+      if (isOk(reply)) await this.getUser()
+    } catch (error) {
+      this.ctx.reportError('detail follow', error)
+    } finally {
+      this.ctx.screen.hideBusy()
+    }
+  }
+
+  /** "拉黑" / "移除": the server's answer is shown and the record read again, whatever it was. */
+  async toggleBlock(): Promise<void> {
+    if (!this.userInfo) return
+    const blocked = this.isBlocked
+    this.morePlay = false
+    try {
+      const reply = blocked
+        ? await this.ctx.api.removeBlackList({ blacklist_uid: this.userId })
+        : await this.ctx.api.addBlackList({ blacklist_uid: this.userId })
+      // A refusal's message has been shown by the request layer already.
+      if (isOk(reply)) this.ctx.screen.toast(reply.msg, 'none')
+    } catch (error) {
+      this.ctx.reportError('detail block', error)
+      return
+    }
+    await this.getUser()
+  }
+
+  toggleMore(): void {
+    this.morePlay = !this.morePlay
+  }
+
+  closeMore(): void {
+    this.morePlay = false
+  }
+
+  toReport(): void {
+    this.morePlay = false
+    this.ctx.nav.openPage(routes.report(this.userId))
+  }
+
+  openShare(): void {
+    this.morePlay = false
+    this.sharePop = true
+  }
+
+  closeShare(): void {
+    this.sharePop = false
+  }
+
+  /** A link to this page with the sharing user as referrer, handed to WeChat. */
+  async share(scene: ShareScene): Promise<void> {
+    const { settings } = this.ctx
+    const spread = this.info.id ?? ''
+    try {
+      await this.ctx.platform.share.shareToWeChat({
+        scene,
+        type: 0,
+        href: `${settings.detailShareAddress}/#${routes.userDetail(this.userId)}&spread=${spread}`,
+        title: settings.appName,
+        summary: '测试测试测试',
+      })
+    } catch (error) {
+      // No WeChat on this device, or the user gave up: say so.
+      this.ctx.reportError('detail share', error)
+      this.ctx.screen.toast('分享失败', 'none', 2000)
+    } finally {
+      this.sharePop = false
+    }
+  }
+
+  /** The close mark: with views left it only closes; with none the page cannot be used and closes. */
+  closeAllowance(): void {
+    if (this.viewsLeft === 0) {
+      this.ctx.nav.goBack()
+      return
+    }
+    this.popShow = false
+  }
+
+  /** "成为会员，无限查看". */
+  toVip(): void {
+    this.popShow = false
+    this.ctx.nav.openPage(paths.vipCenter)
+  }
+
+  openAlbum(): void {
+    this.ctx.nav.openPage(routes.photoAlbum(this.userId))
+  }
+
+  openPhoto(index: number): void {
+    this.ctx.nav.openPage(routes.lookPhoto(index, this.userId))
+  }
+
+  private async refreshOnReturn(): Promise<void> {
+    this.popShow = false
+    await Promise.all([this.getUser(), this.getAlbum()])
+    // Still withheld (e.g. back from the membership page without buying): the popup covers it again.
+    if (this.recordState === 'withheld') {
+      this.takeOwnRecord(await refreshUserInfo(this.ctx))
+      this.checkAllowance(false)
+    }
+  }
+
+  private async getUser(): Promise<void> {
+    try {
+      const reply = await this.ctx.api.userInfo({ id: this.userId })
+      if (!isOk(reply)) {
+        if (!this.userInfo) this.recordState = 'refused'
+        return
+      }
+      this.userInfo = reply.data
+      this.recordState = reply.data ? 'shown' : 'withheld'
+    } catch (error) {
+      this.ctx.reportError('detail record', error)
+      if (!this.userInfo) this.recordState = 'failed'
+    }
+  }
+
+  private async getAlbum(): Promise<void> {
+    try {
+      const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
+      if (!isOk(reply)) return
+      const photos = reply.data ?? []
+      this.userPhoto = photos.slice(0, ALBUM_STRIP)
+      this.isImgLock = photos[0]?.image_lock_status ?? 0
+    } catch (error) {
+      // The strip keeps what it showed.
+      this.ctx.reportError('detail album', error)
+    } finally {
+      this.albumLoaded = true
+    }
+  }
+
+  /** The fresh record, or the stored one when it could not be fetched. */
+  private takeOwnRecord(fresh: UserInfo | undefined): void {
+    if (fresh) {
+      this.info = fresh
+      return
+    }
+    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
+    if (stored && typeof stored === 'object') this.info = normaliseUserInfo(stored)
+  }
+
+  /** The allowance popup: a withheld record with no views left, or (when opening) a reminder. */
+  private checkAllowance(remind: boolean): void {
+    const left = this.viewsLeft
+    if (left === undefined) return
+    if (this.recordState === 'withheld' && left === 0) {
+      this.popShow = true
+      if (this.fallback) this.userInfo = this.fallback
+    } else if (remind && left >= REMINDER_FROM && left <= REMINDER_TO) {
+      this.popShow = true
+    }
+  }
+}
+
+export function createUserDetailPage(ctx: AppContext): UserDetailPage {
+  return new UserDetailPage(ctx)
+}
