@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage, settle } from '@/testing/mountPage'
+import { createFeedPage } from './model'
+
+const LIST = '/api/dynameic/get_dynamic'
+
+function post(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    dynamic_theme_id: id * 10,
+    uid: 100 + id,
+    user: { nickname: `作者${id}`, follow_status: 0, vip_status: 0, label: [{ name: '爱旅行' }] },
+    content: `动态${id}`,
+    images_arr: ['http://cdn.test/a.png', 'http://cdn.test/b.png', 'http://cdn.test/c.png'],
+    times_text: '刚刚',
+    click_status: 0,
+    clicks: 5,
+    ...fields,
+  }
+}
+const page = (ids: number[], total = ids.length) => ({
+  code: 1,
+  msg: '',
+  data: { res: ids.map((id) => post(id)), total_count: total },
+})
+
+async function mountFeed() {
+  const mounted = mountPage(createFeedPage)
+  mounted.server.reply('/api/index/get_banner_list', {
+    code: 1,
+    msg: '',
+    data: [{ image: 'b.png', type: 1 }],
+  })
+  mounted.server.reply(LIST, page([1, 2]))
+  await mounted.page.load()
+  return mounted
+}
+
+describe('loading and tabs', () => {
+  it('loads the feed banners and the first page of women’s recommended posts', async () => {
+    const { page: feed, server, screen } = await mountFeed()
+    expect(server.last('/api/index/get_banner_list')?.params.banner_category_id).toBe('1')
+    expect(server.last(LIST)?.params).toMatchObject({ page: '1', search_type: '1', gender: '0' })
+    expect(feed.dynamicList.map((p) => p.id)).toEqual([1, 2])
+    expect(feed.bannerList).toHaveLength(1)
+    expect(screen.pullStopped).toBe(1)
+    expect(feed.showsWomen).toBe(true)
+  })
+
+  it.each([
+    [0, '1'],
+    [1, ''],
+    [2, '2'],
+    [3, '3'],
+  ])('tab %i sends search_type %j from page 1 and replaces the list', async (tab, searchType) => {
+    const { page: feed, server } = await mountFeed()
+    server.reply(LIST, page([7]))
+    await feed.changeTab(tab)
+    expect(server.last(LIST)?.params).toMatchObject({ page: '1', search_type: searchType })
+    expect(feed.dynamicList.map((p) => p.id)).toEqual([7])
+  })
+
+  it('the sex switch flips between women (0) and men (1) and starts over', async () => {
+    const { page: feed, server } = await mountFeed()
+    await feed.toggleSex()
+    expect(server.last(LIST)?.params).toMatchObject({ page: '1', gender: '1' })
+    expect(feed.showsWomen).toBe(false)
+    await feed.toggleSex()
+    expect(server.last(LIST)?.params.gender).toBe('0')
+  })
+
+  it('scrolling appends the next page until every post of the total is shown', async () => {
+    const { page: feed, server } = await mountFeed()
+    server.reply(LIST, page([1, 2], 5))
+    await feed.changeTab(0)
+    server.reply(LIST, page([3, 4], 5))
+    await feed.reachBottom()
+    expect(server.last(LIST)?.params.page).toBe('2')
+    expect(feed.list.finished).toBe(false)
+    server.reply(LIST, page([5], 5))
+    await feed.reachBottom()
+    expect(feed.dynamicList.map((p) => p.id)).toEqual([1, 2, 3, 4, 5])
+    expect(feed.list.finished).toBe(true)
+    expect(feed.reachBottom()).toBeUndefined()
+  })
+
+  it('a pull-down reads page 1 again without the banners', async () => {
+    const { page: feed, server } = await mountFeed()
+    server.reply(LIST, page([9]))
+    await feed.pullDownRefresh()
+    expect(server.count('/api/index/get_banner_list')).toBe(1)
+    expect(feed.dynamicList.map((p) => p.id)).toEqual([9])
+  })
+})
+
+describe('likes and follows change a post only on code 1', () => {
+  it.each([
+    [0, 1, '/api/dynameic/add_click', 1, 6],
+    [0, 0, '/api/dynameic/add_click', 0, 5],
+    [1, 1, '/api/dynameic/unadd_click', 0, 4],
+    [1, 0, '/api/dynameic/unadd_click', 1, 5],
+  ])(
+    'click_status %i, reply code %i: %s, then %i with %i likes',
+    async (status, code, path, after, clicks) => {
+      const { page: feed, server } = await mountFeed()
+      const target = feed.dynamicList[0]
+      target.click_status = status
+      server.reply(path, { code, msg: '', data: null })
+      await feed.toggleLike(target)
+      expect(server.last(path)?.params.dynamic_id).toBe('1')
+      expect([target.click_status, target.clicks]).toEqual([after, clicks])
+      expect(server.count(LIST)).toBe(1)
+    },
+  )
+
+  it.each([
+    [0, 1, '/api/user/follow_user', 'follow_user_id', 1],
+    [0, 0, '/api/user/follow_user', 'follow_user_id', 0],
+    [1, 1, '/api/user/unfollow_user', 'follow_user_ids', 0],
+    [1, 0, '/api/user/unfollow_user', 'follow_user_ids', 1],
+  ])('follow_status %i, reply code %i: %s with %s, then %i', async (status, code, path, param, after) => {
+    const { page: feed, server, screen } = await mountFeed()
+    const [target, other] = feed.dynamicList
+    target.user.follow_status = status
+    server.reply(path, { code, msg: '', data: null }).hold()
+    const done = feed.toggleFollow(target)
+    expect([screen.busy, screen.busyTitle]).toEqual([true, '加载中~'])
+    server.release()
+    await done
+    expect(server.last(path)?.params[param]).toBe('101')
+    expect(target.user.follow_status).toBe(after)
+    expect(other.user.follow_status).toBe(0)
+    expect(screen.busy).toBe(false)
+  })
+
+  it('a lost follow request still hides the busy indicator', async () => {
+    const { page: feed, server, screen } = await mountFeed()
+    server.fail('/api/user/follow_user')
+    await feed.toggleFollow(feed.dynamicList[0])
+    expect(screen.busy).toBe(false)
+    expect(feed.dynamicList[0].user.follow_status).toBe(0)
+  })
+})
+
+describe('photos, expanding and moving on', () => {
+  it('a tapped photo opens the preview over all the post’s photos at that photo', async () => {
+    const { page: feed, platform } = await mountFeed()
+    feed.previewPhoto(feed.dynamicList[0], 2)
+    expect(platform.imagePreview.shown).toEqual([
+      { urls: ['http://cdn.test/a.png', 'http://cdn.test/b.png', 'http://cdn.test/c.png'], current: 2 },
+    ])
+  })
+
+  it('"展开" is one flag for the whole page', async () => {
+    const { page: feed } = await mountFeed()
+    feed.toggleExpanded()
+    expect(feed.expanded).toBe(true)
+    feed.toggleExpanded()
+    expect(feed.expanded).toBe(false)
+  })
+
+  it('the author, the publish button and a banner open their pages', async () => {
+    const { page: feed, nav } = await mountFeed()
+    feed.openAuthor(feed.dynamicList[1])
+    feed.openPublish()
+    feed.openBanner({ image: '', type: 1, link: 'https://a.test/?x=1' })
+    feed.openBanner({ image: '', type: 2, content: '<p>a&b</p>' })
+    await settle()
+    expect(nav.moves.map((m) => m.route)).toEqual([
+      '/pages/dynamic/userDetail?userId=102',
+      '/pages/dynamic/publish',
+      '/pages/webView/index?url=https%3A%2F%2Fa.test%2F%3Fx%3D1',
+      '/pages/home/information?content=<p>a&b</p>',
+    ])
+  })
+})

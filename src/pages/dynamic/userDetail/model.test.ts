@@ -1,0 +1,296 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage, type TestContext } from '@/testing/mountPage'
+import { createUserDetailPage } from './model'
+
+const OTHER = '/api/user/get_other_info'
+const OWN = '/api/user/get_info'
+const PHOTOS = '/api/user/get_user_images'
+const POSTS = '/api/dynameic/get_dynamic'
+
+const shown = (fields: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data: {
+    id: 7,
+    nickname: '小雨',
+    follow_status: 0,
+    black_status: 0,
+    label: [{ name: '爱旅行' }],
+    ...fields,
+  },
+})
+const withheld = { code: 1, msg: '今日查看资料次数已用完', data: {} }
+const own = (count: unknown) => ({
+  code: 1,
+  msg: '',
+  data: { id: 2, nickname: '北辰', day_unsees_user_count: count },
+})
+const photo = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  cdn_url: `http://cdn.test/${id}.png`,
+  image_times_status: 0,
+  image_del_status: 0,
+  image_lock_status: 0,
+  ...fields,
+})
+const post = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  dynamic_theme_id: id * 10,
+  uid: 7,
+  content: `动态${id}`,
+  images_arr: [],
+  click_status: 0,
+  clicks: 3,
+  ...fields,
+})
+const ok = (msg = '') => ({ code: 1, msg, data: null })
+
+function script(t: TestContext, other: unknown = shown(), count: unknown = 5) {
+  t.server.reply(OTHER, other)
+  t.server.reply(OWN, own(count))
+  t.server.reply(PHOTOS, { code: 1, msg: '', data: [photo(1), photo(2), photo(3), photo(4)] })
+  t.server.reply(POSTS, { code: 1, msg: '', data: { res: [post(1), post(2)], total_count: 2 } })
+}
+
+async function open(options: { other?: unknown; count?: unknown; query?: Record<string, string> } = {}) {
+  const mounted = mountPage(createUserDetailPage, { setup: (t) => script(t, options.other, options.count) })
+  await mounted.page.load({ userId: '7', ...options.query })
+  mounted.page.show()
+  return mounted
+}
+
+const card = JSON.stringify({ id: 7, nickname: '卡片上的小雨', city: '上海市', follow_status: 0 })
+
+describe('opening and the view allowance', () => {
+  it('fetches the record, the own record (stored for other pages) and the first three photos', async () => {
+    const { page, server, storage, global } = await open()
+    expect(server.last(OTHER)?.params.id).toBe('7')
+    expect(server.last(PHOTOS)?.params.user_id).toBe('7')
+    expect(page.userInfo?.nickname).toBe('小雨')
+    expect(page.userPhoto.map((p) => p.id)).toEqual([1, 2, 3])
+    expect(page.isImgLock).toBe(0)
+    expect(JSON.parse(storage.storageGet('userInfo')).day_unsees_user_count).toBe(5)
+    expect(global.userInfo.id).toBe(2)
+    // The first show follows load: nothing is fetched twice.
+    expect(server.count(OTHER)).toBe(1)
+  })
+
+  it.each([
+    ['2 views left: a reminder', shown(), 2, undefined, true, '今日还可查看2次资料', '小雨'],
+    ['3 views left: a reminder', shown(), '3', undefined, true, '今日还可查看3次资料', '小雨'],
+    ['4 views left: nothing', shown(), 4, undefined, false, '', '小雨'],
+    ['a member: nothing', shown(), 9999, undefined, false, '', '小雨'],
+    ['0 with a full record: nothing', shown(), 0, undefined, false, '', '小雨'],
+    [
+      '0 with an empty record: used up, the card behind',
+      withheld,
+      0,
+      card,
+      true,
+      '查看资料次数已用完',
+      '卡片上的小雨',
+    ],
+    ['0, empty record, no card', withheld, 0, undefined, true, '查看资料次数已用完', undefined],
+    ['0, empty record, malformed card', withheld, 0, '{"id":7,', true, '查看资料次数已用完', undefined],
+  ])('%s', async (_, other, count, userObj, popup, title, nickname) => {
+    const { page } = await open({ other, count, query: userObj ? { userObj } : {} })
+    expect(page.popShow).toBe(popup)
+    if (popup) expect(page.allowanceTitle).toBe(title)
+    expect(page.userInfo?.nickname).toBe(nickname)
+  })
+
+  it('the close mark only closes the reminder, but leaves a page with no views left', async () => {
+    const reminded = await open({ count: 2 })
+    reminded.page.closeAllowance()
+    expect(reminded.page.popShow).toBe(false)
+    expect(reminded.nav.moves).toEqual([])
+
+    const usedUp = await open({ other: withheld, count: 0, query: { userObj: card } })
+    usedUp.page.closeAllowance()
+    expect(usedUp.nav.moves).toEqual([{ op: 'goBack', count: 1 }])
+  })
+
+  it('"成为会员，无限查看" closes the popup and opens the VIP centre', async () => {
+    const { page, nav } = await open({ count: 1 })
+    page.toVip()
+    expect(page.popShow).toBe(false)
+    expect(nav.moves).toEqual([{ op: 'openPage', route: '/pages/my/vipCenter' }])
+  })
+
+  it('coming back closes the popup and reads again; a record still withheld is covered again', async () => {
+    const reminded = await open({ count: 2 })
+    await reminded.page.show()
+    expect(reminded.page.popShow).toBe(false)
+    expect(reminded.server.count(OTHER)).toBe(2)
+    expect(reminded.server.count(PHOTOS)).toBe(2)
+
+    const usedUp = await open({ other: withheld, count: 0, query: { userObj: card } })
+    usedUp.page.toVip()
+    await usedUp.page.show()
+    expect(usedUp.page.popShow).toBe(true)
+    expect(usedUp.page.userInfo?.nickname).toBe('卡片上的小雨')
+  })
+
+  it('a lost connection offers to try again', async () => {
+    const mounted = mountPage(createUserDetailPage)
+    mounted.server.reply(OWN, own(5))
+    await mounted.page.load({ userId: '7' })
+    expect(mounted.page.recordState).toBe('failed')
+    script(mounted)
+    await mounted.page.retry()
+    expect(mounted.page.recordState).toBe('shown')
+  })
+})
+
+describe('the album strip', () => {
+  it.each([
+    ['unlocked', [photo(1)], 0],
+    ['locked', [photo(1, { image_lock_status: 1 }), photo(2, { image_lock_status: 1 })], 1],
+    ['empty', [], 0],
+  ])('%s album: lock flag from the first photo', async (_, photos, lock) => {
+    const mounted = mountPage(createUserDetailPage, { setup: (t) => script(t) })
+    mounted.server.reply(PHOTOS, { code: 1, msg: '', data: photos })
+    await mounted.page.load({ userId: '7' })
+    expect(mounted.page.isImgLock).toBe(lock)
+  })
+
+  it('"全部" opens the album and a photo the viewer at its index', async () => {
+    const { page, nav } = await open()
+    page.openAlbum()
+    page.openPhoto(0)
+    expect(nav.moves.map((m) => m.route)).toEqual([
+      '/pages/dynamic/photoAlbum?userId=7',
+      '/pages/dynamic/lookPhoto?index=0&userId=7',
+    ])
+  })
+})
+
+describe('the WeChat row', () => {
+  it('an ID from the server is shown and copied with "复制成功"', async () => {
+    const { page, server, platform, screen } = await open()
+    server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: 'rain_2024' } })
+    await page.toViewWechat()
+    expect(server.last('/api/user/get_user_wx')?.params.user_id).toBe('7')
+    expect(page.userWechat).toBe('rain_2024')
+    expect(platform.clipboard.text).toBe('rain_2024')
+    expect(screen.toasts).toEqual([{ text: '复制成功', icon: 'success', duration: undefined }])
+  })
+
+  it.each([
+    ['an empty ID', { code: 1, msg: '', data: { wx_code: '' } }],
+    ['a refusal', { code: 0, msg: '请稍后再试', data: null }],
+  ])('%s copies nothing', async (_, reply) => {
+    const { page, server, platform } = await open()
+    server.reply('/api/user/get_user_wx', reply)
+    await page.toViewWechat()
+    expect(page.userWechat).toBe('')
+    expect(platform.clipboard.text).toBe('')
+  })
+})
+
+describe('follow and block', () => {
+  it.each([
+    [0, 1, '/api/user/follow_user', 'follow_user_id', 2],
+    [0, 0, '/api/user/follow_user', 'follow_user_id', 1],
+    [1, 1, '/api/user/unfollow_user', 'follow_user_ids', 2],
+  ])('follow_status %i, code %i: %s, record fetched %i times', async (status, code, path, param, fetches) => {
+    const { page, server, screen } = await open({ other: shown({ follow_status: status }) })
+    server.reply(path, { code, msg: '', data: null })
+    await page.toggleFollow()
+    expect(server.last(path)?.params[param]).toBe('7')
+    expect(server.count(OTHER)).toBe(fetches)
+    expect([screen.busyTitle, screen.busy]).toEqual(['加载中~', false])
+  })
+
+  it.each([
+    [0, '/api/blacklist/add', { code: 1, msg: '已加入黑名单', data: null }, ['已加入黑名单']],
+    [1, '/api/blacklist/del', { code: 1, msg: '已移出黑名单', data: null }, ['已移出黑名单']],
+    [0, '/api/blacklist/add', { code: 0, msg: '操作失败', data: null }, ['操作失败']],
+  ])(
+    'black_status %i: %s, its message once, the menu closed, the record read again',
+    async (status, path, reply, toasts) => {
+      const { page, server, screen } = await open({ other: shown({ black_status: status }) })
+      page.toggleMore()
+      server.reply(path, reply)
+      await page.toggleBlock()
+      expect(server.last(path)?.params.blacklist_uid).toBe('7')
+      expect(page.morePlay).toBe(false)
+      expect(screen.toastTexts).toEqual(toasts)
+      expect(server.count(OTHER)).toBe(2)
+    },
+  )
+
+  it('"举报" closes the menu and opens the report page; share closes the menu', async () => {
+    const { page, nav } = await open()
+    page.toggleMore()
+    page.toReport()
+    expect(page.morePlay).toBe(false)
+    expect(nav.last()?.route).toBe('/pages/dynamic/report?userId=7')
+    page.toggleMore()
+    page.openShare()
+    expect([page.morePlay, page.sharePop]).toEqual([false, true])
+  })
+})
+
+describe('the posts tab', () => {
+  it('opening it loads page 1; a like with dynamic_theme_id reloads from page 1', async () => {
+    const { page, server } = await open()
+    expect(server.count(POSTS)).toBe(0)
+    await page.changeTab(1)
+    expect(server.last(POSTS)?.params).toMatchObject({ user_id: '7', page: '1' })
+    expect(page.dynamicsList).toHaveLength(2)
+
+    server.reply('/api/dynameic/add_click', ok())
+    await page.toggleLike(page.dynamicsList[1])
+    expect(server.last('/api/dynameic/add_click')?.params.dynamic_id).toBe('20')
+    expect(server.last(POSTS)?.params.page).toBe('1')
+    expect(page.dynamicsList).toHaveLength(2)
+  })
+
+  it('a refused like reads nothing again; reopening the tab starts over at page 1', async () => {
+    const { page, server } = await open()
+    server.reply(POSTS, { code: 1, msg: '', data: { res: [post(1)], total_count: 3 } })
+    await page.changeTab(1)
+    await page.reachBottom()
+    expect(server.last(POSTS)?.params.page).toBe('2')
+    server.reply('/api/dynameic/add_click', { code: 0, msg: '', data: null })
+    await page.toggleLike(page.dynamicsList[0])
+    expect(server.count(POSTS)).toBe(2)
+    await page.changeTab(0)
+    await page.changeTab(1)
+    expect(server.last(POSTS)?.params.page).toBe('1')
+    expect(page.dynamicsList).toHaveLength(1)
+  })
+
+  it('the profile tab loads no posts at its end', async () => {
+    const { page, server } = await open()
+    expect(page.reachBottom()).toBeUndefined()
+    expect(server.count(POSTS)).toBe(0)
+  })
+})
+
+describe('sharing', () => {
+  it.each([
+    ['WXSceneSession', false, []],
+    ['WXSceneTimeline', true, ['分享失败']],
+  ] as const)('to %s (fails: %s) closes the sheet', async (scene, fails, toasts) => {
+    const { page, platform, screen } = await open()
+    platform.share.fails = fails
+    page.openShare()
+    await page.share(scene)
+    expect(platform.share.shared).toEqual([
+      {
+        scene,
+        type: 0,
+        href: 'http://api.test/#/pages/dynamic/userDetail?userId=7&spread=2',
+        title: 'Lunvaro',
+        summary: '测试测试测试',
+      },
+    ])
+    expect(page.sharePop).toBe(false)
+    expect(screen.toasts.filter((t) => t.text === '分享失败').map((t) => t.duration)).toEqual(
+      fails ? [2000] : [],
+    )
+    expect(screen.toastTexts).toEqual(toasts)
+  })
+})
