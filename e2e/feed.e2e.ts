@@ -11,7 +11,12 @@ const suite = browserSuite()
 /** A generated member who is neither verified nor a member: one post a day, five profiles a day. */
 const UNVERIFIED = '13910000005'
 
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
+/** The posts of the feed (covered pages are hidden, so only the page on top answers). */
+const posts = (page: Page, list = '动态') => page.getByRole('list', { name: list }).getByRole('listitem')
+/** The home tab's women's cards: the items with a follow heart. */
+const womanCards = (page: Page) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^(取消)?关注./ }) })
+const title = (page: Page) => page.getByRole('heading', { level: 1 })
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 
 async function post(path: string, params: Record<string, string>, token = ''): Promise<any> {
@@ -40,14 +45,14 @@ async function codeSignedIn(context: BrowserContext, mobile: string): Promise<vo
 async function openFeed(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   await page.goto('/#/pages/dynamic/index')
-  await expect.poll(() => onTop(page).locator('.post').count()).toBeGreaterThan(2)
+  await expect.poll(() => posts(page).count()).toBeGreaterThan(2)
   return page
 }
 
 /** Taps a picture tile and answers the file chooser with the given pictures. */
 async function pickPictures(page: Page, tile: string, files: { name: string; buffer: Buffer }[]) {
   const chooser = page.waitForEvent('filechooser')
-  await onTop(page).getByRole('button', { name: tile, exact: true }).click()
+  await page.getByRole('button', { name: tile, exact: true }).click()
   await (await chooser).setFiles(files.map((file) => ({ ...file, mimeType: 'image/png' })))
 }
 
@@ -58,50 +63,48 @@ async function settledShot(page: Page, name: string) {
   await shot(page, name)
 }
 
-const scroller = (page: Page) => onTop(page).locator('.page-frame__scroll')
-
 describe('feed tab', () => {
   it('likes a post, expands a grid and previews a photo', async () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await openFeed(context)
-    await expect.poll(() => onTop(page).locator('.banner-swipe img').count()).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.getByRole('region', { name: '广告' }).getByRole('img').count())
+      .toBeGreaterThan(0)
     await settledShot(page, 'feed-01-list')
 
-    const first = onTop(page).locator('.post').first()
+    const first = posts(page).first()
     const like = first.getByRole('button', { name: /点赞/ })
-    const before = Number(await first.locator('.post__clicks').textContent())
+    const before = Number(await like.textContent())
     const liked = page.waitForResponse((r) => r.url().endsWith('/api/dynameic/add_click'))
     await first.getByRole('button', { name: '点赞', exact: true }).click()
     expect((await liked).status()).toBe(200)
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(() => first.locator('.post__clicks').textContent()).toBe(String(before + 1))
+    await expect.poll(async () => Number(await like.textContent())).toBe(before + 1)
 
     // Scroll until a post with more than six photos shows its toggle.
-    const toggle = onTop(page).getByRole('button', { name: '展开' }).first()
+    const toggle = page.getByRole('button', { name: '展开' }).first()
     for (let i = 0; i < 10 && !(await toggle.isVisible()); i++) {
-      await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await posts(page).last().scrollIntoViewIfNeeded()
       await page.waitForTimeout(500)
     }
-    const at = await onTop(page)
-      .locator('.post')
-      .evaluateAll((posts) =>
-        posts.findIndex((post) =>
-          [...post.querySelectorAll('button')].some((b) => b.textContent?.trim() === '展开'),
-        ),
-      )
-    const grid = onTop(page).locator('.post').nth(at)
-    expect(await grid.locator('.post__photo').count()).toBe(6)
+    const at = await posts(page).evaluateAll((posts) =>
+      posts.findIndex((post) =>
+        [...post.querySelectorAll('button')].some((b) => b.textContent?.trim() === '展开'),
+      ),
+    )
+    const grid = posts(page).nth(at)
+    const photos = grid.getByRole('button', { name: /^查看图片/ })
+    expect(await photos.count()).toBe(6)
     await toggle.click()
-    await expect.poll(() => grid.locator('.post__photo').count()).toBeGreaterThan(6)
+    await expect.poll(() => photos.count()).toBeGreaterThan(6)
     await expect.poll(() => grid.getByRole('button', { name: '收起' }).isVisible()).toBe(true)
     await grid.scrollIntoViewIfNeeded()
     await settledShot(page, 'feed-02-expanded')
 
     await grid.getByRole('button', { name: '查看图片3' }).click()
-    const preview = page.locator('.van-image-preview')
-    await expect.poll(() => preview.isVisible()).toBe(true)
-    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toMatch(/^3 \/ \d+$/)
+    // The kit's preview opens at the tapped photo, with its number indicator.
+    await expect.poll(() => page.getByText(/^3 \/ \d+$/).isVisible()).toBe(true)
     await page.waitForTimeout(400)
     await shot(page, 'feed-03-preview')
     await context.close()
@@ -111,11 +114,11 @@ describe('feed tab', () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await openFeed(context)
-    const first = onTop(page).locator('.post').first()
-    const nickname = (await first.locator('.post__nickname').textContent())!.trim()
-    await first.locator('.post__who').click()
+    const first = posts(page).first()
+    const nickname = (await first.getByRole('img').first().getAttribute('alt'))!
+    await first.getByRole('button', { name: new RegExp(`^${nickname}`) }).click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/dynamic\/userDetail\?userId=\d+$/)
-    await expect.poll(() => onTop(page).getByRole('heading', { name: nickname }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('heading', { name: nickname }).isVisible()).toBe(true)
     await context.close()
   })
 })
@@ -125,65 +128,47 @@ describe('publishing', () => {
     const context = await suite.phone()
     await codeSignedIn(context, UNVERIFIED)
     const page = await openFeed(context)
-    await onTop(page).getByRole('button', { name: '发布动态' }).click()
-    await expect.poll(() => onTop(page).locator('.header-bar__title').textContent()).toBe('发布动态')
+    await page.getByRole('button', { name: '发布动态' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('发布动态')
     await settledShot(page, 'publish-01-empty')
 
-    await onTop(page).getByRole('button', { name: '确定发布' }).click()
+    await page.getByRole('button', { name: '确定发布' }).click()
     await expect.poll(() => page.getByText('请将发布内容填写完整！').isVisible()).toBe(true)
 
-    await onTop(page)
+    await page
       .getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~')
       .fill('今天天气很好，出去走走')
-    await expect.poll(() => onTop(page).getByText('(11/100)').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('(11/100)').isVisible()).toBe(true)
     await pickPictures(page, '图片', [
       { name: 'a.png', buffer: scenePng(3) },
       { name: 'b.png', buffer: portraitPng(5, 0) },
     ])
-    await expect
-      .poll(() =>
-        onTop(page)
-          .getByRole('button', { name: /^更换图片/ })
-          .count(),
-      )
-      .toBe(2)
-    await onTop(page).getByRole('button', { name: '删除图片2' }).click()
+    await expect.poll(() => page.getByRole('button', { name: /^更换图片/ }).count()).toBe(2)
+    await page.getByRole('button', { name: '删除图片2' }).click()
     await pickPictures(page, '图片', [{ name: 'c.png', buffer: scenePng(8) }])
-    await expect
-      .poll(() =>
-        onTop(page)
-          .getByRole('button', { name: /^更换图片/ })
-          .count(),
-      )
-      .toBe(2)
+    await expect.poll(() => page.getByRole('button', { name: /^更换图片/ }).count()).toBe(2)
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
-    await onTop(page).getByRole('button', { name: '确定发布' }).click()
+    await page.getByRole('button', { name: '确定发布' }).click()
     await expect.poll(() => page.getByText('请您点击获取当前位置').isVisible()).toBe(true)
-    await onTop(page).getByRole('button', { name: '获取当前位置' }).click()
-    await expect.poll(() => onTop(page).locator('.publish__position').textContent()).toMatch(/深圳市/)
+    await page.getByRole('button', { name: '获取当前位置' }).click()
+    await expect.poll(() => page.getByRole('button', { name: '广东省深圳市' }).isVisible()).toBe(true)
     await settledShot(page, 'publish-02-filled')
 
     const published = page.waitForRequest((r) => r.url().endsWith('/api/dynameic/add_dynamic'))
-    await onTop(page).getByRole('button', { name: '确定发布' }).click()
+    await page.getByRole('button', { name: '确定发布' }).click()
     const sent = new URLSearchParams((await published).postData() ?? '')
     expect(sent.get('images')!.split(',')).toHaveLength(2)
     expect(sent.get('city')).toBe('深圳市')
     await expect.poll(() => hash(page)).toBe('#/pages/dynamic/index')
     expect(await page.evaluate(() => localStorage.getItem('publishDraft'))).toBeNull()
 
-    await onTop(page).getByRole('button', { name: '发布动态' }).click()
-    await onTop(page).getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').fill('再发一条')
+    await page.getByRole('button', { name: '发布动态' }).click()
+    await page.getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').fill('再发一条')
     await pickPictures(page, '图片', [{ name: 'd.png', buffer: scenePng(9) }])
-    await expect
-      .poll(() =>
-        onTop(page)
-          .getByRole('button', { name: /^更换图片/ })
-          .count(),
-      )
-      .toBe(1)
-    await onTop(page).getByRole('button', { name: '获取当前位置' }).click()
-    await onTop(page).getByRole('button', { name: '确定发布' }).click()
+    await expect.poll(() => page.getByRole('button', { name: /^更换图片/ }).count()).toBe(1)
+    await page.getByRole('button', { name: '获取当前位置' }).click()
+    await page.getByRole('button', { name: '确定发布' }).click()
     const refusal = page.getByRole('dialog', { name: '发布动态次数已用完' })
     await expect.poll(() => refusal.isVisible()).toBe(true)
     await expect.poll(() => refusal.getByText('完成认证后，每日可发布动态2次').isVisible()).toBe(true)
@@ -198,18 +183,18 @@ describe('publishing', () => {
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await context.newPage()
     await page.goto('/#/pages/dynamic/publish')
-    await onTop(page).getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').fill('写了一半的动态')
+    await page.getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').fill('写了一半的动态')
     await pickPictures(page, '图片', [{ name: 'a.png', buffer: scenePng(4) }])
-    await expect.poll(() => onTop(page).getByRole('button', { name: '更换图片1' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '更换图片1' }).isVisible()).toBe(true)
 
     await page.reload()
     const offer = page.getByRole('dialog').filter({ hasText: '你有一条未发布的动态' })
     await expect.poll(() => offer.isVisible()).toBe(true)
     await offer.getByRole('button', { name: '继续编辑' }).click()
     await expect
-      .poll(() => onTop(page).getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').inputValue())
+      .poll(() => page.getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').inputValue())
       .toBe('写了一半的动态')
-    await expect.poll(() => onTop(page).getByRole('button', { name: '更换图片1' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '更换图片1' }).isVisible()).toBe(true)
     await context.close()
   })
 })
@@ -220,41 +205,38 @@ describe('user detail', () => {
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await context.newPage()
     await page.goto('/#/pages/home/index')
-    const card = onTop(page).locator('.woman-card').first()
+    const card = womanCards(page).first()
     await expect.poll(() => card.isVisible()).toBe(true)
-    const nickname = (await card.locator('.woman-card__nickname').textContent())!.trim()
-    await card.locator('.woman-card__photo').click()
+    const nickname = (await card.getByRole('img').first().getAttribute('alt'))!
+    await card.getByRole('button').first().click()
     await expect.poll(() => hash(page)).toMatch(/^#\/pages\/dynamic\/userDetail\?userId=\d+&userObj=/)
-    await expect.poll(() => onTop(page).getByRole('heading', { name: nickname }).isVisible()).toBe(true)
-    await expect.poll(() => onTop(page).getByText('TA的相册').isVisible()).toBe(true)
-    await expect.poll(() => onTop(page).locator('.album-strip__photo').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.getByRole('heading', { name: nickname }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('TA的相册').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: /^相片/ }).count()).toBeGreaterThan(0)
     // The man is a member: the server gives him the ID, which is copied at once.
-    await onTop(page).getByRole('button', { name: '点击查看' }).click()
+    await page.getByRole('button', { name: '点击查看' }).click()
     await expect.poll(() => page.getByText('复制成功').isVisible()).toBe(true)
-    await expect.poll(() => onTop(page).getByRole('button', { name: '复制微信' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '复制微信' }).isVisible()).toBe(true)
     await settledShot(page, 'detail-01-profile')
 
-    await onTop(page).getByRole('button', { name: 'TA的动态' }).click()
+    await page.getByRole('button', { name: 'TA的动态' }).click()
     await expect
-      .poll(
-        async () =>
-          (await onTop(page).locator('.post').count()) + (await onTop(page).getByText('暂无数据~').count()),
-      )
+      .poll(async () => (await posts(page, 'TA的动态').count()) + (await page.getByText('暂无数据~').count()))
       .toBeGreaterThan(0)
     await settledShot(page, 'detail-02-posts')
 
-    await onTop(page).getByRole('button', { name: '更多' }).click()
-    await onTop(page).getByRole('menuitem', { name: '拉黑' }).click()
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '拉黑' }).click()
     await expect.poll(() => page.getByText('已加入黑名单').isVisible()).toBe(true)
-    await onTop(page).getByRole('button', { name: '更多' }).click()
-    await expect.poll(() => onTop(page).getByRole('menuitem', { name: '移除' }).isVisible()).toBe(true)
-    await onTop(page).getByRole('menuitem', { name: '移除' }).click()
+    await page.getByRole('button', { name: '更多' }).click()
+    await expect.poll(() => page.getByRole('menuitem', { name: '移除' }).isVisible()).toBe(true)
+    await page.getByRole('menuitem', { name: '移除' }).click()
     await expect.poll(() => page.getByText('已移出黑名单').isVisible()).toBe(true)
-    await onTop(page).getByRole('button', { name: '更多' }).click()
-    await expect.poll(() => onTop(page).getByRole('menuitem', { name: '拉黑' }).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '更多' }).click()
+    await expect.poll(() => page.getByRole('menuitem', { name: '拉黑' }).isVisible()).toBe(true)
 
     // On the web there is no WeChat: sharing fails and says so.
-    await onTop(page).getByRole('button', { name: '分享' }).click()
+    await page.getByRole('button', { name: '分享' }).click()
     await page.getByText('好友和微信群').click()
     await expect.poll(() => page.getByText('分享失败').isVisible()).toBe(true)
     await context.close()
@@ -265,22 +247,22 @@ describe('user detail', () => {
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await context.newPage()
     await page.goto('/#/pages/dynamic/userDetail?userId=3')
-    await expect.poll(() => onTop(page).getByRole('button', { name: '更多' }).isVisible()).toBe(true)
-    await onTop(page).getByRole('button', { name: '更多' }).click()
-    await onTop(page).getByRole('menuitem', { name: '举报' }).click()
+    await expect.poll(() => page.getByRole('button', { name: '更多' }).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '举报' }).click()
     await expect.poll(() => hash(page)).toBe('#/pages/dynamic/report?userId=3')
-    const reasons = onTop(page).getByRole('radio')
+    const reasons = page.getByRole('radio')
     await expect.poll(() => reasons.count()).toBeGreaterThan(1)
     await reasons.nth(1).click()
-    await onTop(page).getByPlaceholder('补充举报的原因描述（1-100字）').fill('发布虚假信息')
-    await onTop(page).getByRole('button', { name: '立即提交' }).click()
+    await page.getByPlaceholder('补充举报的原因描述（1-100字）').fill('发布虚假信息')
+    await page.getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => page.getByText('请将举报内容填写完整！').isVisible()).toBe(true)
     await pickPictures(page, '上传截图', [{ name: 's.png', buffer: scenePng(6) }])
-    await expect.poll(() => onTop(page).getByRole('button', { name: '更换截图1' }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: '更换截图1' }).isVisible()).toBe(true)
     await settledShot(page, 'report-01-filled')
 
     const submitted = page.waitForRequest((r) => r.url().endsWith('/api/report/add'))
-    await onTop(page).getByRole('button', { name: '立即提交' }).click()
+    await page.getByRole('button', { name: '立即提交' }).click()
     const sent = new URLSearchParams((await submitted).postData() ?? '')
     expect(sent.get('report_user_id')).toBe('3')
     expect(sent.get('images')).toMatch(/^http.*\/uploads\//)
@@ -297,20 +279,18 @@ describe('user detail', () => {
     await codeSignedIn(context, UNVERIFIED)
     const page = await context.newPage()
     await page.goto('/#/pages/home/index')
-    await expect.poll(() => onTop(page).locator('.user-row, .woman-card').count()).toBeGreaterThan(6)
+    await expect.poll(() => womanCards(page).count()).toBeGreaterThan(6)
     const popup = page.getByRole('dialog').filter({ hasText: '成为会员后可无限次查看资料' })
-    const heading = () => popup.locator('h3').textContent()
+    const heading = () => popup.getByRole('heading').textContent()
     let reminders = 0
     let usedUp = false
     // Profiles one after another (the stand-in's five a day, some perhaps spent by its seed data).
     for (let i = 0; i < 8 && !usedUp; i++) {
-      const card = onTop(page).locator('.user-row, .woman-card').nth(i)
-      const nickname = (await card
-        .locator('.user-row__nickname, .woman-card__nickname')
-        .textContent())!.trim()
-      await card.locator('.user-row__photo, .woman-card__photo').click()
+      const card = womanCards(page).nth(i)
+      const nickname = (await card.getByRole('img').first().getAttribute('alt'))!
+      await card.getByRole('button').first().click()
       await expect.poll(() => hash(page)).toMatch(/^#\/pages\/dynamic\/userDetail\?userId=\d+&userObj=/)
-      await expect.poll(() => onTop(page).getByRole('heading', { name: nickname }).isVisible()).toBe(true)
+      await expect.poll(() => page.getByRole('heading', { name: nickname }).isVisible()).toBe(true)
       await page.waitForTimeout(300)
       if (!(await popup.isVisible())) {
         expect(reminders).toBe(0)
@@ -328,7 +308,7 @@ describe('user detail', () => {
         await expect.poll(() => popup.isVisible()).toBe(false)
         expect(hash(page)).toMatch(/^#\/pages\/dynamic\/userDetail/)
       }
-      await onTop(page).getByRole('button', { name: '返回' }).click()
+      await page.getByRole('button', { name: '返回' }).click()
       await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
     }
     expect(reminders).toBeGreaterThan(0)

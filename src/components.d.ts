@@ -24,7 +24,6 @@ declare module 'vue' {
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
-    TabRow: typeof import('./components/tab-row/index.vue')['default']
     UpdatePop: typeof import('./components/update-pop/index.vue')['default']
     UserRow: typeof import('./components/man-module/UserRow.vue')['default']
     VanButton: typeof import('vant/es')['Button']

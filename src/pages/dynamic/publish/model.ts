@@ -9,7 +9,7 @@ import type { PickedFile } from '@/platform/http'
 import { paths } from '@/shell/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { InFlight } from '@/utils/inFlight'
-import { graphemeCount, limitGraphemes } from '@/utils/text'
+import { clipText, textLength } from '@/utils/format'
 import { dropDraft, readDraft, writeDraft } from './draft'
 
 /** Characters a post's text may have. */
@@ -37,12 +37,12 @@ export class PublishPage {
 
   /** The counter's figure: characters as a person counts them. */
   get contentLength(): number {
-    return graphemeCount(this.content)
+    return textLength(this.content)
   }
 
   /** The text as the field may hold it: cut after the hundredth character. */
   limitText(text: string): string {
-    return limitGraphemes(text, MAX_POST_TEXT)
+    return clipText(text, MAX_POST_TEXT)
   }
 
   /** An unfinished post from an earlier visit is offered back; declining it throws it away. */

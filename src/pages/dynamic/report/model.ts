@@ -5,7 +5,7 @@ import { isOk } from '@/api/types'
 import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
 import { InFlight } from '@/utils/inFlight'
-import { graphemeCount, limitGraphemes } from '@/utils/text'
+import { clipText, textLength } from '@/utils/format'
 
 /** Characters a report's description may have. */
 export const MAX_REPORT_TEXT = 100
@@ -26,11 +26,11 @@ export class ReportPage {
   constructor(private readonly ctx: AppContext) {}
 
   get contentLength(): number {
-    return graphemeCount(this.reasonContent)
+    return textLength(this.reasonContent)
   }
 
   limitText(text: string): string {
-    return limitGraphemes(text, MAX_REPORT_TEXT)
+    return clipText(text, MAX_REPORT_TEXT)
   }
 
   load(query: Query): Promise<void> {
