@@ -4,6 +4,21 @@ import { signParams } from '../../src/api/sign'
 export const DEMO_WOMAN = { mobile: '13800000001', password: 'demo1234' }
 export const DEMO_MAN = { mobile: '13800000002', password: 'demo1234' }
 
+/** One signed call of the service's API, as the app makes it, for a test's setup. */
+export async function callApi<T = any>(
+  baseURL: string,
+  path: string,
+  params: Record<string, string>,
+  token = '',
+): Promise<{ code: number; msg: string; data: T }> {
+  const response = await fetch(baseURL + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
+  })
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
+
 /** Signs in through the service's login endpoint and returns the session token. */
 export async function loginToken(
   baseURL: string,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type TestContext } from '@/testing/mountPage'
 import { createUserDetailPage } from './model'
 
@@ -177,14 +177,66 @@ describe('the WeChat row', () => {
   })
 
   it.each([
-    ['an empty ID', { code: 1, msg: '', data: { wx_code: '' } }],
-    ['a refusal', { code: 0, msg: '请稍后再试', data: null }],
-  ])('%s copies nothing', async (_, reply) => {
+    ['an empty ID offers the unlock', { code: 1, msg: '', data: { wx_code: '' } }, true],
+    ['a refusal offers nothing', { code: 0, msg: '请稍后再试', data: null }, false],
+  ])('%s and copies nothing', async (_, reply, offered) => {
     const { page, server, platform } = await open()
     server.reply('/api/user/get_user_wx', reply)
     await page.toViewWechat()
     expect(page.userWechat).toBe('')
     expect(platform.clipboard.text).toBe('')
+    expect(page.pay.payShow).toBe(offered)
+  })
+
+  it.each([
+    ['paid', 'success' as const],
+    ['cancelled', 'cancel' as const],
+  ])(
+    'an unlock %s asks for the ID again, closes the popup and reloads the page a second later',
+    async (_, outcome) => {
+      vi.useFakeTimers()
+      try {
+        const { page, server, platform, nav, global } = await open()
+        global.config = { ...global.config, wx_sees_price: 20 }
+        server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: '' } })
+        server.reply('/api/order/create', { code: 1, msg: '', data: { id: 31, money: 20 } })
+        server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: 'alipay-order-text' } })
+        platform.payment.outcome = outcome
+        await page.toViewWechat()
+        expect([page.pay.price, page.pay.title]).toEqual([20, '查看完整信息需支付'])
+        page.pay.getPaySelect(1)
+        const asked = server.count('/api/user/get_user_wx')
+        await page.pay.closePayPop()
+        expect(server.last('/api/order/create')?.params).toMatchObject({ type: '3', user_id: '7' })
+        expect(platform.payment.requests.map((r) => r.provider)).toEqual(['alipay'])
+        expect(server.count('/api/user/get_user_wx')).toBe(asked + 1)
+        expect(page.pay.payShow).toBe(false)
+        expect(nav.last()?.op).not.toBe('replacePage')
+        await vi.advanceTimersByTimeAsync(1000)
+        expect(nav.last()).toEqual({ op: 'replacePage', route: '/pages/dynamic/userDetail?userId=7' })
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
+
+  it('a locked album offers its own unlock, and a page closed meanwhile does not reload', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, server, nav, global } = await open()
+      global.config = { ...global.config, images_sees_price: 10 }
+      server.reply('/api/order/create', { code: 1, msg: '', data: { id: 32, money: 10 } })
+      server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: { appid: 'wx' } } })
+      page.unlockAlbum()
+      expect([page.pay.payShow, page.pay.title, page.pay.price]).toEqual([true, '解锁相册需支付', 10])
+      await page.pay.closePayPop()
+      expect(server.last('/api/order/create')?.params.type).toBe('2')
+      page.unload()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(nav.moves.some((m) => m.op === 'replacePage')).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

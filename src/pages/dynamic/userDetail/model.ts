@@ -11,7 +11,8 @@ import { refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
-import { paths, readJsonParam, routes } from '@/shell/routes'
+import { readJsonParam, routes } from '@/shell/routes'
+import { PaidUnlock } from '@/components/pay-pop/model'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 import { readStoredJson } from '@/utils/storedJson'
@@ -54,8 +55,15 @@ export class UserDetailPage {
   private opened = false
   private readonly likes: PostLikes
   private readonly wechat = new InFlight()
+  /** The pay popup and the paid unlock of the WeChat ID or the album. */
+  readonly pay: PaidUnlock
 
   constructor(private readonly ctx: AppContext) {
+    this.pay = new PaidUnlock({
+      ctx,
+      userId: () => this.userId,
+      recheck: (kind) => (kind === 'weChat' ? this.askWechat() : this.getAlbum()),
+    })
     this.likes = new PostLikes(ctx, (post) => post.dynamic_theme_id)
     this.list = new PagedList({
       ctx,
@@ -137,21 +145,44 @@ export class UserDetailPage {
     previewPhotos(this.ctx, post, index)
   }
 
-  /** The WeChat row's button: asks the server, which gives the ID only when this viewer may see it. */
+  /**
+   * The WeChat row's button: asks the server, which gives the ID only when this viewer may see it;
+   * when it does not, the pay popup offers the unlock.
+   */
   toViewWechat(): Promise<void> {
     return this.wechat.run(async () => {
-      const reply = await this.ctx.api.userWechat({ user_id: this.userId })
-      if (!isOk(reply)) return
-      this.userWechat = readText(reply.data?.wx_code)
-      if (this.userWechat === '') return
-      try {
-        await this.ctx.platform.clipboard.setClipboard(this.userWechat)
-        this.ctx.screen.toast('复制成功', 'success')
-      } catch (error) {
-        // The system refused the clipboard: the ID stays readable in the field.
-        this.ctx.reportError('copy wechat', error)
-      }
+      const answered = await this.askWechat()
+      if (answered && this.userWechat === '') this.pay.open('weChat')
     })
+  }
+
+  /** "解锁TA的相册". */
+  unlockAlbum(): void {
+    this.pay.open('photo')
+  }
+
+  /** The page closed: no reload after a payment that ended meanwhile. */
+  unload(): void {
+    this.pay.unload()
+  }
+
+  /** Asks for the WeChat ID and copies it when given; false when the server did not answer with one. */
+  private async askWechat(): Promise<boolean> {
+    const reply = await this.ctx.api.userWechat({ user_id: this.userId })
+    if (!isOk(reply)) return false
+    this.userWechat = readText(reply.data?.wx_code)
+    if (this.userWechat !== '') await this.copyWechat()
+    return true
+  }
+
+  private async copyWechat(): Promise<void> {
+    try {
+      await this.ctx.platform.clipboard.setClipboard(this.userWechat)
+      this.ctx.screen.toast('复制成功', 'success')
+    } catch (error) {
+      // The system refused the clipboard: the ID stays readable in the field.
+      this.ctx.reportError('copy wechat', error)
+    }
   }
 
   async toggleFollow(): Promise<void> {
@@ -240,10 +271,10 @@ export class UserDetailPage {
     this.popShow = false
   }
 
-  /** "成为会员，无限查看". */
+  /** "成为会员，无限查看" and the pay popup's membership link. */
   toVip(): void {
     this.popShow = false
-    this.ctx.nav.openPage(paths.vipCenter)
+    this.pay.toOpenVip()
   }
 
   openAlbum(): void {
