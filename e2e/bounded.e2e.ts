@@ -14,7 +14,34 @@ const scrollTop = (page: Page) =>
     return frames.find((el) => el.scrollTop > 0)?.scrollTop ?? 0
   })
 
+/** Scrolls the page under the finger until every page of its list is shown. */
+async function scrollToTheEnd(page: Page): Promise<void> {
+  await page.mouse.move(187, 500)
+  for (let i = 0; i < 120 && !(await page.getByText('没有更多了').isVisible()); i++) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(100)
+  }
+  await expect.poll(() => page.getByText('没有更多了').isVisible()).toBe(true)
+}
+
 describe('a long list', () => {
+  it('of posts keeps the page small however many were loaded', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    await page.goto('/#/pages/dynamic/index')
+    await expect.poll(() => page.getByRole('listitem').count()).toBeGreaterThan(1)
+    let posts = 0
+    page.on('response', async (r) => {
+      if (!r.url().endsWith('/api/dynameic/get_dynamic')) return
+      const reply = (await r.json()) as { data?: { res?: unknown[] } }
+      posts += reply.data?.res?.length ?? 0
+    })
+    await scrollToTheEnd(page)
+    expect(posts).toBeGreaterThan(50)
+    expect(await nodes(page)).toBeLessThan(GOAL_NODES)
+  })
+
   it('keeps the page small however far the user scrolls, and its place when covered and shown again', async () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)

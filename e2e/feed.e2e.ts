@@ -93,12 +93,13 @@ describe('feed tab', () => {
         [...post.querySelectorAll('button')].some((b) => b.textContent?.trim() === '展开'),
       ),
     )
-    const grid = posts(page).nth(at)
-    const photos = grid.getByRole('button', { name: /^查看图片/ })
-    expect(await photos.count()).toBe(6)
+    const folded = posts(page).nth(at)
+    expect(await folded.getByRole('button', { name: /^查看图片/ }).count()).toBe(6)
     await toggle.click()
+    // The list draws only the posts near the screen, so the grid is found again by its toggle.
+    const grid = posts(page).filter({ has: page.getByRole('button', { name: '收起' }) }).first()
+    const photos = grid.getByRole('button', { name: /^查看图片/ })
     await expect.poll(() => photos.count()).toBeGreaterThan(6)
-    await expect.poll(() => grid.getByRole('button', { name: '收起' }).isVisible()).toBe(true)
     await grid.scrollIntoViewIfNeeded()
     await settledShot(page, 'feed-02-expanded')
 
