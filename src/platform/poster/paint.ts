@@ -12,7 +12,6 @@ export interface Painter {
   beginPath(): void
   arc(x: number, y: number, radius: number, start: number, end: number): void
   clip(): void
-  fill(): void
   fillRect(x: number, y: number, width: number, height: number): void
   fillText(text: string, x: number, y: number): void
   drawImage(image: CanvasImageSource, x: number, y: number, width: number, height: number): void
