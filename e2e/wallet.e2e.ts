@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { signParams } from '../src/api/sign'
 import { shot } from './support/browser'
-import { DEMO_MAN, loginToken } from './support/session'
+import { DEMO_MAN, DEMO_WOMAN, loginToken } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -117,6 +117,21 @@ describe('wallet and withdrawal', () => {
     await expect
       .poll(() => onTop(page).locator('.wallet__entry').first().textContent())
       .toMatch(/提现.*-50\.00/)
+    await context.close()
+  })
+
+  it('a wallet with nothing in it asks for an account, shows the placeholder and has nothing to withdraw', async () => {
+    const context = await suite.phone()
+    await (await signIn(context, DEMO_WOMAN)).close()
+    const page = await open(context, '/pages/my/myWallet')
+    const wallet = onTop(page)
+    await expect.poll(() => wallet.getByText('请设置提现支付宝账号').isVisible()).toBe(true)
+    await expect.poll(() => wallet.getByText('暂无数据').isVisible()).toBe(true)
+    expect(await wallet.getByTestId('wallet-total').textContent()).toBe('0.00')
+    await settledShot(page, 'wallet-06-empty')
+    await wallet.getByRole('button', { name: '佣金提现' }).click()
+    await expect.poll(() => toast(page, '没有可提现金额！').count()).toBe(1)
+    expect(hash(page)).toBe('#/pages/my/myWallet')
     await context.close()
   })
 })

@@ -56,7 +56,7 @@ describe('invite home', () => {
     ])
   })
 
-  it('the tiles open the two lists; "立即邀请" opens the share layer, a tap outside closes it', () => {
+  it('the tiles open the two lists; "立即邀请" opens the share layer, a tap outside or leaving the tab closes it', () => {
     const t = mountPage(createInviteHomePage)
     t.page.toInvited(1)
     t.page.toInvited(2)
@@ -67,6 +67,9 @@ describe('invite home', () => {
     t.page.openShare()
     expect([t.page.sharePop1, t.page.sharePop]).toEqual([true, true])
     t.page.closeShare()
+    expect(t.page.sharePop1).toBe(false)
+    t.page.openShare()
+    t.page.hide()
     expect(t.page.sharePop1).toBe(false)
   })
 })

@@ -18,6 +18,11 @@ export class InviteHomePage {
     return this.reload()
   }
 
+  /** Another tab or page comes to the front: the share layer, drawn over everything, goes. */
+  hide(): void {
+    this.sharePop1 = false
+  }
+
   pullDownRefresh(): Promise<unknown> {
     return this.reload()
   }
