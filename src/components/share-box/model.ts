@@ -1,12 +1,10 @@
 import type { UserInfo } from '@/api/records/userInfo'
-import { normaliseUserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import type { BuildSettings } from '@/app/settings'
+import { readStoredUserInfo } from '@/app/userRecord'
 import type { PosterItem, PosterSize } from '@/platform/poster'
 import type { ShareScene } from '@/platform/share'
 import { routes } from '@/shell/routes'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 type ShareContext = Pick<AppContext, 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'>
 
@@ -67,9 +65,9 @@ export class ShareBox {
 
   mounted(): void {
     this.landingAddress = landingAddressOf(this.ctx.settings)
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (!stored || typeof stored !== 'object') return
-    this.userInfo = normaliseUserInfo(stored)
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (!stored) return
+    this.userInfo = stored
     this.drawn = this.toCreatePoster()
   }
 

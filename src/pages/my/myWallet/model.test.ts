@@ -49,6 +49,7 @@ describe('wallet: figures, fee and account', () => {
     ['no stored record', undefined, true],
     ['a record without an account', storedUser(''), false],
     ['a record with an account', storedUser('a@b.c'), true],
+    ['an unreadable record', '{"id":', true],
   ])('%s: account %s', async (_case, user, account) => {
     const t = mountWallet({ user })
     t.server.reply(LOG, logPage(0))

@@ -1,17 +1,15 @@
 import type { AppConfig } from '@/api/configTypes'
 import type { InviteFigures } from '@/api/invite'
 import type { MoneyLogEntry } from '@/api/profile'
-import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import { readNumber } from '@/api/wire'
 import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
-import { refreshUserInfo } from '@/app/userRecord'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { routes } from '@/shell/routes'
 import { moneyDifference, moneyText, percentText } from '@/utils/format'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 import { InFlight } from '@/utils/inFlight'
 
 /** The filter names in menu order, with the `type` each sends. */
@@ -78,8 +76,7 @@ export class WalletPage {
     void this.getBalanceList()
     void this.getUserPrice()
     void this.getConfig()
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (stored && typeof stored === 'object') this.takeUser(normaliseUserInfo(stored))
+    this.readStoredUser()
   }
 
   hide(): void {
@@ -95,8 +92,7 @@ export class WalletPage {
     this.covered = false
     void this.getUserPrice()
     void this.list.refresh()
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (stored && typeof stored === 'object') this.takeUser(normaliseUserInfo(stored))
+    this.readStoredUser()
   }
 
   reachBottom(): Promise<unknown> | undefined {
@@ -195,6 +191,11 @@ export class WalletPage {
 
   toBack(): void {
     this.ctx.nav.goBack()
+  }
+
+  private readStoredUser(): void {
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.takeUser(stored)
   }
 
   private takeUser(user: Partial<UserInfo>): void {
