@@ -27,6 +27,7 @@ declare module 'vue' {
     PostSkeleton: typeof import('./components/post-list/PostSkeleton.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']
+    ShareBox: typeof import('./components/share-box/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
     TabRow: typeof import('./components/tab-row/index.vue')['default']
     UpdatePop: typeof import('./components/update-pop/index.vue')['default']

@@ -14,7 +14,7 @@ import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
 import { Navigator } from '@/shell/navigator'
 import { ENTRY_ROUTE, PageRegistry } from '@/shell/registry'
-import { paths } from '@/shell/routes'
+import { isWebsitePage, paths } from '@/shell/routes'
 import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHistory'
 import './styles/global.css'
 
@@ -42,7 +42,10 @@ const request = createApiRequest({
   http: platform.http,
   storage: platform.storage,
   screen: appScreen,
-  onSignedOut: () => nav.replacePage(paths.login),
+  onSignedOut: () => {
+    // A website page serves people without an account: a refused session leaves them on it.
+    if (!isWebsitePage(nav.top?.fullRoute)) nav.replacePage(paths.login)
+  },
   apiBaseAddress: settings.apiBaseAddress,
 })
 
@@ -90,4 +93,5 @@ window.addEventListener('error', (event) => errors.report('window', event.error 
 window.addEventListener('unhandledrejection', (event) => errors.report('unhandled promise', event.reason))
 app.provide(AppContextKey, ctx).mount('#app')
 
-void launch(ctx)
+// The website pages need nothing of the app's start-up: no position prompt, no push id.
+if (!isWebsitePage(opened)) void launch(ctx)

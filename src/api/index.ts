@@ -3,6 +3,7 @@ import { accountEndpoints } from './account'
 import { commonEndpoints } from './common'
 import { discoveryEndpoints } from './discovery'
 import { feedEndpoints } from './feed'
+import { inviteEndpoints } from './invite'
 import { messageEndpoints } from './messages'
 import { profileEndpoints } from './profile'
 
@@ -15,6 +16,7 @@ export function createApi(request: ApiRequest) {
     ...feedEndpoints(request),
     ...messageEndpoints(request),
     ...profileEndpoints(request),
+    ...inviteEndpoints(request),
   }
 }
 

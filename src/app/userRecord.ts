@@ -1,8 +1,8 @@
-import type { UserInfo } from '@/api/records/userInfo'
+import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from './context'
 import { StorageKey } from '@/utils/storageKeys'
-import { writeStoredJson } from '@/utils/storedJson'
+import { readStoredJson, writeStoredJson } from '@/utils/storedJson'
 
 /**
  * Fetches the signed-in user's record; on success it replaces the record in GlobalState and
@@ -21,4 +21,12 @@ export async function refreshUserInfo(
     ctx.reportError('user record', error)
     return undefined
   }
+}
+
+/** The record stored under "userInfo"; undefined when none, or nothing readable, is stored. */
+export function readStoredUserInfo(storage: AppContext['storage']): UserInfo | undefined {
+  const stored = readStoredJson<unknown>(storage, StorageKey.userInfo)
+  return stored && typeof stored === 'object'
+    ? normaliseUserInfo(stored as Record<string, unknown>)
+    : undefined
 }

@@ -1,4 +1,5 @@
 import type { BrowserService } from './browser'
+import type { AlbumService } from './album'
 import type { ClipboardService } from './clipboard'
 import type { ReportError } from './diagnostics'
 import type { HttpClient } from './http'
@@ -6,17 +7,22 @@ import type { ImagePicker } from './image-picker'
 import type { ImagePreviewService } from './image-preview'
 import type { LocationService } from './location'
 import type { PaymentService } from './payment'
+import type { PageAddressService } from './page-address'
+import type { PosterService } from './poster'
 import type { PushService } from './push'
 import type { ShareService } from './share'
 import type { AppRuntime } from './runtime'
 import type { StorageService } from './storage'
 import { createWebBrowser } from './browser/web'
+import { createWebAlbum } from './album/web'
 import { createWebClipboard } from './clipboard/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
 import { createWebImagePreview } from './image-preview/web'
 import { createWebLocation } from './location/web'
 import { createWebPayment } from './payment/web'
+import { createWebPageAddress } from './page-address/web'
+import { createWebPoster } from './poster/web'
 import { createWebPush } from './push/web'
 import { createWebRuntime } from './runtime/web'
 import { createWebShare } from './share/web'
@@ -35,6 +41,9 @@ export interface Platform {
   share: ShareService
   browser: BrowserService
   payment: PaymentService
+  poster: PosterService
+  album: AlbumService
+  pageAddress: PageAddressService
 }
 
 export interface WebPlatformDeps {
@@ -58,5 +67,8 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     share: createWebShare(),
     browser: createWebBrowser(),
     payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
+    poster: createWebPoster(),
+    album: createWebAlbum(),
+    pageAddress: createWebPageAddress(),
   }
 }

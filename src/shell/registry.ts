@@ -27,6 +27,13 @@ import { createWechatNamePage } from '@/pages/information/wechatName/model'
 import { createBaseInfoPage } from '@/pages/information/baseInfo/model'
 import { createPersonalInfoPage } from '@/pages/information/userInfo/model'
 import { createPrivacyPolicyPage } from '@/pages/set/privatePolicy/model'
+import { createWalletPage } from '@/pages/my/myWallet/model'
+import { createWithdrawPage } from '@/pages/my/withdraw/model'
+import { createInviteHomePage } from '@/pages/invite/index/model'
+import { createMyInvitedPage } from '@/pages/invite/myInvited/model'
+import { createRewardDetailsPage } from '@/pages/invite/rewardDetails/model'
+import { createInviteFriendsPage } from '@/pages/invite/inviteFriends/model'
+import { createDownloadPage } from '@/pages/downLoad/index/model'
 import { createUserAgreementPage } from '@/pages/set/userAgreement/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
@@ -82,7 +89,13 @@ export const PageRegistry: readonly PageRecord[] = [
     createFeedPage,
     () => import('@/pages/dynamic/index/index.vue'),
   ),
-  page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
+  page(
+    '/pages/invite/index',
+    null,
+    { ...TAB, ...REFRESH },
+    createInviteHomePage,
+    () => import('@/pages/invite/index/index.vue'),
+  ),
   page('/pages/my/index', null, TAB),
   page(
     '/pages/home/selectCity',
@@ -112,8 +125,20 @@ export const PageRegistry: readonly PageRecord[] = [
     createSearchPage,
     () => import('@/pages/search/index/index.vue'),
   ),
-  page('/pages/invite/myInvited', '我的邀请', REFRESH),
-  page('/pages/invite/rewardDetails', '奖励明细', {}),
+  page(
+    '/pages/invite/myInvited',
+    '我的邀请',
+    REFRESH,
+    createMyInvitedPage,
+    () => import('@/pages/invite/myInvited/index.vue'),
+  ),
+  page(
+    '/pages/invite/rewardDetails',
+    '奖励明细',
+    {},
+    createRewardDetailsPage,
+    () => import('@/pages/invite/rewardDetails/index.vue'),
+  ),
   page('/pages/set/set', '设置', {}),
   page('/pages/my/onlineService', null, {}),
   page('/pages/my/myDynamic', null, REFRESH),
@@ -121,8 +146,8 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/myPhoto', null, {}),
   page('/pages/my/myFollow', null, {}),
   page('/pages/my/lookMe', '谁看了我', REFRESH),
-  page('/pages/my/myWallet', null, {}),
-  page('/pages/my/withdraw', null, {}),
+  page('/pages/my/myWallet', null, {}, createWalletPage, () => import('@/pages/my/myWallet/index.vue')),
+  page('/pages/my/withdraw', null, {}, createWithdrawPage, () => import('@/pages/my/withdraw/index.vue')),
   page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),
   page('/pages/my/vipPower', null, {}, createVipPowerPage, () => import('@/pages/my/vipPower/index.vue')),
   page('/pages/set/blackList', null, REFRESH),
@@ -226,7 +251,13 @@ export const PageRegistry: readonly PageRecord[] = [
     createPersonalInfoPage,
     () => import('@/pages/information/userInfo/index.vue'),
   ),
-  page('/pages/invite/inviteFriends', null, {}),
+  page(
+    '/pages/invite/inviteFriends',
+    null,
+    {},
+    createInviteFriendsPage,
+    () => import('@/pages/invite/inviteFriends/index.vue'),
+  ),
   page(
     '/pages/home/information',
     null,
@@ -234,6 +265,12 @@ export const PageRegistry: readonly PageRecord[] = [
     createInformationPage,
     () => import('@/pages/home/information/index.vue'),
   ),
-  page('/pages/downLoad/index', null, {}),
+  page(
+    '/pages/downLoad/index',
+    null,
+    {},
+    createDownloadPage,
+    () => import('@/pages/downLoad/index/index.vue'),
+  ),
   page('/pages/webView/index', '', {}, createWebViewPage, () => import('@/pages/webView/index/index.vue')),
 ]

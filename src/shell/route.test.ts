@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseRoute } from './route'
+import { isWebsitePage } from './routes'
 
 describe('parseRoute', () => {
   it.each([
@@ -32,5 +33,18 @@ describe('parseRoute', () => {
     ['type=同城&动态', ['type'], { type: '同城&动态' }],
   ])('with the page parameters %j: %s', (text, names, query) => {
     expect(parseRoute(`/pages/p/q?${text}`, names).query).toEqual(query)
+  })
+})
+
+describe('website pages', () => {
+  it.each([
+    ['/pages/invite/inviteFriends?id=2', true],
+    ['/pages/invite/inviteFriends', true],
+    ['/pages/downLoad/index', true],
+    ['/pages/invite/index', false],
+    ['/pages/my/myWallet', false],
+    [undefined, false],
+  ])('%s: %s', (route, website) => {
+    expect(isWebsitePage(route)).toBe(website)
   })
 })

@@ -1,3 +1,5 @@
+import { routePath } from './route'
+
 /**
  * Every route of the app and the one way to build its address. Query values are carried exactly
  * as written (a value runs up to the next of the page's own parameters), records travel as JSON
@@ -56,6 +58,13 @@ export const paths = {
 } as const
 
 export type RoutePath = (typeof paths)[keyof typeof paths]
+
+/** The invitation website's pages: opened in a plain browser, by people who have no account yet. */
+export const WEBSITE_PAGES: readonly string[] = [paths.inviteFriends, paths.downLoad]
+
+export function isWebsitePage(route: string | undefined): boolean {
+  return route !== undefined && WEBSITE_PAGES.includes(routePath(route))
+}
 
 type Value = string | number
 

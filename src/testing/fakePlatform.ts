@@ -1,10 +1,13 @@
 import type { Platform } from '@/platform'
 import type { BrowserService } from '@/platform/browser'
+import type { AlbumService } from '@/platform/album'
 import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
 import type { ImagePreviewService, PreviewRequest } from '@/platform/image-preview'
 import type { ShareRequest, ShareService } from '@/platform/share'
+import type { PageAddressService } from '@/platform/page-address'
+import type { PosterPicture, PosterRequest, PosterService } from '@/platform/poster'
 import type { AppRuntime } from '@/platform/runtime'
 import type { LocationService, PositionFix } from '@/platform/location'
 import type { PaymentOutcome, PaymentService, PayProvider } from '@/platform/payment'
@@ -148,6 +151,61 @@ export class FakePayment implements PaymentService {
   }
 }
 
+/**
+ * Draws nothing: reports a background of `background` and finishes with a picture of a quarter
+ * of it, or fails when told. `hold()` keeps the drawing unfinished until `finish()`.
+ */
+export class FakePoster implements PosterService {
+  readonly requests: PosterRequest[] = []
+  readonly discarded: string[] = []
+  background = { width: 880, height: 1200 }
+  fails = false
+  private holding = false
+  private pending: (() => void)[] = []
+  private drawn = 0
+
+  hold(): this {
+    this.holding = true
+    return this
+  }
+  finish(): void {
+    this.holding = false
+    for (const resume of this.pending.splice(0)) resume()
+  }
+  async drawPoster(request: PosterRequest): Promise<PosterPicture> {
+    this.requests.push(request)
+    request.onBackgroundSize?.({ ...this.background })
+    if (this.holding) await new Promise<void>((resume) => this.pending.push(resume))
+    if (this.fails) throw new Error('poster:fail')
+    return {
+      width: this.background.width * request.scale,
+      height: this.background.height * request.scale,
+      path: `blob:poster-${++this.drawn}`,
+    }
+  }
+  discardPoster(path: string): void {
+    this.discarded.push(path)
+  }
+}
+
+/** Keeps every saved picture; saving an empty path fails as a phone's album would. */
+export class FakeAlbum implements AlbumService {
+  readonly saved: string[] = []
+  fails = false
+  saveImageToPhotosAlbum(path: string): Promise<void> {
+    if (this.fails || !path) return Promise.reject(new Error('saveImageToPhotosAlbum:fail'))
+    this.saved.push(path)
+    return Promise.resolve()
+  }
+}
+
+export class FakePageAddress implements PageAddressService {
+  address = 'http://landing.test/#/pages/home/index'
+  pageAddress(): string {
+    return this.address
+  }
+}
+
 export interface FakePlatform extends Platform {
   location: FakeLocation
   push: FakePush
@@ -158,6 +216,9 @@ export interface FakePlatform extends Platform {
   share: FakeShare
   browser: FakeBrowser
   payment: FakePayment
+  poster: FakePoster
+  album: FakeAlbum
+  pageAddress: FakePageAddress
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
@@ -173,5 +234,8 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     share: new FakeShare(),
     browser: new FakeBrowser(),
     payment: new FakePayment(),
+    poster: new FakePoster(),
+    album: new FakeAlbum(),
+    pageAddress: new FakePageAddress(),
   }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { clipText, distanceText, onlineText, textLength } from './format'
+import {
+  clipText,
+  distanceText,
+  moneyDifference,
+  moneyText,
+  onlineText,
+  percentText,
+  signedMoneyText,
+  textLength,
+} from './format'
 
 describe('distance text', () => {
   it.each([
@@ -44,5 +53,57 @@ describe('character counting', () => {
   ])('%j counts %i and keeps %j of ten', (text, length, clipped) => {
     expect(textLength(text)).toBe(length)
     expect(clipText(text, 10)).toBe(clipped)
+  })
+})
+
+describe('money text', () => {
+  it.each([
+    [120, '120.00'],
+    ['120.5', '120.50'],
+    ['0.1', '0.10'],
+    [0, '0.00'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+    [-3, '-3.00'],
+    [-0.001, '0.00'],
+  ])('%s → %s', (value, text) => {
+    expect(moneyText(value)).toBe(text)
+  })
+
+  it.each([
+    ['150.00', '120.00', 30],
+    [0.3, 0.1, 0.2],
+    [undefined, 12, -12],
+    ['5', undefined, 5],
+  ])('%s less %s is %s, without binary fractions', (from, less, difference) => {
+    expect(moneyDifference(from, less)).toBe(difference)
+  })
+
+  it.each([
+    [1, 50, '+50.00'],
+    ['1', '50.5', '+50.50'],
+    [2, 30, '-30.00'],
+    [0, 30, '-30.00'],
+    [undefined, 30, '-30.00'],
+  ])('type %s, money %s → %s', (type, money, text) => {
+    expect(signedMoneyText(type, money)).toBe(text)
+  })
+})
+
+describe('fee percentage', () => {
+  it.each([
+    [0.05, '5'],
+    ['0.05', '5'],
+    [0.1, '10'],
+    [0.07, '7'],
+    [0.055, '5.5'],
+    [0.12345, '12.35'],
+    [0, '0'],
+    [undefined, '0'],
+    ['x', '0'],
+  ])('rate %s reads %s per cent', (rate, text) => {
+    expect(percentText(rate)).toBe(text)
   })
 })

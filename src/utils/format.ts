@@ -59,3 +59,31 @@ export function clipText(text: string, max: number): string {
   const characters = charactersOf(text)
   return characters.length <= max ? text : characters.slice(0, max).join('')
 }
+
+/** An amount the server sent as a number or a numeric text; anything else counts as 0. */
+function amountOf(value: unknown): number {
+  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0
+}
+
+/** Money in yuan as every screen shows it: two decimals, missing or unreadable amounts as 0.00. */
+export function moneyText(value: unknown): string {
+  // Rounded in fen first, so 0.3 − 0.1 shows 0.20 and not 0.19.
+  const fen = Math.round(amountOf(value) * 100)
+  return (Object.is(fen, -0) ? 0 : fen / 100).toFixed(2)
+}
+
+/** One amount less another, in fen so no binary fraction creeps in. */
+export function moneyDifference(from: unknown, less: unknown): number {
+  return (Math.round(amountOf(from) * 100) - Math.round(amountOf(less) * 100)) / 100
+}
+
+/** A fraction as a percentage figure: 0.05 reads 5, 0.055 reads 5.5; at most two decimals. */
+export function percentText(rate: unknown): string {
+  return String(Number((amountOf(rate) * 100).toFixed(2)))
+}
+
+/** A movement of money: "+" for `type` 1 (income, a credit), "-" for any other, then the amount. */
+export function signedMoneyText(type: unknown, money: unknown): string {
+  return `${String(type) === '1' ? '+' : '-'}${moneyText(money)}`
+}

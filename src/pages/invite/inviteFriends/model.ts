@@ -1,0 +1,120 @@
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { paths } from '@/shell/routes'
+import { InFlight } from '@/utils/inFlight'
+
+const RESEND_SECONDS = 60
+const PHONE_DIGITS = 11
+const digitsOf = (text: string) => text.replace(/\D/g, '')
+
+function decodeValue(text: string): string {
+  const spaced = text.replace(/\+/g, ' ')
+  try {
+    return decodeURIComponent(spaced)
+  } catch {
+    // A broken %-escape: the value is taken as it was typed.
+    return spaced
+  }
+}
+
+/**
+ * A parameter of a whole page address: the name, in any letter case, right after the start, a
+ * "?" or a "&"; its value runs to the next "&" or the end. The first match counts; none gives "".
+ */
+export function getParam(address: string, name: string): string {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const match = new RegExp(`(?:^|[?&])${escaped}=([^&]*)`, 'i').exec(address)
+  return match ? decodeValue(match[1]) : ''
+}
+
+/** The invitation website's landing page: a friend registers by SMS code with the inviter recorded. */
+export class InviteFriendsPage {
+  id = ''
+  mobile = ''
+  captcha = ''
+  isSend = false
+  times = RESEND_SECONDS
+  private timer: ReturnType<typeof setInterval> | undefined
+  private closed = false
+  private readonly sending = new InFlight()
+  private readonly registering = new InFlight()
+
+  constructor(private readonly ctx: AppContext) {}
+
+  get codeText(): string {
+    return this.isSend ? `${this.times}s后重试` : '获取验证码'
+  }
+
+  load(): void {
+    this.id = getParam(this.ctx.platform.pageAddress.pageAddress(), 'id')
+  }
+
+  unload(): void {
+    this.closed = true
+    this.stopCountdown()
+  }
+
+  setMobile(text: string): void {
+    this.mobile = digitsOf(text).slice(0, PHONE_DIGITS)
+  }
+
+  setCaptcha(text: string): void {
+    this.captcha = digitsOf(text)
+  }
+
+  getVerificationCode(): Promise<void> {
+    if (this.isSend) return Promise.resolve()
+    if (this.mobile === '') {
+      this.ctx.screen.toast('请填写手机号码！', 'none')
+      return Promise.resolve()
+    }
+    return this.sending.run(async () => {
+      const reply = await this.ctx.api.getCode({ mobile: this.mobile, event: 'register' })
+      if (isOk(reply) && !this.closed) this.getTime()
+    })
+  }
+
+  /** The one-second count-down until the next code may be asked for. */
+  getTime(): void {
+    this.stopCountdown()
+    this.isSend = true
+    this.times = RESEND_SECONDS
+    this.timer = setInterval(() => {
+      this.times--
+      if (this.times <= 0) this.stopCountdown()
+    }, 1000)
+  }
+
+  toInvite(): Promise<void> {
+    if (this.mobile === '') {
+      this.ctx.screen.toast('请输入手机号码!', 'none')
+      return Promise.resolve()
+    }
+    if (this.captcha === '') {
+      this.ctx.screen.toast('请输入验证码!', 'none')
+      return Promise.resolve()
+    }
+    return this.registering.run(async () => {
+      const reply = await this.ctx.api.inviteFriends({
+        mobile: this.mobile,
+        captcha: this.captcha,
+        invite_user_id: this.id,
+      })
+      if (!isOk(reply)) return
+      const download = await this.ctx.screen.confirmDialog({ title: '', content: '注册成功!' })
+      this.mobile = ''
+      this.captcha = ''
+      if (download && !this.closed) this.ctx.nav.openPage(paths.downLoad)
+    })
+  }
+
+  private stopCountdown(): void {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+    this.isSend = false
+  }
+}
+
+export function createInviteFriendsPage(ctx: AppContext): InviteFriendsPage {
+  return new InviteFriendsPage(ctx)
+}

@@ -1,0 +1,39 @@
+import type { RewardEntry } from '@/api/invite'
+import type { AppContext } from '@/app/context'
+import { PagedList } from '@/components/paged-list/model'
+
+/** The rewards earned through invitations, page by page. */
+export class RewardDetailsPage {
+  readonly list: PagedList<RewardEntry>
+
+  constructor(private readonly ctx: AppContext) {
+    this.list = new PagedList({
+      ctx,
+      fetch: async (paging) => {
+        try {
+          return await ctx.api.rewardList({ page: paging.page })
+        } finally {
+          ctx.screen.hideTitleBusy()
+        }
+      },
+    })
+  }
+
+  get rewardList(): RewardEntry[] {
+    return this.list.items
+  }
+
+  load(): Promise<unknown> {
+    return this.list.reset()
+  }
+
+  reachBottom(): Promise<unknown> | undefined {
+    const next = this.list.loadMore()
+    if (next) this.ctx.screen.showTitleBusy()
+    return next
+  }
+}
+
+export function createRewardDetailsPage(ctx: AppContext): RewardDetailsPage {
+  return new RewardDetailsPage(ctx)
+}

@@ -1,0 +1,5 @@
+import type { PageAddressService } from './index'
+
+export function createWebPageAddress(win: Window = window): PageAddressService {
+  return { pageAddress: () => win.location.href } satisfies PageAddressService
+}
