@@ -20,6 +20,7 @@ import { createPhotoAlbumPage } from '@/pages/dynamic/photoAlbum/model'
 import { createLookPhotoPage } from '@/pages/dynamic/lookPhoto/model'
 import { createVipCenterPage } from '@/pages/my/vipCenter/model'
 import { createVipPowerPage } from '@/pages/my/vipPower/model'
+import { createMyPage } from '@/pages/my/index/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -83,7 +84,7 @@ export const PageRegistry: readonly PageRecord[] = [
     () => import('@/pages/dynamic/index/index.vue'),
   ),
   page('/pages/invite/index', null, { ...TAB, ...REFRESH }),
-  page('/pages/my/index', null, TAB),
+  page('/pages/my/index', null, TAB, createMyPage, () => import('@/pages/my/index/index.vue')),
   page(
     '/pages/home/selectCity',
     '选择城市',
