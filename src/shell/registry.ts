@@ -21,6 +21,7 @@ import { createLookPhotoPage } from '@/pages/dynamic/lookPhoto/model'
 import { createVipCenterPage } from '@/pages/my/vipCenter/model'
 import { createVipPowerPage } from '@/pages/my/vipPower/model'
 import { createMyPage } from '@/pages/my/index/model'
+import { createEditInformationPage } from '@/pages/my/editInformation/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -118,7 +119,13 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/set/set', '设置', {}),
   page('/pages/my/onlineService', null, {}),
   page('/pages/my/myDynamic', null, REFRESH),
-  page('/pages/my/editInformation', null, {}),
+  page(
+    '/pages/my/editInformation',
+    null,
+    {},
+    createEditInformationPage,
+    () => import('@/pages/my/editInformation/index.vue'),
+  ),
   page('/pages/my/myPhoto', null, {}),
   page('/pages/my/myFollow', null, {}),
   page('/pages/my/lookMe', '谁看了我', REFRESH),
