@@ -136,6 +136,10 @@ export class EditInformationPage {
     this.takeOverTags()
   }
 
+  setName(text: string): void {
+    this.name = text
+  }
+
   openPicker(row: EditRow): void {
     this.picker.open(row, EDIT_PROMPTS[row], this.entriesFor(row))
   }
