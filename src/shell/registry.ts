@@ -22,6 +22,7 @@ import { createVipCenterPage } from '@/pages/my/vipCenter/model'
 import { createVipPowerPage } from '@/pages/my/vipPower/model'
 import { createMyPage } from '@/pages/my/index/model'
 import { createEditInformationPage } from '@/pages/my/editInformation/model'
+import { createMyPhotoPage } from '@/pages/my/myPhoto/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -126,7 +127,7 @@ export const PageRegistry: readonly PageRecord[] = [
     createEditInformationPage,
     () => import('@/pages/my/editInformation/index.vue'),
   ),
-  page('/pages/my/myPhoto', null, {}),
+  page('/pages/my/myPhoto', null, {}, createMyPhotoPage, () => import('@/pages/my/myPhoto/index.vue')),
   page('/pages/my/myFollow', null, {}),
   page('/pages/my/lookMe', '谁看了我', REFRESH),
   page('/pages/my/myWallet', null, {}),
