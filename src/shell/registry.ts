@@ -23,6 +23,8 @@ import { createVipPowerPage } from '@/pages/my/vipPower/model'
 import { createMyPage } from '@/pages/my/index/model'
 import { createEditInformationPage } from '@/pages/my/editInformation/model'
 import { createMyPhotoPage } from '@/pages/my/myPhoto/model'
+import { createMyFollowPage } from '@/pages/my/myFollow/model'
+import { createLookMePage } from '@/pages/my/lookMe/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -128,8 +130,14 @@ export const PageRegistry: readonly PageRecord[] = [
     () => import('@/pages/my/editInformation/index.vue'),
   ),
   page('/pages/my/myPhoto', null, {}, createMyPhotoPage, () => import('@/pages/my/myPhoto/index.vue')),
-  page('/pages/my/myFollow', null, {}),
-  page('/pages/my/lookMe', '谁看了我', REFRESH),
+  page('/pages/my/myFollow', null, {}, createMyFollowPage, () => import('@/pages/my/myFollow/index.vue')),
+  page(
+    '/pages/my/lookMe',
+    '谁看了我',
+    REFRESH,
+    createLookMePage,
+    () => import('@/pages/my/lookMe/index.vue'),
+  ),
   page('/pages/my/myWallet', null, {}),
   page('/pages/my/withdraw', null, {}),
   page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),
