@@ -23,12 +23,15 @@ describe('my page: what the card shows', () => {
     { vip_status: 0, viptime: '', isVip: false, button: '立即开通', date: '' },
     { vip_status: 2, viptime: '2030-06-30 12:00:00', isVip: false, button: '立即开通', date: '2030-06-30' },
     { vip_status: '1', viptime: '2030-01-02', isVip: true, button: '查看权益', date: '2030-01-02' },
-  ])('vip_status $vip_status: member $isVip, "$button"', async ({ vip_status, viptime, isVip, button, date }) => {
-    const { page, server } = mountPage(createMyPage, { storage: stored({ vip_status, viptime }) })
-    server.reply(GET_INFO, { code: 1, msg: '', data: record({ vip_status, viptime }) })
-    await page.show()
-    expect([page.isVip, page.vipButtonText, page.vipDate]).toEqual([isVip, button, date])
-  })
+  ])(
+    'vip_status $vip_status: member $isVip, "$button"',
+    async ({ vip_status, viptime, isVip, button, date }) => {
+      const { page, server } = mountPage(createMyPage, { storage: stored({ vip_status, viptime }) })
+      server.reply(GET_INFO, { code: 1, msg: '', data: record({ vip_status, viptime }) })
+      await page.show()
+      expect([page.isVip, page.vipButtonText, page.vipDate]).toEqual([isVip, button, date])
+    },
+  )
 
   it.each([
     [0, 'offer'],

@@ -23,8 +23,7 @@ export const MODULE_LIST: readonly ModuleEntry[] = [
   { name: '设置', route: paths.set, icon: '/static/my/entry-set.svg' },
 ]
 
-export const STATEMENT =
-  '郑重声明：本平台仅提供友好交友，请勿进行非法活动。否则引起一切法律后果由本人承担。'
+export const STATEMENT = '郑重声明：本平台仅提供友好交友，请勿进行非法活动。否则引起一切法律后果由本人承担。'
 
 /** What the user card says about face verification. */
 export type CertificationMark = 'offer' | 'passed' | 'none'
