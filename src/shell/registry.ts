@@ -25,6 +25,7 @@ import { createEditInformationPage } from '@/pages/my/editInformation/model'
 import { createMyPhotoPage } from '@/pages/my/myPhoto/model'
 import { createMyFollowPage } from '@/pages/my/myFollow/model'
 import { createLookMePage } from '@/pages/my/lookMe/model'
+import { createMyDynamicPage } from '@/pages/my/myDynamic/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -121,7 +122,13 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/invite/rewardDetails', '奖励明细', {}),
   page('/pages/set/set', '设置', {}),
   page('/pages/my/onlineService', null, {}),
-  page('/pages/my/myDynamic', null, REFRESH),
+  page(
+    '/pages/my/myDynamic',
+    null,
+    REFRESH,
+    createMyDynamicPage,
+    () => import('@/pages/my/myDynamic/index.vue'),
+  ),
   page(
     '/pages/my/editInformation',
     null,
