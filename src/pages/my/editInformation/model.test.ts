@@ -58,6 +58,8 @@ async function opened(storage: Record<string, string> = {}) {
   return t
 }
 
+type Mounted = Awaited<ReturnType<typeof opened>>
+
 const sent = (t: TestContext) => {
   const { sign: _sign, ...params } = t.server.last(SAVE)!.params
   return params
@@ -245,9 +247,9 @@ describe('edit information: saving', () => {
   })
 
   it.each([
-    ['an emptied nickname', (t: TestContext) => ((t.page as any).name = '')],
-    ['a nickname of blanks', (t: TestContext) => ((t.page as any).name = '  ')],
-    ['no tag chosen on the tags page', (t: TestContext) => t.storage.storageSet('tagStrig', '[]')],
+    ['an emptied nickname', (t: Mounted) => t.page.setName('')],
+    ['a nickname of blanks', (t: Mounted) => t.page.setName('  ')],
+    ['no tag chosen on the tags page', (t: Mounted) => t.storage.storageSet('tagStrig', '[]')],
   ])('%s: "请将信息填写完整！", nothing sent, the hand-back removed', async (_case, spoil) => {
     const t = await opened()
     spoil(t)
