@@ -7,8 +7,8 @@ import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
 
-/** The page on top (covered pages stay in the document, hidden). */
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
+/** The page on top (covered pages stay in the document, hidden from the accessibility tree). */
+const onTop = (page: Page) => page.locator('section:not([aria-hidden="true"])')
 
 async function open(context: BrowserContext, route: string, account = DEMO_WOMAN): Promise<Page> {
   await signedIn(context, suite.stack.baseURL, account)
@@ -19,7 +19,7 @@ async function open(context: BrowserContext, route: string, account = DEMO_WOMAN
 
 /** A screenshot once nothing is loading and popups have finished sliding in. */
 async function settledShot(page: Page, name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await expect.poll(() => page.getByText('加载中', { exact: true }).filter({ visible: true }).count()).toBe(0)
   await page.waitForTimeout(400)
   await shot(page, name)
 }
