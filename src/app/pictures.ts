@@ -3,17 +3,11 @@ import type { PickedFile } from '@/platform/http'
 import type { AppContext } from './context'
 
 /** Pictures from the album; a cancelled pick gives none. */
-import { UPLOAD_OK, uploadedUrl, type UploadCategory, type UploadResult } from '@/api/upload'
-import type { PickedFile } from '@/platform/http'
-import type { AppContext } from './context'
-
-/** Pictures from the album, at most `count`; a cancelled pick gives none. */
 export async function pickPictures(ctx: Pick<AppContext, 'platform'>, count: number): Promise<PickedFile[]> {
   try {
     return await ctx.platform.imagePicker.chooseImage({ count })
   } catch {
     // The user closed the picker: nothing was chosen.
-    // The user closed the album: nothing was chosen.
     return []
   }
 }
@@ -33,23 +27,6 @@ export async function uploadPicture(
   } catch {
     // Nothing was stored; the tile the user tapped stays as it was and can be tried again.
     return ''
- * Uploads one picture under the busy indicator "加载中" and gives its full address, or '' when
- * nothing was stored: a lost connection, or a refusal (whose message is shown).
- */
-export async function uploadPicture(
-  ctx: Pick<AppContext, 'screen' | 'uploadImg'>,
-  file: PickedFile,
-  category: UploadCategory,
-): Promise<string> {
-  ctx.screen.showBusy('加载中')
-  let result: UploadResult
-  try {
-    result = await ctx.uploadImg({ file, category })
-  } catch {
-    // No connection or an unreadable reply: nothing was stored, the caller keeps what it shows.
-    return ''
-  } finally {
-    ctx.screen.hideBusy()
   }
   const url = uploadedUrl(result)
   // A "stored" reply without an address changed nothing, so it must not read as a success.

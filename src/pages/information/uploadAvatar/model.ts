@@ -1,5 +1,4 @@
-import type { UploadCategory } from '@/api/upload'
-import { pickPictures, uploadPicture } from '@/app/pictures'
+import { UPLOAD_OK, uploadedUrl, type UploadCategory, type UploadResult } from '@/api/upload'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
@@ -74,18 +73,40 @@ export class UploadAvatarPage {
     })
   }
 
-  private pick(count: number): Promise<PickedFile[]> {
-    return pickPictures(this.ctx, count)
+  /** Pictures from the album; a cancelled pick gives none. */
+  private async pick(count: number): Promise<PickedFile[]> {
+    try {
+      return await this.ctx.platform.imagePicker.chooseImage({ count })
+    } catch {
+      // The user closed the picker: nothing was chosen.
+      return []
+    }
   }
 
-  /** One upload; `use` takes the stored address, a failed or refused one changes nothing. */
+  /**
+   * One upload under the busy indicator. A failed one leaves the tile as it was; a refusal
+   * from the server is shown with its own message.
+   */
   private async upload(
     file: PickedFile,
     category: UploadCategory,
     use: (url: string) => void,
   ): Promise<void> {
-    const url = await uploadPicture(this.ctx, file, category)
+    const { screen } = this.ctx
+    screen.showBusy('加载中')
+    let result: UploadResult
+    try {
+      result = await this.ctx.uploadImg({ file, category })
+    } catch {
+      // No connection or an unreadable reply: the tile stays unchanged.
+      return
+    } finally {
+      screen.hideBusy()
+    }
+    const url = uploadedUrl(result)
     if (url !== '') use(url)
+    // A "stored" reply without an address changed nothing, so it must not read as a success.
+    else if (result.msg && result.msg !== UPLOAD_OK) screen.toast(result.msg, 'none')
   }
 }
 

@@ -174,7 +174,9 @@ export class EditInformationPage {
   async changeAvatar(): Promise<void> {
     const [file] = await pickPictures(this.ctx, 1)
     if (!file) return
+    this.ctx.screen.showBusy('加载中')
     const url = await uploadPicture(this.ctx, file, 'avatar')
+    this.ctx.screen.hideBusy()
     if (url !== '') this.avatar = url
   }
 

@@ -73,7 +73,11 @@ export class MyPhotoPage {
     const files = await pickPictures(this.ctx, PICK_LIMIT)
     await Promise.all(
       files.map(async (file) => {
-        if ((await uploadPicture(this.ctx, file, 'photo')) !== '') await this.fetchPhotos()
+        // Every upload shows the indicator; the first to answer hides it.
+        this.ctx.screen.showBusy('加载中')
+        const url = await uploadPicture(this.ctx, file, 'photo')
+        this.ctx.screen.hideBusy()
+        if (url !== '') await this.fetchPhotos()
       }),
     )
   }
