@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { shownPhotos } from '@/components/post-list/model'
 import { mountPage, type TestContext } from '@/testing/mountPage'
 import { createMyDynamicPage, type MyDynamicPage } from './model'
 
@@ -77,15 +78,6 @@ describe('my dynamics: loading', () => {
     ])
   })
 
-  it.each([
-    [0, false],
-    [1, true],
-    [2, true],
-  ])('vip_status %i: member badge %s (only 0 is the plain one here)', async (vip_status, vip) => {
-    const t = await opened('0', (test) => test.server.reply(GET_INFO, me({ vip_status })))
-    expect(t.page.isVip).toBe(vip)
-  })
-
   it('coming back from another page reads the record again', async () => {
     const t = await opened()
     t.server.reply(GET_INFO, me({ nickname: '小雨' }))
@@ -131,21 +123,16 @@ describe('my dynamics: the profile tab', () => {
 })
 
 describe('my dynamics: posts', () => {
-  it.each([
-    [6, 6, false],
-    [7, 6, true],
-  ])('a post with %i pictures shows %i folded, toggle %s', async (count, shown, toggle) => {
-    const t = await opened('1', (test) => test.server.reply(POSTS, posts([count])))
-    const [post] = t.page.dynamicsList
-    expect([t.page.picturesOf(post).length, t.page.foldable(post)]).toEqual([shown, toggle])
-  })
-
   it('"展开" expands every long post at once', async () => {
     const t = await opened('1', (test) => test.server.reply(POSTS, posts([7, 9])))
     t.page.toggleExpand()
-    expect(t.page.dynamicsList.map((post) => t.page.picturesOf(post).length)).toEqual([7, 9])
+    expect(t.page.dynamicsList.map((post) => shownPhotos(post.images_arr, t.page.showAll).length)).toEqual([
+      7, 9,
+    ])
     t.page.toggleExpand()
-    expect(t.page.dynamicsList.map((post) => t.page.picturesOf(post).length)).toEqual([6, 6])
+    expect(t.page.dynamicsList.map((post) => shownPhotos(post.images_arr, t.page.showAll).length)).toEqual([
+      6, 6,
+    ])
   })
 
   it('the "more" mark flips only its post’s menu; a tap elsewhere closes every menu', async () => {
@@ -154,9 +141,9 @@ describe('my dynamics: posts', () => {
     t.page.toggleMenu(first)
     t.page.toggleMenu(second)
     t.page.toggleMenu(first)
-    expect([first.delShow, second.delShow]).toEqual([false, true])
+    expect([t.page.menuOpen(first), t.page.menuOpen(second)]).toEqual([false, true])
     t.page.closeMenus()
-    expect(second.delShow).toBe(false)
+    expect(t.page.menuOpen(second)).toBe(false)
   })
 
   it('deleting: the dialog closes at once; on success the posts start again at page 1', async () => {

@@ -1,4 +1,3 @@
-import { VipStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
@@ -16,9 +15,6 @@ export interface OwnPost extends DynamicItem {
 }
 
 export const TABS = ['我的资料', '我的动态'] as const
-
-/** Pictures a post shows before "展开". */
-export const FOLDED_PICTURES = 6
 
 /** Photos of the album strip. */
 export const STRIP_PHOTOS = 3
@@ -60,11 +56,6 @@ export class MyDynamicPage {
 
   get dynamicsList(): OwnPost[] {
     return this.list.items
-  }
-
-  /** Only a `vip_status` of 0 is the plain badge here. */
-  get isVip(): boolean {
-    return this.userInfo.vip_status !== undefined && this.userInfo.vip_status !== VipStatus.none
   }
 
   get tagNames(): string[] {
@@ -142,22 +133,19 @@ export class MyDynamicPage {
     if (photo) this.ctx.platform.imagePreview.previewImage({ urls: [photo.cdn_url], current: 0 })
   }
 
-  /** The pictures a post shows: the first six while folded. */
-  picturesOf(post: DynamicItem): string[] {
-    return this.showAll ? post.images_arr : post.images_arr.slice(0, FOLDED_PICTURES)
-  }
-
-  foldable(post: DynamicItem): boolean {
-    return post.images_arr.length > FOLDED_PICTURES
-  }
-
   /** "展开" / "收起": every long post at once. */
   toggleExpand(): void {
     this.showAll = !this.showAll
   }
 
-  toggleMenu(post: OwnPost): void {
-    post.delShow = !post.delShow
+  /** The "more" mark of one post: its menu only. */
+  toggleMenu(post: DynamicItem): void {
+    const own = this.own(post)
+    if (own) own.delShow = !own.delShow
+  }
+
+  menuOpen(post: DynamicItem): boolean {
+    return this.own(post)?.delShow ?? false
   }
 
   /** A tap anywhere but a "more" mark. */
@@ -165,9 +153,10 @@ export class MyDynamicPage {
     for (const post of this.dynamicsList) post.delShow = false
   }
 
-  askDelete(post: OwnPost): void {
+  askDelete(post: DynamicItem): void {
     this.dynamicId = post.id
-    post.delShow = false
+    const own = this.own(post)
+    if (own) own.delShow = false
     this.deletShow = true
   }
 
@@ -225,6 +214,10 @@ export class MyDynamicPage {
       this.ctx.screen.toast(SHARE_FAILED_TEXT, 'none', 2000)
     }
     this.sharePop = false
+  }
+
+  private own(post: DynamicItem): OwnPost | undefined {
+    return this.dynamicsList.find((shown) => shown.id === post.id)
   }
 
   private async fetchPhotos(userId: number): Promise<void> {
