@@ -20,6 +20,12 @@ import { createPhotoAlbumPage } from '@/pages/dynamic/photoAlbum/model'
 import { createLookPhotoPage } from '@/pages/dynamic/lookPhoto/model'
 import { createVipCenterPage } from '@/pages/my/vipCenter/model'
 import { createVipPowerPage } from '@/pages/my/vipPower/model'
+import { createMyPage } from '@/pages/my/index/model'
+import { createEditInformationPage } from '@/pages/my/editInformation/model'
+import { createMyPhotoPage } from '@/pages/my/myPhoto/model'
+import { createMyFollowPage } from '@/pages/my/myFollow/model'
+import { createLookMePage } from '@/pages/my/lookMe/model'
+import { createMyDynamicPage } from '@/pages/my/myDynamic/model'
 import { createSelectSexPage } from '@/pages/information/selectSex/model'
 import { createUploadAvatarPage } from '@/pages/information/uploadAvatar/model'
 import { createNickNamePage } from '@/pages/information/nickName/model'
@@ -96,7 +102,7 @@ export const PageRegistry: readonly PageRecord[] = [
     createInviteHomePage,
     () => import('@/pages/invite/index/index.vue'),
   ),
-  page('/pages/my/index', null, TAB),
+  page('/pages/my/index', null, TAB, createMyPage, () => import('@/pages/my/index/index.vue')),
   page(
     '/pages/home/selectCity',
     '选择城市',
@@ -141,11 +147,29 @@ export const PageRegistry: readonly PageRecord[] = [
   ),
   page('/pages/set/set', '设置', {}),
   page('/pages/my/onlineService', null, {}),
-  page('/pages/my/myDynamic', null, REFRESH),
-  page('/pages/my/editInformation', null, {}),
-  page('/pages/my/myPhoto', null, {}),
-  page('/pages/my/myFollow', null, {}),
-  page('/pages/my/lookMe', '谁看了我', REFRESH),
+  page(
+    '/pages/my/myDynamic',
+    null,
+    REFRESH,
+    createMyDynamicPage,
+    () => import('@/pages/my/myDynamic/index.vue'),
+  ),
+  page(
+    '/pages/my/editInformation',
+    null,
+    {},
+    createEditInformationPage,
+    () => import('@/pages/my/editInformation/index.vue'),
+  ),
+  page('/pages/my/myPhoto', null, {}, createMyPhotoPage, () => import('@/pages/my/myPhoto/index.vue')),
+  page('/pages/my/myFollow', null, {}, createMyFollowPage, () => import('@/pages/my/myFollow/index.vue')),
+  page(
+    '/pages/my/lookMe',
+    '谁看了我',
+    REFRESH,
+    createLookMePage,
+    () => import('@/pages/my/lookMe/index.vue'),
+  ),
   page('/pages/my/myWallet', null, {}, createWalletPage, () => import('@/pages/my/myWallet/index.vue')),
   page('/pages/my/withdraw', null, {}, createWithdrawPage, () => import('@/pages/my/withdraw/index.vue')),
   page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),

@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest'
+import { shownPhotos } from '@/components/post-list/model'
+import { mountPage, type TestContext } from '@/testing/mountPage'
+import { createMyDynamicPage, type MyDynamicPage } from './model'
+
+const GET_INFO = '/api/user/get_info'
+const IMAGES = '/api/user/get_user_images'
+const POSTS = '/api/dynameic/get_dynamic'
+const DELETE = '/api/dynameic/del_dynamic'
+const WECHAT = '/api/user/set_4'
+
+const ok = (data: unknown = null, msg = '') => ({ code: 1, msg, data })
+const me = (fields: Record<string, unknown> = {}) =>
+  ok({
+    id: 7,
+    nickname: '小美',
+    wx_code: 'meimei',
+    vip_status: 0,
+    label: [{ id: 1, name: '旅行' }],
+    ...fields,
+  })
+const photos = (n: number) =>
+  ok(Array.from({ length: n }, (_, i) => ({ id: i + 1, cdn_url: `http://api.test/p${i + 1}.png` })))
+/** A page of posts; each entry is the number of pictures of one post. */
+const posts = (pictures: number[], total = pictures.length, firstId = 1) =>
+  ok({
+    res: pictures.map((n, i) => ({
+      id: firstId + i,
+      content: `第${firstId + i}条`,
+      images_arr: Array.from({ length: n }, (_, k) => `http://api.test/d${k}.png`),
+      times_text: '刚刚',
+      clicks: 3,
+    })),
+    total_count: total,
+  })
+
+type Mounted = TestContext & { page: MyDynamicPage }
+
+async function opened(type = '0', script: (t: TestContext) => void = () => {}): Promise<Mounted> {
+  const t = mountPage(createMyDynamicPage, {
+    setup: (test) => {
+      test.server
+        .reply(GET_INFO, me())
+        .reply(IMAGES, photos(5))
+        .reply(POSTS, posts([1, 7]))
+      script(test)
+    },
+  })
+  await t.page.load({ type })
+  return t
+}
+
+describe('my dynamics: loading', () => {
+  it.each([
+    ['0', 0],
+    ['1', 1],
+  ])(
+    'type %s opens tab %i; the record, the first three photos and page 1 of the own posts load',
+    async (type, tab) => {
+      const t = await opened(type)
+      expect(t.page.active).toBe(tab)
+      expect(t.server.last(IMAGES)!.params.user_id).toBe('7')
+      expect(t.page.userPhoto.map((photo) => photo.id)).toEqual([1, 2, 3])
+      expect(t.server.last(POSTS)!.params).toMatchObject({ myself: '1', page: '1' })
+      expect(t.page.dynamicsList.map((post) => [post.id, post.delShow])).toEqual([
+        [1, false],
+        [2, false],
+      ])
+    },
+  )
+
+  it('keeps the record on the page only, not in storage', async () => {
+    const t = await opened()
+    expect([t.page.userInfo.nickname, t.storage.storageGet('userInfo'), t.global.userInfo.nickname]).toEqual([
+      '小美',
+      '',
+      undefined,
+    ])
+  })
+
+  it('coming back from another page reads the record again', async () => {
+    const t = await opened()
+    t.server.reply(GET_INFO, me({ nickname: '小雨' }))
+    await t.page.show()
+    expect(t.page.userInfo.nickname).toBe('小雨')
+  })
+
+  it('a failed first fetch offers a retry', async () => {
+    const t = await opened('0', (test) => test.server.fail(GET_INFO))
+    expect([t.page.loaded, t.page.failed]).toEqual([false, true])
+  })
+})
+
+describe('my dynamics: the profile tab', () => {
+  it('"点击修改" sends the field as typed, toasts the reply and reads the record again', async () => {
+    const t = await opened()
+    t.server.reply(WECHAT, ok(null, '设置成功'))
+    t.page.setWechat('new_wx')
+    t.server.reply(GET_INFO, me({ wx_code: 'new_wx' }))
+    await t.page.saveWechat()
+    expect(t.server.last(WECHAT)!.params.wx_code).toBe('new_wx')
+    expect([t.screen.toastTexts, t.server.count(GET_INFO)]).toEqual([['设置成功'], 2])
+  })
+
+  it('a refused WeChat ID changes nothing and keeps the text', async () => {
+    const t = await opened()
+    t.server.reply(WECHAT, { code: 0, msg: '请输入微信号', data: null })
+    t.page.setWechat('')
+    await t.page.saveWechat()
+    expect([t.page.userInfo.wx_code, t.server.count(GET_INFO)]).toEqual(['', 1])
+  })
+
+  it('a photo of the strip previews that photo alone', async () => {
+    const t = await opened()
+    t.page.previewPhoto(1)
+    expect(t.platform.imagePreview.shown).toEqual([{ urls: ['http://api.test/p2.png'], current: 0 }])
+  })
+
+  it('with no photos the strip is empty', async () => {
+    const t = await opened('0', (test) => test.server.reply(IMAGES, ok([])))
+    expect(t.page.userPhoto).toEqual([])
+  })
+})
+
+describe('my dynamics: posts', () => {
+  it('"展开" expands every long post at once', async () => {
+    const t = await opened('1', (test) => test.server.reply(POSTS, posts([7, 9])))
+    t.page.toggleExpand()
+    expect(t.page.dynamicsList.map((post) => shownPhotos(post.images_arr, t.page.showAll).length)).toEqual([
+      7, 9,
+    ])
+    t.page.toggleExpand()
+    expect(t.page.dynamicsList.map((post) => shownPhotos(post.images_arr, t.page.showAll).length)).toEqual([
+      6, 6,
+    ])
+  })
+
+  it('the "more" mark flips only its post’s menu; a tap elsewhere closes every menu', async () => {
+    const t = await opened('1')
+    const [first, second] = t.page.dynamicsList
+    t.page.toggleMenu(first)
+    t.page.toggleMenu(second)
+    t.page.toggleMenu(first)
+    expect([t.page.menuOpen(first), t.page.menuOpen(second)]).toEqual([false, true])
+    t.page.closeMenus()
+    expect(t.page.menuOpen(second)).toBe(false)
+  })
+
+  it('deleting: the dialog closes at once; on success the posts start again at page 1', async () => {
+    const t = await opened('1', (test) => test.server.replyOnce(POSTS, posts([1, 1], 3)))
+    t.server.replyOnce(POSTS, posts([1], 3, 3))
+    await t.page.reachBottom()
+    expect(t.page.dynamicsList.length).toBe(3)
+    t.page.askDelete(t.page.dynamicsList[1])
+    expect([t.page.deletShow, t.page.dynamicId]).toEqual([true, 2])
+    t.server.reply(DELETE, ok(null, '删除成功')).replyOnce(POSTS, posts([1, 1], 2))
+    const deleting = t.page.confirmDelete()
+    expect(t.page.deletShow).toBe(false)
+    await deleting
+    expect(t.server.last(DELETE)!.params.id).toBe('2')
+    expect(t.server.all(POSTS).map((call) => call.params.page)).toEqual(['1', '2', '1'])
+    expect([t.screen.toastTexts, t.page.dynamicsList.length]).toEqual([['删除成功'], 2])
+  })
+
+  it('a refused delete keeps the posts', async () => {
+    const t = await opened('1')
+    t.page.askDelete(t.page.dynamicsList[0])
+    t.server.reply(DELETE, { code: 0, msg: '动态不存在', data: null })
+    await t.page.confirmDelete()
+    expect([t.page.dynamicsList.length, t.server.count(POSTS)]).toEqual([2, 1])
+  })
+
+  it('a tab tap starts the posts again at page 1', async () => {
+    const t = await opened('0', (test) => test.server.replyOnce(POSTS, posts([1], 2)))
+    t.server.replyOnce(POSTS, posts([1], 2, 2))
+    await t.page.reachBottom()
+    await t.page.changeTab(1)
+    expect(t.server.all(POSTS).map((call) => call.params.page)).toEqual(['1', '2', '1'])
+    expect(t.page.active).toBe(1)
+  })
+
+  it('a pull reloads the record and page 1, and ends the animation even when both fail', async () => {
+    const t = await opened('1')
+    t.server.fail(GET_INFO).fail(POSTS)
+    await t.page.pullDownRefresh()
+    expect([t.screen.pullStopped, t.page.dynamicsList.length, t.page.userInfo.nickname]).toEqual([
+      1,
+      2,
+      '小美',
+    ])
+  })
+})
+
+describe('my dynamics: sharing', () => {
+  it.each([
+    ['WXSceneSession', false],
+    ['WXSceneTimeline', true],
+  ] as const)(
+    '%s: shares the own detail link; a failed share says "分享失败"; the sheet closes',
+    async (scene, fails) => {
+      const t = await opened()
+      t.platform.share.fails = fails
+      t.page.openShare()
+      await t.page.share(scene)
+      expect(t.platform.share.shared).toEqual([
+        {
+          scene,
+          type: 0,
+          href: `${t.ctx.settings.detailShareAddress}/#/pages/dynamic/userDetail?userId=7&spread=7`,
+          title: 'Lunvaro',
+          summary: '测试测试测试',
+        },
+      ])
+      expect([t.page.sharePop, t.screen.toastTexts]).toEqual([false, fails ? ['分享失败'] : []])
+    },
+  )
+})

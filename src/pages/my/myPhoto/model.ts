@@ -1,0 +1,171 @@
+import type { PhotoItem } from '@/api/records/photo'
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { pickPictures, uploadPicture } from '@/app/pictures'
+import { refreshUserInfo } from '@/app/userRecord'
+import { InFlight } from '@/utils/inFlight'
+import { StorageKey } from '@/utils/storageKeys'
+import { readStoredJson } from '@/utils/storedJson'
+import { setAllSelected, toggleSelected } from '../selection'
+
+export interface AlbumPhoto extends PhotoItem {
+  selected: boolean
+}
+
+/** The selection modes: which photos burn after reading, or which to delete. */
+export const EditType = { burn: 1, delete: 2 } as const
+export type EditType = (typeof EditType)[keyof typeof EditType]
+
+/** Pictures one pick may add. */
+export const PICK_LIMIT = 9
+
+export const NOTHING_SELECTED_TEXT = '请选择照片！'
+
+const joinIds = (photos: AlbumPhoto[]) => photos.map((photo) => photo.id).join(',')
+
+/** The own album: adding, deleting, burn-after-reading marks and the album lock. */
+export class MyPhotoPage {
+  pictureList: AlbumPhoto[] = []
+  isEdit = false
+  editType: EditType = EditType.burn
+  allSelect = false
+  isLocked = false
+  /** The album has answered once. */
+  loaded = false
+  /** The first fetch failed: the grid offers to try again. */
+  failed = false
+  /** Counts fetches so that only the newest reply is shown (several uploads reload at once). */
+  private fetches = 0
+  private readonly locking = new InFlight()
+
+  constructor(private readonly ctx: AppContext) {}
+
+  load(): Promise<void> {
+    const stored = readStoredJson<{ image_lock_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)
+    this.isLocked = Number(stored?.image_lock_status ?? 0) !== 0
+    return this.fetchPhotos()
+  }
+
+  async fetchPhotos(): Promise<void> {
+    const fetch = ++this.fetches
+    let reply
+    try {
+      reply = await this.ctx.api.userPhoto()
+    } catch (error) {
+      this.ctx.reportError('own album', error)
+      reply = undefined
+    }
+    if (fetch !== this.fetches) return
+    if (!isOk(reply)) {
+      this.failed = !this.loaded
+      return
+    }
+    this.pictureList = reply.data.map((photo) => ({
+      ...photo,
+      selected: this.editType === EditType.burn && photo.image_times_status === 1,
+    }))
+    this.loaded = true
+    this.failed = false
+  }
+
+  /** Up to nine pictures, all uploading at once; every stored one reloads the album. */
+  async addPhotos(): Promise<void> {
+    const files = await pickPictures(this.ctx, PICK_LIMIT)
+    await Promise.all(
+      files.map(async (file) => {
+        // Every upload shows the indicator; the first to answer hides it.
+        this.ctx.screen.showBusy('加载中')
+        const url = await uploadPicture(this.ctx, file, 'photo')
+        this.ctx.screen.hideBusy()
+        if (url !== '') await this.fetchPhotos()
+      }),
+    )
+  }
+
+  /** In selection mode a tap marks the photo; otherwise it opens the pictures from there. */
+  tapPhoto(index: number): void {
+    if (this.isEdit) {
+      this.allSelect = toggleSelected(this.pictureList, index)
+      return
+    }
+    this.ctx.platform.imagePreview.previewImage({
+      urls: this.pictureList.map((photo) => photo.cdn_url),
+      current: index,
+    })
+  }
+
+  selectAll(): void {
+    this.allSelect = !this.allSelect
+    setAllSelected(this.pictureList, this.allSelect)
+  }
+
+  /** Mode 1 starts from the photos marked now, mode 2 from none. */
+  chooseMode(type: EditType): void {
+    this.editType = type
+    for (const photo of this.pictureList) {
+      photo.selected = type === EditType.burn && photo.image_times_status === 1
+    }
+  }
+
+  /** "选择" / "完成": finishing sends what the mode chose. */
+  toggleEdit(): Promise<void> | undefined {
+    this.isEdit = !this.isEdit
+    if (this.isEdit) return undefined
+    return this.editType === EditType.burn ? this.saveBurnMarks() : this.deletePhotos()
+  }
+
+  /** The selected photos become exactly the burn-after-reading ones: two calls, sent together. */
+  async saveBurnMarks(): Promise<void> {
+    const chosen = this.pictureList.filter((photo) => photo.selected)
+    const others = this.pictureList.filter((photo) => !photo.selected)
+    const { api } = this.ctx
+    // A half lost on the way stored nothing; the reload below shows the marks as they are.
+    const lost = () => undefined
+    const [marked, cleared] = await Promise.all([
+      api.setBurnPhoto({ ids: joinIds(chosen), image_times_status: 1 }).catch(lost),
+      api.setBurnPhoto({ ids: joinIds(others), image_times_status: 0 }).catch(lost),
+    ])
+    // Success is told only when both halves were stored; otherwise the grid shows what the server holds.
+    if (isOk(marked) && isOk(cleared)) {
+      this.ctx.screen.toast(cleared.msg, 'none')
+      this.isEdit = false
+      this.allSelect = false
+    }
+    await this.fetchPhotos()
+  }
+
+  async deletePhotos(): Promise<void> {
+    const ids = joinIds(this.pictureList.filter((photo) => photo.selected))
+    if (ids === '') {
+      this.ctx.screen.toast(NOTHING_SELECTED_TEXT, 'none')
+      return
+    }
+    let reply
+    try {
+      reply = await this.ctx.api.delPhoto({ ids })
+    } catch {
+      // No connection: nothing was deleted and the grid stays as it is.
+      return
+    }
+    if (!isOk(reply)) return
+    this.ctx.screen.toast(reply.msg, 'none')
+    this.isEdit = false
+    await this.fetchPhotos()
+  }
+
+  /** "相册上锁": the mark flips only once the server has stored the new state. */
+  toggleLock(): Promise<void> {
+    return this.locking.run(async () => {
+      const reply = await this.ctx.api.setLockedPhoto({ image_lock_status: this.isLocked ? 0 : 1 })
+      if (!isOk(reply)) return
+      this.ctx.screen.toast(reply.msg, 'none')
+      this.allSelect = false
+      this.isLocked = !this.isLocked
+      await refreshUserInfo(this.ctx)
+    })
+  }
+}
+
+export function createMyPhotoPage(ctx: AppContext): MyPhotoPage {
+  return new MyPhotoPage(ctx)
+}
