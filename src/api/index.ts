@@ -5,6 +5,7 @@ import { discoveryEndpoints } from './discovery'
 import { feedEndpoints } from './feed'
 import { messageEndpoints } from './messages'
 import { profileEndpoints } from './profile'
+import { settingsEndpoints } from './settings'
 
 /** Every endpoint operation, one per server path, over one request function. */
 export function createApi(request: ApiRequest) {
@@ -15,6 +16,7 @@ export function createApi(request: ApiRequest) {
     ...feedEndpoints(request),
     ...messageEndpoints(request),
     ...profileEndpoints(request),
+    ...settingsEndpoints(request),
   }
 }
 

@@ -28,6 +28,12 @@ import { createBaseInfoPage } from '@/pages/information/baseInfo/model'
 import { createPersonalInfoPage } from '@/pages/information/userInfo/model'
 import { createPrivacyPolicyPage } from '@/pages/set/privatePolicy/model'
 import { createUserAgreementPage } from '@/pages/set/userAgreement/model'
+import { createSetPage } from '@/pages/set/set/model'
+import { createSetPasswordPage } from '@/pages/set/setPassword/model'
+import { createNotificationPage } from '@/pages/set/notification/model'
+import { createBlackListPage } from '@/pages/set/blackList/model'
+import { createCommonProblemPage } from '@/pages/set/commonProblem/model'
+import { createFeedbackPage } from '@/pages/set/feedback/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
@@ -114,7 +120,7 @@ export const PageRegistry: readonly PageRecord[] = [
   ),
   page('/pages/invite/myInvited', '我的邀请', REFRESH),
   page('/pages/invite/rewardDetails', '奖励明细', {}),
-  page('/pages/set/set', '设置', {}),
+  page('/pages/set/set', '设置', {}, createSetPage, () => import('@/pages/set/set/index.vue')),
   page('/pages/my/onlineService', null, {}),
   page('/pages/my/myDynamic', null, REFRESH),
   page('/pages/my/editInformation', null, {}),
@@ -125,10 +131,28 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/withdraw', null, {}),
   page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),
   page('/pages/my/vipPower', null, {}, createVipPowerPage, () => import('@/pages/my/vipPower/index.vue')),
-  page('/pages/set/blackList', null, REFRESH),
-  page('/pages/set/commonProblem', null, {}),
-  page('/pages/set/notification', null, {}),
-  page('/pages/set/feedback', null, {}),
+  page(
+    '/pages/set/blackList',
+    null,
+    REFRESH,
+    createBlackListPage,
+    () => import('@/pages/set/blackList/index.vue'),
+  ),
+  page(
+    '/pages/set/commonProblem',
+    null,
+    {},
+    createCommonProblemPage,
+    () => import('@/pages/set/commonProblem/index.vue'),
+  ),
+  page(
+    '/pages/set/notification',
+    null,
+    {},
+    createNotificationPage,
+    () => import('@/pages/set/notification/index.vue'),
+  ),
+  page('/pages/set/feedback', null, {}, createFeedbackPage, () => import('@/pages/set/feedback/index.vue')),
   page(
     '/pages/set/userAgreement',
     null,
@@ -143,7 +167,13 @@ export const PageRegistry: readonly PageRecord[] = [
     createPrivacyPolicyPage,
     () => import('@/pages/set/privatePolicy/index.vue'),
   ),
-  page('/pages/set/setPassword', null, {}),
+  page(
+    '/pages/set/setPassword',
+    null,
+    {},
+    createSetPasswordPage,
+    () => import('@/pages/set/setPassword/index.vue'),
+  ),
   page('/pages/my/certificationCenter', null, {}),
   page('/pages/my/certication', null, {}),
   page('/pages/my/proxy', null, {}),
