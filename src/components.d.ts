@@ -27,6 +27,7 @@ declare module 'vue' {
     PostSkeleton: typeof import('./components/post-list/PostSkeleton.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']
+    SuccessPop: typeof import('./components/success-pop/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
     TabRow: typeof import('./components/tab-row/index.vue')['default']
     UpdatePop: typeof import('./components/update-pop/index.vue')['default']
@@ -52,6 +53,7 @@ declare module 'vue' {
     VanSkeletonParagraph: typeof import('vant/es')['SkeletonParagraph']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VirtualRows: typeof import('./components/virtual-rows/index.vue')['default']
     WomanModule: typeof import('./components/woman-module/index.vue')['default']
   }

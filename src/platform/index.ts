@@ -1,5 +1,7 @@
 import type { BrowserService } from './browser'
+import type { CameraService } from './camera'
 import type { ClipboardService } from './clipboard'
+import type { CustomerServiceChat } from './customer-service'
 import type { ReportError } from './diagnostics'
 import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
@@ -11,7 +13,9 @@ import type { ShareService } from './share'
 import type { AppRuntime } from './runtime'
 import type { StorageService } from './storage'
 import { createWebBrowser } from './browser/web'
+import { createWebCamera } from './camera/web'
 import { createWebClipboard } from './clipboard/web'
+import { createWebCustomerService } from './customer-service/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
 import { createWebImagePreview } from './image-preview/web'
@@ -35,6 +39,8 @@ export interface Platform {
   share: ShareService
   browser: BrowserService
   payment: PaymentService
+  camera: CameraService
+  customerService: CustomerServiceChat
 }
 
 export interface WebPlatformDeps {
@@ -58,5 +64,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     share: createWebShare(),
     browser: createWebBrowser(),
     payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
+    camera: createWebCamera(),
+    customerService: createWebCustomerService(),
   }
 }

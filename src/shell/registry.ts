@@ -34,6 +34,10 @@ import { createNotificationPage } from '@/pages/set/notification/model'
 import { createBlackListPage } from '@/pages/set/blackList/model'
 import { createCommonProblemPage } from '@/pages/set/commonProblem/model'
 import { createFeedbackPage } from '@/pages/set/feedback/model'
+import { createCertificationCenterPage } from '@/pages/my/certificationCenter/model'
+import { createCerticationPage } from '@/pages/my/certication/model'
+import { createProxyPage } from '@/pages/my/proxy/model'
+import { createOnlineServicePage } from '@/pages/my/onlineService/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
@@ -121,7 +125,13 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/invite/myInvited', '我的邀请', REFRESH),
   page('/pages/invite/rewardDetails', '奖励明细', {}),
   page('/pages/set/set', '设置', {}, createSetPage, () => import('@/pages/set/set/index.vue')),
-  page('/pages/my/onlineService', null, {}),
+  page(
+    '/pages/my/onlineService',
+    null,
+    {},
+    createOnlineServicePage,
+    () => import('@/pages/my/onlineService/index.vue'),
+  ),
   page('/pages/my/myDynamic', null, REFRESH),
   page('/pages/my/editInformation', null, {}),
   page('/pages/my/myPhoto', null, {}),
@@ -174,9 +184,21 @@ export const PageRegistry: readonly PageRecord[] = [
     createSetPasswordPage,
     () => import('@/pages/set/setPassword/index.vue'),
   ),
-  page('/pages/my/certificationCenter', null, {}),
-  page('/pages/my/certication', null, {}),
-  page('/pages/my/proxy', null, {}),
+  page(
+    '/pages/my/certificationCenter',
+    null,
+    {},
+    createCertificationCenterPage,
+    () => import('@/pages/my/certificationCenter/index.vue'),
+  ),
+  page(
+    '/pages/my/certication',
+    null,
+    {},
+    createCerticationPage,
+    () => import('@/pages/my/certication/index.vue'),
+  ),
+  page('/pages/my/proxy', null, {}, createProxyPage, () => import('@/pages/my/proxy/index.vue')),
   page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
   page(
     '/pages/dynamic/publish',

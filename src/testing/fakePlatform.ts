@@ -1,5 +1,12 @@
 import type { Platform } from '@/platform'
 import type { BrowserService } from '@/platform/browser'
+import {
+  CameraFailure,
+  type CameraFailureReason,
+  type CameraPreview,
+  type CameraService,
+} from '@/platform/camera'
+import type { CustomerServiceChat } from '@/platform/customer-service'
 import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
@@ -148,6 +155,73 @@ export class FakePayment implements PaymentService {
   }
 }
 
+/** One live picture: counts starts and stops; snapshots succeed unless told otherwise. */
+export class FakePreview implements CameraPreview {
+  hosts: unknown[] = []
+  starts = 0
+  stops = 0
+  running = false
+  /** Set to make `start` fail as the phone would. */
+  refuse: CameraFailureReason | undefined
+  snapshots = 0
+  snapshotFails = false
+  private readonly listeners: (() => void)[] = []
+
+  attach(host: HTMLElement): void {
+    this.hosts.push(host)
+  }
+  start(): Promise<void> {
+    this.starts++
+    if (this.refuse) return Promise.reject(new CameraFailure(this.refuse, `camera ${this.refuse}`))
+    this.running = true
+    return Promise.resolve()
+  }
+  snapshot(): Promise<PickedFile> {
+    if (this.snapshotFails || !this.running) return Promise.reject(new Error('snapshot failed'))
+    this.snapshots++
+    return Promise.resolve({ path: `file://face-${this.snapshots}.jpg`, name: `face-${this.snapshots}.jpg` })
+  }
+  stop(): void {
+    this.stops++
+    this.running = false
+  }
+  onStateChange(listener: () => void): void {
+    this.listeners.push(listener)
+  }
+  /** The camera reports a state change. */
+  changeState(): void {
+    this.listeners.forEach((listener) => listener())
+  }
+}
+
+export class FakeCamera implements CameraService {
+  readonly previews: FakePreview[] = []
+  /** Applied to every preview made from now on. */
+  refuse: CameraFailureReason | undefined
+  createPreview(): FakePreview {
+    const preview = new FakePreview()
+    preview.refuse = this.refuse
+    this.previews.push(preview)
+    return preview
+  }
+  get last(): FakePreview | undefined {
+    return this.previews.at(-1)
+  }
+}
+
+/** A phone with WeChat unless told otherwise; every chat opened is kept. */
+export class FakeCustomerService implements CustomerServiceChat {
+  available: string[] | Error = ['weixin', 'sinaweibo']
+  readonly opened: { corpid: string; url: string }[] = []
+  services(): Promise<string[]> {
+    return this.available instanceof Error ? Promise.reject(this.available) : Promise.resolve(this.available)
+  }
+  openChat(options: { corpid: string; url: string }): Promise<void> {
+    this.opened.push(options)
+    return Promise.resolve()
+  }
+}
+
 export interface FakePlatform extends Platform {
   location: FakeLocation
   push: FakePush
@@ -158,6 +232,8 @@ export interface FakePlatform extends Platform {
   share: FakeShare
   browser: FakeBrowser
   payment: FakePayment
+  camera: FakeCamera
+  customerService: FakeCustomerService
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
@@ -173,5 +249,7 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     share: new FakeShare(),
     browser: new FakeBrowser(),
     payment: new FakePayment(),
+    camera: new FakeCamera(),
+    customerService: new FakeCustomerService(),
   }
 }

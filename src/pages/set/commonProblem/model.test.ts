@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
-import { createCommonProblemPage, questionHeading } from './model'
+import { questionHeading } from '../questions'
+import { createCommonProblemPage } from './model'
 
 const QUESTIONS = [
   { title: '如何认证', content: '在认证中心完成人脸识别。' },
