@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signParams } from '../src/api/sign'
+import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
@@ -12,18 +12,8 @@ const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden=
 const headerTitle = (page: Page) => onTop(page).locator('.header-bar__title, .van-nav-bar__title')
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 
-/** One signed request to the stand-in service, as the app would send it. */
-async function api(path: string, token: string, params: Record<string, string | number> = {}) {
-  const response = await fetch(`${suite.stack.baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({
-      ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-      sign: signParams(params),
-    }).toString(),
-  })
-  return (await response.json()) as { code: number; msg: string; data: any }
-}
+const api = (path: string, token: string, params: Record<string, string | number> = {}) =>
+  apiCall(suite.stack.baseURL, path, token, params)
 
 async function smsCode(mobile: string, event: string): Promise<string> {
   const reply = await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)
