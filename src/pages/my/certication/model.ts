@@ -1,4 +1,5 @@
 import { ReplyCode } from '@/api/codes'
+import { replyCode } from '@/api/types'
 import { UPLOAD_OK, uploadedUrl, type UploadResult } from '@/api/upload'
 import type { AppContext } from '@/app/context'
 import { CameraFailure, type CameraPreview } from '@/platform/camera'
@@ -134,7 +135,7 @@ export class CerticationPage {
       return
     }
     if (this.closed || typeof reply !== 'object' || reply === null) return
-    const code = Number(reply.code)
+    const code = replyCode(reply)
     if (code === ReplyCode.ok) {
       screen.toast(reply.msg, 'none')
       this.later(VERDICT_PAUSE_MS, () => nav.switchToTab(paths.my))
