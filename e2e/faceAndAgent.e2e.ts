@@ -71,6 +71,8 @@ describe('face verification', () => {
   it('a refused camera is explained instead of a black circle; the cross closes the page', async () => {
     const page = await open('/pages/my/certificationCenter', async (context) => {
       await context.addInitScript(() => {
+        // Only where there is a camera to ask for (not in blank or framed documents).
+        if (!navigator.mediaDevices) return
         navigator.mediaDevices.getUserMedia = () =>
           Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
       })

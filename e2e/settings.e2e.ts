@@ -39,11 +39,12 @@ async function openSettings(account = DEMO_WOMAN): Promise<Page> {
   await signedIn(context, suite.stack.baseURL, account)
   const user = await api('/api/user/get_info', await loginToken(suite.stack.baseURL, account))
   await context.addInitScript(
-    ([record]) => {
+    ([record, origin]) => {
+      if (location.origin !== origin) return
       if (localStorage.getItem('token') && !localStorage.getItem('userInfo'))
         localStorage.setItem('userInfo', record)
     },
-    [JSON.stringify(user.data)],
+    [JSON.stringify(user.data), new URL(suite.stack.baseURL).origin],
   )
   const page = await context.newPage()
   await page.goto('/#/pages/set/set')

@@ -14,11 +14,11 @@ const pageOf = (ids: number[], total: number) => ({
 
 describe('presence', () => {
   it.each([
-    [0, '离线', '#666666'],
-    [1, '在线', '#2BD17E'],
-    [2, '最近活跃', '#FFB50F'],
-    [3, '最近活跃', '#2BD17E'],
-    [-1, '最近活跃', '#2BD17E'],
+    [0, '离线', 'var(--offline)'],
+    [1, '在线', 'var(--online)'],
+    [2, '最近活跃', 'var(--recently-active)'],
+    [3, '最近活跃', 'var(--online)'],
+    [-1, '最近活跃', 'var(--online)'],
   ])('status %s reads "%s" with %s', (status, text, color) => {
     expect(blacklistPresence(status)).toEqual({ text, color })
   })
