@@ -140,12 +140,16 @@ describe('settings', () => {
       .toBe('false')
   })
 
-  it('a blocked user is listed and unblocked from the blacklist', async () => {
-    const womanToken = await loginToken(suite.stack.baseURL, DEMO_WOMAN)
+  it('a user blocked on the detail page is listed and unblocked from the blacklist', async () => {
     const man = await api('/api/user/get_info', await loginToken(suite.stack.baseURL, DEMO_MAN))
-    expect((await api('/api/blacklist/add', womanToken, { blacklist_uid: man.data.id })).code).toBe(1)
-
     const page = await openSettings()
+    await page.goto(`/#/pages/dynamic/userDetail?userId=${man.data.id}`)
+    await expect.poll(() => page.getByRole('heading', { name: man.data.nickname }).isVisible()).toBe(true)
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.getByRole('menuitem', { name: '拉黑' }).click()
+    await expect.poll(() => page.getByText('已加入黑名单').isVisible()).toBe(true)
+
+    await page.goto('/#/pages/set/set')
     await openRow(page, '黑名单', '黑名单')
     const row = onTop(page).getByRole('listitem').filter({ hasText: man.data.nickname })
     await expect.poll(() => row.isVisible()).toBe(true)
@@ -154,6 +158,7 @@ describe('settings', () => {
     await row.getByRole('button', { name: '解除拉黑' }).click()
     await expect.poll(() => page.getByText('黑名单里还没有人').isVisible()).toBe(true)
     await settledShot(page, 'settings-07-blacklist-empty')
+    const womanToken = await loginToken(suite.stack.baseURL, DEMO_WOMAN)
     const list = await api('/api/blacklist/get_list', womanToken, { page: 1 })
     expect(list.data.total_count).toBe(0)
   })
