@@ -97,7 +97,9 @@ describe('feed tab', () => {
     expect(await folded.getByRole('button', { name: /^查看图片/ }).count()).toBe(6)
     await toggle.click()
     // The list draws only the posts near the screen, so the grid is found again by its toggle.
-    const grid = posts(page).filter({ has: page.getByRole('button', { name: '收起' }) }).first()
+    const grid = posts(page)
+      .filter({ has: page.getByRole('button', { name: '收起' }) })
+      .first()
     const photos = grid.getByRole('button', { name: /^查看图片/ })
     await expect.poll(() => photos.count()).toBeGreaterThan(6)
     await grid.scrollIntoViewIfNeeded()

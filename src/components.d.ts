@@ -28,6 +28,7 @@ declare module 'vue' {
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']
     ShareBox: typeof import('./components/share-box/index.vue')['default']
+    SuccessPop: typeof import('./components/success-pop/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
     TabRow: typeof import('./components/tab-row/index.vue')['default']
     UpdatePop: typeof import('./components/update-pop/index.vue')['default']
@@ -54,6 +55,7 @@ declare module 'vue' {
     VanSkeletonParagraph: typeof import('vant/es')['SkeletonParagraph']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VirtualRows: typeof import('./components/virtual-rows/index.vue')['default']
     WomanModule: typeof import('./components/woman-module/index.vue')['default']
   }

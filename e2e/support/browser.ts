@@ -10,7 +10,14 @@ export function findChromium(): string {
   return found
 }
 
-export function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Chromium's own test camera, granted without asking (for the face verification). */
+  fakeCamera?: boolean
+}
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -22,6 +29,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera ? FAKE_CAMERA : []),
     ],
   })
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
-import { launchBrowser, newPhone } from './browser'
+import { launchBrowser, newPhone, type LaunchOptions } from './browser'
 import { startStack, type Stack } from './stack'
 
 export interface BrowserSuite {
@@ -36,7 +36,7 @@ function watchErrors(context: BrowserContext, seen: string[]): void {
  * each test. The fields are filled in once the file's tests start. Every browser context a
  * test opens is watched: an error the test did not declare fails it.
  */
-export function browserSuite(): BrowserSuite {
+export function browserSuite(launch: LaunchOptions = {}): BrowserSuite {
   let seen: string[] = []
   let expected: RegExp[] = []
   let contexts: BrowserContext[] = []
@@ -53,7 +53,7 @@ export function browserSuite(): BrowserSuite {
   } as BrowserSuite
   beforeAll(async () => {
     suite.stack = await startStack()
-    suite.browser = await launchBrowser()
+    suite.browser = await launchBrowser(launch)
   })
   afterAll(async () => {
     await suite.browser?.close()

@@ -6,6 +6,7 @@ import { feedEndpoints } from './feed'
 import { inviteEndpoints } from './invite'
 import { messageEndpoints } from './messages'
 import { profileEndpoints } from './profile'
+import { settingsEndpoints } from './settings'
 
 /** Every endpoint operation, one per server path, over one request function. */
 export function createApi(request: ApiRequest) {
@@ -17,6 +18,7 @@ export function createApi(request: ApiRequest) {
     ...messageEndpoints(request),
     ...profileEndpoints(request),
     ...inviteEndpoints(request),
+    ...settingsEndpoints(request),
   }
 }
 

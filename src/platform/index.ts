@@ -1,6 +1,8 @@
 import type { BrowserService } from './browser'
 import type { AlbumService } from './album'
+import type { CameraService } from './camera'
 import type { ClipboardService } from './clipboard'
+import type { CustomerServiceChat } from './customer-service'
 import type { ReportError } from './diagnostics'
 import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
@@ -15,7 +17,9 @@ import type { AppRuntime } from './runtime'
 import type { StorageService } from './storage'
 import { createWebBrowser } from './browser/web'
 import { createWebAlbum } from './album/web'
+import { createWebCamera } from './camera/web'
 import { createWebClipboard } from './clipboard/web'
+import { createWebCustomerService } from './customer-service/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
 import { createWebImagePreview } from './image-preview/web'
@@ -44,6 +48,8 @@ export interface Platform {
   poster: PosterService
   album: AlbumService
   pageAddress: PageAddressService
+  camera: CameraService
+  customerService: CustomerServiceChat
 }
 
 export interface WebPlatformDeps {
@@ -70,5 +76,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     poster: createWebPoster(),
     album: createWebAlbum(),
     pageAddress: createWebPageAddress(),
+    camera: createWebCamera(),
+    customerService: createWebCustomerService(),
   }
 }

@@ -1,4 +1,4 @@
-export type ToastIcon = 'none' | 'success'
+export type ToastIcon = 'none' | 'success' | 'error'
 
 export interface ConfirmOptions {
   title?: string

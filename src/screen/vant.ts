@@ -4,11 +4,12 @@ import 'vant/es/dialog/style'
 import type { AppScreen } from './index'
 
 const DEFAULT_TOAST_MS = 1500
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
 
 export function createVantScreen(): AppScreen {
   return {
     toast(text, icon = 'none', duration = DEFAULT_TOAST_MS) {
-      showToast({ message: text, type: icon === 'success' ? 'success' : 'text', duration })
+      showToast({ message: text, type: TOAST_TYPE[icon], duration })
     },
     async confirmDialog({ title, content, confirmText, cancelText, showCancel = true }) {
       try {

@@ -41,6 +41,16 @@ import { createRewardDetailsPage } from '@/pages/invite/rewardDetails/model'
 import { createInviteFriendsPage } from '@/pages/invite/inviteFriends/model'
 import { createDownloadPage } from '@/pages/downLoad/index/model'
 import { createUserAgreementPage } from '@/pages/set/userAgreement/model'
+import { createSetPage } from '@/pages/set/set/model'
+import { createSetPasswordPage } from '@/pages/set/setPassword/model'
+import { createNotificationPage } from '@/pages/set/notification/model'
+import { createBlackListPage } from '@/pages/set/blackList/model'
+import { createCommonProblemPage } from '@/pages/set/commonProblem/model'
+import { createFeedbackPage } from '@/pages/set/feedback/model'
+import { createCertificationCenterPage } from '@/pages/my/certificationCenter/model'
+import { createCerticationPage } from '@/pages/my/certication/model'
+import { createProxyPage } from '@/pages/my/proxy/model'
+import { createOnlineServicePage } from '@/pages/my/onlineService/model'
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
@@ -145,8 +155,14 @@ export const PageRegistry: readonly PageRecord[] = [
     createRewardDetailsPage,
     () => import('@/pages/invite/rewardDetails/index.vue'),
   ),
-  page('/pages/set/set', '设置', {}),
-  page('/pages/my/onlineService', null, {}),
+  page('/pages/set/set', '设置', {}, createSetPage, () => import('@/pages/set/set/index.vue')),
+  page(
+    '/pages/my/onlineService',
+    null,
+    {},
+    createOnlineServicePage,
+    () => import('@/pages/my/onlineService/index.vue'),
+  ),
   page(
     '/pages/my/myDynamic',
     null,
@@ -174,10 +190,28 @@ export const PageRegistry: readonly PageRecord[] = [
   page('/pages/my/withdraw', null, {}, createWithdrawPage, () => import('@/pages/my/withdraw/index.vue')),
   page('/pages/my/vipCenter', null, {}, createVipCenterPage, () => import('@/pages/my/vipCenter/index.vue')),
   page('/pages/my/vipPower', null, {}, createVipPowerPage, () => import('@/pages/my/vipPower/index.vue')),
-  page('/pages/set/blackList', null, REFRESH),
-  page('/pages/set/commonProblem', null, {}),
-  page('/pages/set/notification', null, {}),
-  page('/pages/set/feedback', null, {}),
+  page(
+    '/pages/set/blackList',
+    null,
+    REFRESH,
+    createBlackListPage,
+    () => import('@/pages/set/blackList/index.vue'),
+  ),
+  page(
+    '/pages/set/commonProblem',
+    null,
+    {},
+    createCommonProblemPage,
+    () => import('@/pages/set/commonProblem/index.vue'),
+  ),
+  page(
+    '/pages/set/notification',
+    null,
+    {},
+    createNotificationPage,
+    () => import('@/pages/set/notification/index.vue'),
+  ),
+  page('/pages/set/feedback', null, {}, createFeedbackPage, () => import('@/pages/set/feedback/index.vue')),
   page(
     '/pages/set/userAgreement',
     null,
@@ -192,10 +226,28 @@ export const PageRegistry: readonly PageRecord[] = [
     createPrivacyPolicyPage,
     () => import('@/pages/set/privatePolicy/index.vue'),
   ),
-  page('/pages/set/setPassword', null, {}),
-  page('/pages/my/certificationCenter', null, {}),
-  page('/pages/my/certication', null, {}),
-  page('/pages/my/proxy', null, {}),
+  page(
+    '/pages/set/setPassword',
+    null,
+    {},
+    createSetPasswordPage,
+    () => import('@/pages/set/setPassword/index.vue'),
+  ),
+  page(
+    '/pages/my/certificationCenter',
+    null,
+    {},
+    createCertificationCenterPage,
+    () => import('@/pages/my/certificationCenter/index.vue'),
+  ),
+  page(
+    '/pages/my/certication',
+    null,
+    {},
+    createCerticationPage,
+    () => import('@/pages/my/certication/index.vue'),
+  ),
+  page('/pages/my/proxy', null, {}, createProxyPage, () => import('@/pages/my/proxy/index.vue')),
   page('/pages/my/tags', null, {}, createTagsPage, () => import('@/pages/my/tags/index.vue')),
   page(
     '/pages/dynamic/publish',

@@ -1,6 +1,13 @@
 import type { Platform } from '@/platform'
 import type { BrowserService } from '@/platform/browser'
 import type { AlbumService } from '@/platform/album'
+import {
+  CameraFailure,
+  type CameraFailureReason,
+  type CameraPreview,
+  type CameraService,
+} from '@/platform/camera'
+import type { CustomerServiceChat } from '@/platform/customer-service'
 import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
@@ -199,6 +206,73 @@ export class FakeAlbum implements AlbumService {
   }
 }
 
+/** One live picture: counts starts and stops; snapshots succeed unless told otherwise. */
+export class FakePreview implements CameraPreview {
+  hosts: unknown[] = []
+  starts = 0
+  stops = 0
+  running = false
+  /** Set to make `start` fail as the phone would. */
+  refuse: CameraFailureReason | undefined
+  snapshots = 0
+  snapshotFails = false
+  private readonly listeners: (() => void)[] = []
+
+  attach(host: HTMLElement): void {
+    this.hosts.push(host)
+  }
+  start(): Promise<void> {
+    this.starts++
+    if (this.refuse) return Promise.reject(new CameraFailure(this.refuse, `camera ${this.refuse}`))
+    this.running = true
+    return Promise.resolve()
+  }
+  snapshot(): Promise<PickedFile> {
+    if (this.snapshotFails || !this.running) return Promise.reject(new Error('snapshot failed'))
+    this.snapshots++
+    return Promise.resolve({ path: `file://face-${this.snapshots}.jpg`, name: `face-${this.snapshots}.jpg` })
+  }
+  stop(): void {
+    this.stops++
+    this.running = false
+  }
+  onStateChange(listener: () => void): void {
+    this.listeners.push(listener)
+  }
+  /** The camera reports a state change. */
+  changeState(): void {
+    this.listeners.forEach((listener) => listener())
+  }
+}
+
+export class FakeCamera implements CameraService {
+  readonly previews: FakePreview[] = []
+  /** Applied to every preview made from now on. */
+  refuse: CameraFailureReason | undefined
+  createPreview(): FakePreview {
+    const preview = new FakePreview()
+    preview.refuse = this.refuse
+    this.previews.push(preview)
+    return preview
+  }
+  get last(): FakePreview | undefined {
+    return this.previews.at(-1)
+  }
+}
+
+/** A phone with WeChat unless told otherwise; every chat opened is kept. */
+export class FakeCustomerService implements CustomerServiceChat {
+  available: string[] | Error = ['weixin', 'sinaweibo']
+  readonly opened: { corpid: string; url: string }[] = []
+  services(): Promise<string[]> {
+    return this.available instanceof Error ? Promise.reject(this.available) : Promise.resolve(this.available)
+  }
+  openChat(options: { corpid: string; url: string }): Promise<void> {
+    this.opened.push(options)
+    return Promise.resolve()
+  }
+}
+
 export class FakePageAddress implements PageAddressService {
   address = 'http://landing.test/#/pages/home/index'
   pageAddress(): string {
@@ -219,6 +293,8 @@ export interface FakePlatform extends Platform {
   poster: FakePoster
   album: FakeAlbum
   pageAddress: FakePageAddress
+  camera: FakeCamera
+  customerService: FakeCustomerService
 }
 
 export function createFakePlatform(storage: StorageService, server: FakeServer): FakePlatform {
@@ -237,5 +313,7 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     poster: new FakePoster(),
     album: new FakeAlbum(),
     pageAddress: new FakePageAddress(),
+    camera: new FakeCamera(),
+    customerService: new FakeCustomerService(),
   }
 }

@@ -5,12 +5,12 @@ import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
 import { AuthStatus } from '@/api/codes'
 import { refreshUserInfo } from '@/app/userRecord'
+import { Countdown, sendCodeText, SMS_RESEND_SECONDS } from '@/utils/countdown'
 
 export type LoginMode = 1 | 2
 
 export const USER_AGREEMENT_ROUTE = '/pages/set/userAgreement'
 export const PRIVACY_POLICY_ROUTE = '/pages/set/privatePolicy'
-const RESEND_SECONDS = 60
 const PHONE_DIGITS = 11
 /** The number and the code are numeric inputs: anything but digits is dropped. */
 const digitsOf = (text: string) => text.replace(/\D/g, '')
@@ -23,17 +23,13 @@ export class LoginPage {
   password = ''
   code = ''
   isAgree = false
-  isSend = false
-  times = RESEND_SECONDS
+  readonly resend = new Countdown(SMS_RESEND_SECONDS)
   /** The push client id current when the page was created. */
   readonly cid: string
   /** The service-agreement popup is shown. */
   popShow = false
-  private timer: ReturnType<typeof setInterval> | undefined
   private readonly loggingIn = new InFlight()
   private readonly sending = new InFlight()
-  /** The page has been closed: a late SMS reply must not start a count-down nobody stops. */
-  private closed = false
 
   constructor(private readonly ctx: AppContext) {
     this.cid = ctx.global.cid
@@ -50,9 +46,18 @@ export class LoginPage {
     return this.loggingIn.busy
   }
 
+  /** A code was sent and the resend pause runs. */
+  get isSend(): boolean {
+    return this.resend.running
+  }
+
+  get times(): number {
+    return this.resend.left
+  }
+
   /** What the send link shows. */
   get sendText(): string {
-    return this.isSend ? `${this.times}s后重试` : '获取验证码'
+    return sendCodeText(this.resend)
   }
 
   load(): void {
@@ -64,8 +69,7 @@ export class LoginPage {
   }
 
   unload(): void {
-    this.closed = true
-    this.stopCountdown()
+    this.resend.close()
   }
 
   switchType(type: LoginMode): void {
@@ -119,7 +123,7 @@ export class LoginPage {
     // A second tap while the first code is on its way sends no second SMS.
     return this.sending.run(async () => {
       const reply = await this.ctx.api.getCode({ mobile: this.phoneNum, event: 'mobilelogin' })
-      if (isOk(reply) && !this.closed) this.startCountdown()
+      if (isOk(reply)) this.resend.start()
     })
   }
 
@@ -163,24 +167,6 @@ export class LoginPage {
   private checkAgreement(): void {
     // Presence of the key, whatever its value, means the agreement was accepted.
     this.popShow = this.ctx.storage.storageGet(StorageKey.isAgreeProtocol) === ''
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown()
-    this.isSend = true
-    this.times = RESEND_SECONDS
-    this.timer = setInterval(() => {
-      this.times--
-      if (this.times <= 0) {
-        this.stopCountdown()
-      }
-    }, 1000)
-  }
-
-  private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
-    this.isSend = false
   }
 }
 

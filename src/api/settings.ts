@@ -1,0 +1,72 @@
+import type { ApiRequest } from './request'
+import { mapDataRows, readNumber, readText } from './wire'
+
+/** A user on the signed-in user's blacklist. */
+export interface BlacklistEntry {
+  /** The listed user's id, sent back to block or unblock. */
+  blacklist_uid: number
+  user: {
+    cdn_avatar: string
+    nickname: string
+    online_status: number
+    /** Not 0 while the signed-in user blocks this user. */
+    black_status: number
+    age: number
+    city: string
+    /** Metres; 0 when the server did not say. */
+    distance: number
+    ident_name: string
+  }
+}
+
+export interface QuestionEntry {
+  title: string
+  content: string
+}
+
+/** The four notification switches, 1 on and 0 off, spelled as on the wire. */
+export type NotifySwitches = {
+  dycnamic_switch: 0 | 1
+  message_switch: 0 | 1
+  money_switch: 0 | 1
+  looked_switch: 0 | 1
+}
+
+export function normaliseBlacklistEntry(raw: Record<string, unknown>): BlacklistEntry {
+  const user = raw.user && typeof raw.user === 'object' ? (raw.user as Record<string, unknown>) : {}
+  return {
+    blacklist_uid: readNumber(raw.blacklist_uid),
+    user: {
+      cdn_avatar: readText(user.cdn_avatar),
+      nickname: readText(user.nickname),
+      online_status: readNumber(user.online_status, -1),
+      // A listed user whose flag is missing is still blocked: that is what the list holds.
+      black_status: readNumber(user.black_status, 1),
+      age: readNumber(user.age),
+      city: readText(user.city),
+      distance: readNumber(user.distance),
+      ident_name: readText(user.ident_name),
+    },
+  }
+}
+
+export function settingsEndpoints(request: ApiRequest) {
+  return {
+    /** Rows under `data.data`, not `data.res`. */
+    blackList: async (p: { page: number }) =>
+      mapDataRows(
+        await request<{ data?: Record<string, unknown>[] | null; total_count?: number }>(
+          '/api/blacklist/get_list',
+          p,
+        ),
+        normaliseBlacklistEntry,
+      ),
+    questionList: () => request<QuestionEntry[]>('/api/question/get_list'),
+    feedback: (p: { content: string }) => request('/api/feedback/add', p),
+    loginOut: () => request('/api/user/logout'),
+    msgNotice: (p: NotifySwitches) => request('/api/user/set_notify', p),
+    /** `captcha`: the SMS code sent with the event "changepwd". */
+    editPassword: (p: { newpassword: string; confirm_newpassword: string; captcha: string }) =>
+      request('/api/user/editer_pwd', p),
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage } from '@/testing/mountPage'
+import { blacklistPresence, createBlackListPage } from './model'
+
+const entry = (id: number, black_status: number | string = 1) => ({
+  blacklist_uid: id,
+  user: { nickname: `用户${id}`, cdn_avatar: `/a/${id}.png`, online_status: 0, black_status, age: 25 },
+})
+const pageOf = (ids: number[], total: number) => ({
+  code: 1,
+  msg: '',
+  data: { data: ids.map((id) => entry(id)), total_count: total },
+})
+
+describe('presence', () => {
+  it.each([
+    [0, '离线', 'var(--offline)'],
+    [1, '在线', 'var(--online)'],
+    [2, '最近活跃', 'var(--recently-active)'],
+    [3, '最近活跃', 'var(--online)'],
+    [-1, '最近活跃', 'var(--online)'],
+  ])('status %s reads "%s" with %s', (status, text, color) => {
+    expect(blacklistPresence(status)).toEqual({ text, color })
+  })
+})
+
+describe('the list', () => {
+  it('reads its rows from data.data and is finished when it holds total_count', async () => {
+    const { page, server } = mountPage(createBlackListPage)
+    server.replyOnce('/api/blacklist/get_list', pageOf([1, 2], 3))
+    await page.load()
+    expect(server.last('/api/blacklist/get_list')?.params.page).toBe('1')
+    expect(page.blackLists.map((row) => row.blacklist_uid)).toEqual([1, 2])
+    expect(page.list.finished).toBe(false)
+    server.replyOnce('/api/blacklist/get_list', pageOf([3], 3))
+    await page.reachBottom()
+    expect(server.last('/api/blacklist/get_list')?.params.page).toBe('2')
+    expect(page.blackLists.map((row) => row.blacklist_uid)).toEqual([1, 2, 3])
+    expect(page.list.finished).toBe(true)
+  })
+
+  it.each([
+    ['answered', pageOf([2], 2)],
+    ['lost', undefined],
+  ])('a scroll shows the title spinner until the page has %s', async (_, body) => {
+    const { page, server, screen } = mountPage(createBlackListPage)
+    server.replyOnce('/api/blacklist/get_list', pageOf([1], 2))
+    await page.load()
+    if (body) server.replyOnce('/api/blacklist/get_list', body)
+    server.hold()
+    const next = page.reachBottom()
+    expect(screen.titleBusy).toBe(true)
+    server.release()
+    await next
+    expect(screen.titleBusy).toBe(false)
+  })
+
+  it('an empty blacklist is empty (the placeholder) and finished', async () => {
+    const { page, server } = mountPage(createBlackListPage)
+    server.reply('/api/blacklist/get_list', pageOf([], 0))
+    await page.load()
+    expect(page.list.empty).toBe(true)
+  })
+})
+
+describe('blocking and unblocking', () => {
+  it.each([
+    [1, '/api/blacklist/del', '已解除拉黑'],
+    [0, '/api/blacklist/add', '拉黑成功'],
+  ])('black_status %s calls %s, shows its message and reloads page 1', async (status, path, msg) => {
+    const { page, server, screen } = mountPage(createBlackListPage)
+    server.replyOnce('/api/blacklist/get_list', pageOf([1, 2], 3))
+    await page.load()
+    server.replyOnce('/api/blacklist/get_list', pageOf([3], 3))
+    await page.reachBottom()
+    server.reply(path, { code: 1, msg, data: null })
+    server.replyOnce('/api/blacklist/get_list', pageOf([2, 3], 2))
+    await page.toPlayBlack(status, 1)
+    expect(server.last(path)?.params.blacklist_uid).toBe('1')
+    expect(screen.toastTexts).toEqual([msg])
+    expect(server.last('/api/blacklist/get_list')?.params.page).toBe('1')
+    expect(page.blackLists.map((row) => row.blacklist_uid)).toEqual([2, 3])
+  })
+
+  it('a refusal changes nothing', async () => {
+    const { page, server } = mountPage(createBlackListPage)
+    server.replyOnce('/api/blacklist/get_list', pageOf([1], 1))
+    await page.load()
+    server.reply('/api/blacklist/del', { code: 0, msg: '操作失败', data: null })
+    await page.toPlayBlack(1, 1)
+    expect(server.count('/api/blacklist/get_list')).toBe(1)
+    expect(page.blackLists).toHaveLength(1)
+  })
+})

@@ -1,0 +1,76 @@
+import type { BlacklistEntry } from '@/api/settings'
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { PagedList } from '@/components/paged-list/model'
+import { OnlineStatus } from '@/api/codes'
+import { onlineDotColor, onlineText } from '@/utils/format'
+
+/**
+ * The presence of a listed user. Unlike the other lists, a status the server does not name reads
+ * "最近活跃" with the online colour.
+ */
+export function blacklistPresence(status: number): { text: string; color: string } {
+  const named = Object.values(OnlineStatus).some((value) => value === status)
+  return { text: onlineText(status), color: onlineDotColor(named ? status : OnlineStatus.online) }
+}
+
+/** The users the signed-in user has blocked, to unblock (or block again). */
+export class BlackListPage {
+  readonly list: PagedList<BlacklistEntry>
+
+  constructor(private readonly ctx: AppContext) {
+    this.list = new PagedList({
+      ctx,
+      itemsAt: 'data',
+      fetch: async (paging) => {
+        try {
+          return await ctx.api.blackList({ page: paging.page })
+        } finally {
+          // The title spinner of a scroll runs while the page is on its way.
+          ctx.screen.hideTitleBusy()
+        }
+      },
+    })
+  }
+
+  get blackLists(): BlacklistEntry[] {
+    return this.list.items
+  }
+
+  load(): Promise<unknown> {
+    return this.list.reset()
+  }
+
+  reachBottom(): Promise<unknown> | undefined {
+    const next = this.list.loadMore()
+    if (next) this.ctx.screen.showTitleBusy()
+    return next
+  }
+
+  /** A pull reads the list again from its first page, keeping the rows until it answers. */
+  async pullDownRefresh(): Promise<void> {
+    await this.list.refresh()
+    this.ctx.screen.stopPullRefresh()
+  }
+
+  /** "解除拉黑" for a blocked user, "拉黑" for one unblocked meanwhile; then page 1 again. */
+  async toPlayBlack(blackStatus: number, blacklistUid: number): Promise<void> {
+    const { api, screen } = this.ctx
+    try {
+      const reply =
+        blackStatus === 0
+          ? await api.addBlackList({ blacklist_uid: blacklistUid })
+          : await api.removeBlackList({ blacklist_uid: blacklistUid })
+      if (!isOk(reply)) return
+      screen.toast(reply.msg, 'none')
+      await this.list.refresh()
+    } catch (error) {
+      // Lost: the row stays as it was and can be tapped again.
+      this.ctx.reportError('blacklist change', error)
+    }
+  }
+}
+
+export function createBlackListPage(ctx: AppContext): BlackListPage {
+  return new BlackListPage(ctx)
+}

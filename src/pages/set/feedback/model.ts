@@ -1,0 +1,56 @@
+import { isOk } from '@/api/types'
+import type { AppContext } from '@/app/context'
+import { InFlight } from '@/utils/inFlight'
+
+/** The longest feedback the service takes. */
+export const FEEDBACK_MAX = 400
+
+/** A free text to the service; the server judges it (an empty text is sent too). */
+export class FeedbackPage {
+  content = ''
+  /** The success popup is open. */
+  popShow = false
+  private readonly sending = new InFlight()
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** Characters typed, counted as the service counts them (an emoji is one). */
+  get count(): number {
+    return [...this.content].length
+  }
+
+  /** Typing beyond the limit adds nothing (a paste is cut at the limit). */
+  setContent(text: string): void {
+    this.content = [...text].slice(0, FEEDBACK_MAX).join('')
+  }
+
+  toSubmit(): Promise<void> {
+    // One submission per tap sequence: a second tap while it is on its way sends nothing.
+    return this.sending.run(async () => {
+      const reply = await this.ctx.api.feedback({ content: this.content })
+      if (isOk(reply)) this.popShow = true
+    })
+  }
+
+  /** "知道啦": back to the settings page. */
+  closePop(): void {
+    this.popShow = false
+    this.ctx.nav.goBack()
+  }
+
+  /** The back key closes an open popup first, as a tap outside it does. */
+  backPress(): boolean {
+    if (!this.popShow) return false
+    this.popShow = false
+    return true
+  }
+
+  /** A tap outside the popup only hides it. */
+  hidePop(): void {
+    this.popShow = false
+  }
+}
+
+export function createFeedbackPage(ctx: AppContext): FeedbackPage {
+  return new FeedbackPage(ctx)
+}
