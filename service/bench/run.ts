@@ -1,6 +1,7 @@
 /**
  * Loads the bench set (10 000 users, 50 000 posts) into an in-memory database, serves it on
- * loopback and times the three heaviest reads. Prints median and p95 per path. Not a test.
+ * loopback and times the three heaviest reads: one request at a time (median and p95 per path), then
+ * CONCURRENCY at once (the slowest answer of each path). Not a test.
  */
 import { performance } from 'node:perf_hooks'
 import { buildService } from '../src/app'
@@ -9,6 +10,7 @@ import { computeSign } from '../src/http/sign'
 const USERS = 10_000
 const POSTS = 50_000
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300)
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 50)
 
 const startedSeeding = performance.now()
 const app = await buildService({ seedSize: { users: USERS, posts: POSTS } })
@@ -65,5 +67,19 @@ for (const [path, params] of Object.entries(cases)) {
   console.log(
     `${path.padEnd(28)} median ${percentile(times, 50).toFixed(2)} ms   p95 ${percentile(times, 95).toFixed(2)} ms`,
   )
+}
+for (const [path, params] of Object.entries(cases)) {
+  let slowest = 0
+  for (let round = 0; round < 10; round++) {
+    const times = await Promise.all(
+      Array.from({ length: CONCURRENCY }, async (_, i) => {
+        const start = performance.now()
+        await post(path, params(round * CONCURRENCY + i), token)
+        return performance.now() - start
+      }),
+    )
+    slowest = Math.max(slowest, ...times)
+  }
+  console.log(`${path.padEnd(28)} ${CONCURRENCY} at once: slowest ${slowest.toFixed(2)} ms`)
 }
 await app.close()

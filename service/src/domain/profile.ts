@@ -49,7 +49,8 @@ export function readNickname(params: Params): string {
 
 /** Who opened the user's profile, latest visit first. */
 export function visitorsPage(ctx: ServiceContext, origin: string, viewer: Viewer, page: number, now: number) {
-  const condition = `v.viewed_id = @me AND ${notBlocked('v.viewer_id')}`
+  const blocked = blockedIds(ctx, viewer.id)
+  const condition = `v.viewed_id = @me AND ${notBlocked('v.viewer_id', blocked)}`
   const { rows, total } = queryPage<UserRow & { visited_at: number }>(
     ctx,
     {
@@ -57,7 +58,7 @@ export function visitorsPage(ctx: ServiceContext, origin: string, viewer: Viewer
       fromWhere: `visits v JOIN users u ON u.id = v.viewer_id WHERE ${condition}`,
       orderBy: 'v.created_at DESC',
     },
-    { me: viewer.id, blocked: blockedIds(ctx, viewer.id) },
+    { me: viewer.id, blocked },
     page,
   )
   return paged(
