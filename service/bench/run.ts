@@ -3,7 +3,9 @@
  * loopback and times the three heaviest reads: one request at a time (median and p95 per path), then
  * CONCURRENCY at once (the slowest answer of each path). Not a test.
  */
+import { Agent, request } from 'node:http'
 import { performance } from 'node:perf_hooks'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildService } from '../src/app'
 import { computeSign } from '../src/http/sign'
 
@@ -17,16 +19,45 @@ const app = await buildService({ seedSize: { users: USERS, posts: POSTS } })
 const seedSeconds = (performance.now() - startedSeeding) / 1000
 const address = await app.listen({ host: '127.0.0.1', port: 0 })
 
-async function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
-  const body = new URLSearchParams({ ...fields, sign: computeSign(fields), lng: '121.47', lat: '31.23' })
-  const response = await fetch(address + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body,
+const agent = new Agent({ keepAlive: true, maxSockets: 64 })
+
+/** A signed form request the way a browser sends it (accepting brotli); the reply decoded here. */
+function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
+  const body = new URLSearchParams({
+    ...fields,
+    sign: computeSign(fields),
+    lng: '121.47',
+    lat: '31.23',
+  }).toString()
+  return new Promise((done, fail) => {
+    const call = request(
+      address + path,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'accept-encoding': 'br, gzip',
+          token,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = []
+        response.on('data', (chunk: Buffer) => chunks.push(chunk))
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks)
+          const encoding = response.headers['content-encoding']
+          const text =
+            encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+          const reply = JSON.parse(text.toString())
+          if (reply.code !== 1) fail(new Error(`${path}: ${JSON.stringify(reply)}`))
+          else done(reply)
+        })
+      },
+    )
+    call.on('error', fail)
+    call.end(body)
   })
-  const reply = await response.json()
-  if (reply.code !== 1) throw new Error(`${path}: ${JSON.stringify(reply)}`)
-  return reply
 }
 
 // The member account: its profile views are not limited, so every view does the full work.

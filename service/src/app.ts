@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { rmSync } from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import type { ServiceContext } from './context'
 import { openDatabase, type Db } from './db/connection'
 import { seedDatabase, type SeedSize } from './db/seed'
 import { resolveSettings, type ServiceSettings } from './settings'
+import { registerDelivery } from './http/delivery'
 import { frameworkRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
@@ -77,11 +76,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   app.decorate('lunvaroDb', () => ctx.db)
   app.addHook('onClose', async () => ctx.db.close())
 
+  await registerDelivery(app, options.staticDir)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
-  if (options.staticDir && existsSync(options.staticDir))
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), wildcard: false })
-
   registerRoutes(app, ctx, { testMode: options.testMode ?? false, reseed })
   return app
 }
