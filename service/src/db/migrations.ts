@@ -394,6 +394,42 @@ CREATE TRIGGER users_place_update AFTER UPDATE OF auth_status, gender, lat, lng 
 END;
 `
 
+// Sessions end by themselves: a token counts from its last use.
+const sessionUse = `
+ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE tokens SET used_at = created_at;
+`
+
+// Client actions counted against the limits (failed logins, SMS sent, uploads), per key and time.
+const throttle = `
+CREATE TABLE throttle_events (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  amount INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX throttle_events_key ON throttle_events (kind, key, at);
+CREATE INDEX throttle_events_at ON throttle_events (at);
+`
+
+// Uploaded files live on disk (streamed there); the table keeps their owner, type and size. Files
+// stored in the table before stay readable from \`bytes\`.
+const filesOnDisk = `
+CREATE TABLE files_new (
+  name TEXT PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users (id),
+  category TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  bytes BLOB,
+  created_at INTEGER NOT NULL
+);
+INSERT INTO files_new SELECT name, owner_id, category, mime, length(bytes), bytes, created_at FROM files;
+DROP TABLE files;
+ALTER TABLE files_new RENAME TO files;
+CREATE INDEX files_owner ON files (owner_id, created_at);
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
@@ -402,4 +438,7 @@ export const migrations: Migration[] = [
   { id: 5, name: 'list counts', sql: listCounts },
   { id: 6, name: 'recommended order index', sql: recommendedOrder },
   { id: 7, name: 'places of posts and users', sql: places },
+  { id: 8, name: 'session last use', sql: sessionUse },
+  { id: 9, name: 'throttle events', sql: throttle },
+  { id: 10, name: 'uploads on disk', sql: filesOnDisk },
 ]

@@ -1,8 +1,9 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
-import { refuse } from '../http/envelope'
+import { refuse, refuseKeepingWrites } from '../http/envelope'
 import { addAlbumPhotoOnce } from './albums'
 import { AuthStatus } from './status'
+import { clearEvents, pauseMinutes, recordEvent } from './throttle'
 import {
   hashPassword,
   issueToken,
@@ -13,11 +14,30 @@ import {
   type UserRow,
 } from './users'
 
-/** The user of a mobile and password, or a refusal that does not tell which of the two was wrong. */
-export function userByPassword(ctx: ServiceContext, mobile: string, password: string): UserRow {
-  const user = userByMobile(ctx, mobile)
-  if (!user || !user.password_hash || !passwordMatches(user.password_hash, password))
-    refuse('手机号或密码错误')
+/**
+ * The user of a mobile and password, or a refusal that does not tell which of the two was wrong.
+ * Wrong passwords are counted per number and per client address; past the limits both pause for
+ * a while, whatever password comes (a right one included), and a right one clears the number's count.
+ */
+export function userByPassword(
+  ctx: ServiceContext,
+  login: { mobile: string; password: string; address: string },
+  now: number,
+): UserRow {
+  const { loginFailureLimit, loginAddressFailureLimit, loginPauseMinutes } = ctx.settings
+  const window = loginPauseMinutes * 60_000
+  const wait = Math.max(
+    pauseMinutes(ctx, 'login_failure_mobile', login.mobile, loginFailureLimit, window, now),
+    pauseMinutes(ctx, 'login_failure_address', login.address, loginAddressFailureLimit, window, now),
+  )
+  if (wait > 0) refuse(`密码错误次数过多，请${wait}分钟后再试`)
+  const user = userByMobile(ctx, login.mobile)
+  if (!user || !user.password_hash || !passwordMatches(user.password_hash, login.password)) {
+    recordEvent(ctx, 'login_failure_mobile', login.mobile, now)
+    recordEvent(ctx, 'login_failure_address', login.address, now)
+    refuseKeepingWrites('手机号或密码错误')
+  }
+  clearEvents(ctx, 'login_failure_mobile', login.mobile)
   return user
 }
 

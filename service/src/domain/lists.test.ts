@@ -9,7 +9,8 @@ let app: FastifyInstance
 let ctx: ServiceContext
 beforeAll(async () => {
   app = await buildService()
-  ctx = { db: app.lunvaroDb(), settings: resolveSettings(), now: Date.now, log: () => undefined }
+  // The list helpers read only the database and the page size.
+  ctx = { db: app.lunvaroDb(), settings: resolveSettings() } as ServiceContext
 })
 afterAll(() => app.close())
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { uploadedFile } from '../domain/images'
+import { uploadedContent, uploadedFile } from '../domain/images'
 import { isPrivateUpload, signedSecondsLeft } from '../domain/signedUploads'
 import { refused } from '../http/envelope'
 import { seedPicture } from '../pictures/seedPictures'
@@ -23,7 +23,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): v
         .header('content-type', file.mime)
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', cache)
-        .send(file.bytes)
+        .header('content-length', file.size)
+        .send(uploadedContent(ctx, file))
     },
   )
 
