@@ -43,8 +43,9 @@ export function userByPassword(
 
 /** Opens a session: keeps the push client id when one came along and answers the login record. */
 export function startSession(ctx: ServiceContext, user: UserRow, bindCid: string | undefined) {
-  if (bindCid !== undefined)
-    sql(ctx.db, 'UPDATE users SET bind_cid = ? WHERE id = ?').run(bindCid.slice(0, 64), user.id)
+  // A push client id is a short token; anything else is not kept.
+  if (bindCid !== undefined && /^[\w.:-]{0,64}$/.test(bindCid))
+    sql(ctx.db, 'UPDATE users SET bind_cid = ? WHERE id = ?').run(bindCid, user.id)
   return {
     userinfo: {
       token: issueToken(ctx, user.id),

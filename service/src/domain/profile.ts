@@ -42,7 +42,7 @@ export function readProfileFields(ctx: ServiceContext, params: Params) {
 }
 
 export function readNickname(params: Params): string {
-  const nickname = params.text('nickname', { min: 1, max: 10, label: '昵称' })
+  const nickname = params.text('nickname', { min: 1, max: 10, label: '昵称', name: true })
   if ([...nickname].some((c) => c.charCodeAt(0) < 32)) refuse('昵称含有不支持的字符')
   return nickname
 }
