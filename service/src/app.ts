@@ -12,6 +12,7 @@ import { seedCatalog } from './db/seed/catalog'
 import { productionProblems, resolveProviders, StartupError, type Providers } from './providers'
 import { resolveSettings, type ServiceSettings } from './settings'
 import { registerDelivery } from './http/delivery'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { frameworkRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
@@ -122,6 +123,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
 
+  await registerSecurityHeaders(app, settings)
   await registerDelivery(app, options.staticDir)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
