@@ -5,12 +5,14 @@
  * that turn the direction of the text (an overriding name reads as someone else's).
  */
 
-/** C0 and C1 controls and DEL, newline and tab apart (handled before). */
-const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/u
+/** C0 and C1 controls and DEL. */
+const CONTROL = /\p{Cc}/u
 
-/** Characters that draw nothing: zero-width, joiners, fillers, format marks, variation selectors. */
-const INVISIBLE =
-  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu
+/**
+ * Characters that draw nothing: white space, the default-ignorable ones (zero-width spaces and
+ * joiners, fillers, format and direction marks, variation selectors) and the blank braille cell.
+ */
+const INVISIBLE = /[\s\p{Default_Ignorable_Code_Point}\u2800]/gu
 
 /** Marks, embeddings, overrides and isolates that change the direction text is drawn in. */
 const BIDI = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u
@@ -27,8 +29,7 @@ export type TextCheck = { ok: true; text: string } | { ok: false; problem: 'cont
 /** The text as it is kept (trimmed; empty when nothing visible is left), or what is wrong with it. */
 export function checkText(raw: string, rules: TextRules = {}): TextCheck {
   const text = raw.replace(/\r\n?/g, '\n').replace(/\t/g, ' ')
-  if (CONTROL.test(text) || (!rules.multiline && text.includes('\n')))
-    return { ok: false, problem: 'control' }
+  if (CONTROL.test(rules.multiline ? text.replace(/\n/g, '') : text)) return { ok: false, problem: 'control' }
   if (rules.name && BIDI.test(text)) return { ok: false, problem: 'direction' }
   const trimmed = text.trim()
   return { ok: true, text: trimmed.replace(INVISIBLE, '') === '' ? '' : trimmed }
