@@ -36,7 +36,7 @@ export function pauseMinutes(
   windowMs: number,
   now: number,
 ): number {
-  const times = eventTimes(ctx, kind, key, now - windowMs)
+  const times = eventTimes(ctx, kind, key, now - windowMs + 1)
   if (times.length < limit) return 0
   return Math.max(1, Math.ceil((times[0] + windowMs - now) / 60_000))
 }

@@ -19,7 +19,7 @@ export function contentSecurityPolicy(settings: ServiceSettings) {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': [...self, ...origins(settings.uploadOrigin), 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': [...self, ...origins(settings.connectOrigins)],
+    'connect-src': [...self, ...origins(settings.connectOrigins), 'https:', 'http:'],
     'media-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", 'https:', 'http:'],
     'frame-ancestors': ["'none'"],
