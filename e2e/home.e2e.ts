@@ -222,8 +222,10 @@ describe('update popup', () => {
     await shot(page, 'update-03-done')
 
     const config = page.waitForResponse((r) => r.url().endsWith('/api/index/get_config'))
+    // Waited for before the tap: with the app's files cached, the reload can finish before the tap returns.
+    const reloaded = page.waitForEvent('load')
     await done.getByRole('button').click()
-    await page.waitForEvent('load')
+    await reloaded
     await config
     await page.waitForTimeout(500)
     expect(await page.getByRole('dialog', { name: /发现新版本/ }).count()).toBe(0)

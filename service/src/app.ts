@@ -1,14 +1,18 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, rmSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import type { ServiceContext } from './context'
 import { openDatabase, type Db } from './db/connection'
 import { seedDatabase, type SeedSize } from './db/seed'
+import { seedCatalog } from './db/seed/catalog'
+import { productionProblems, resolveProviders, StartupError, type Providers } from './providers'
 import { resolveSettings, type ServiceSettings } from './settings'
+import { registerDelivery } from './http/delivery'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { frameworkRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
@@ -22,6 +26,8 @@ declare module 'fastify' {
 export interface ServiceOptions {
   /** SQLite file, or ':memory:' (the default) for a fresh database per build. */
   dbPath?: string
+  /** Where uploaded files are kept; default: `uploads/` beside the database, or a fresh temporary folder. */
+  uploadDir?: string
   /** Enables the test-only sandbox routes (reseeding). */
   testMode?: boolean
   /** The built app to serve at '/', e.g. 'dist'. */
@@ -34,54 +40,99 @@ export interface ServiceOptions {
   clock?: () => number
   /** How much to seed into an empty database (the bench seeds a large set). */
   seedSize?: SeedSize
+  /** SMS and payment providers of the caller's own (production needs real ones). */
+  providers?: Partial<Providers>
 }
 
 function isEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) === 0
+  return (db.prepare('SELECT COUNT(*) FROM areas').pluck().get() as number) === 0
 }
 
 function removeDatabaseFiles(path: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true })
 }
 
+/**
+ * Builds the service. In production mode (`SERVICE_MODE=production`) it refuses to build, with a
+ * StartupError naming every missing setting, unless the secrets, the public origin and real providers
+ * are there; it then has no sandbox routes, shows no codes and seeds no demo accounts.
+ */
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? ':memory:'
   const settings = resolveSettings(options.settings)
+  const production = settings.serviceMode === 'production'
+  if (!production && settings.serviceMode !== 'sandbox')
+    throw new StartupError(`SERVICE_MODE must be "sandbox" or "production", not "${settings.serviceMode}"`)
+  if (production) {
+    const problems = productionProblems(settings, options.testMode ?? false)
+    if (problems.length > 0)
+      throw new StartupError(`Cannot start in production mode:\n- ${problems.join('\n- ')}`)
+  }
   if (settings.uploadUrlSecret === '') settings.uploadUrlSecret = randomBytes(32).toString('hex')
+  // The SMS outbox and similar notes go to the console, except in quiet test runs.
+  const log = (line: string) => (options.testMode && !options.logger ? undefined : console.log(line))
+  const providers = resolveProviders(settings, log, options.providers)
   const now = options.clock ?? Date.now
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: false,
+    trustProxy: trustProxySetting(settings.trustProxy),
     // A malformed or overlong address is refused in the envelope too.
     frameworkErrors: frameworkRefusal,
   })
 
   const open = (fresh: boolean): Db => {
     if (fresh && dbPath !== ':memory:') removeDatabaseFiles(dbPath)
-    const db = openDatabase(dbPath)
-    if (isEmpty(db)) seedDatabase(db, settings, now(), options.seedSize)
+    const db = openDatabase(dbPath, settings.databaseSynchronous)
+    if (isEmpty(db)) {
+      // Production starts with the catalog only: demo accounts have well-known passwords.
+      if (production) seedCatalog(db, settings)
+      else seedDatabase(db, settings, now(), options.seedSize)
+    }
     return db
   }
+  // Uploads beside the database, or in a temporary folder of this build (removed on close).
+  const ownUploadDir = !options.uploadDir && dbPath === ':memory:'
+  const uploadDir =
+    options.uploadDir ??
+    (ownUploadDir ? mkdtempSync(join(tmpdir(), 'lunvaro-uploads-')) : join(dirname(dbPath), 'uploads'))
+  mkdirSync(uploadDir, { recursive: true })
+  let listening = ''
   const ctx: ServiceContext = {
     db: open(options.reset ?? false),
     settings,
     now,
-    // The SMS outbox and similar notes go to the console, except in quiet test runs.
-    log: (line) => (options.testMode && !options.logger ? undefined : console.log(line)),
+    log,
+    providers,
+    uploadDir,
+    origin: () => settings.publicOrigin || listening || 'http://127.0.0.1:8080',
   }
-  /** Reseeds to the initial data (sandbox reset). */
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    if (address && typeof address === 'object')
+      listening = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  })
+  /** Reseeds to the initial data (sandbox reset), uploaded files included. */
   const reseed = () => {
     ctx.db.close()
+    for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name), { force: true })
     ctx.db = open(true)
   }
   app.decorate('lunvaroDb', () => ctx.db)
-  app.addHook('onClose', async () => ctx.db.close())
+  app.addHook('onClose', async () => {
+    ctx.db.close()
+    if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
+  })
 
+  await registerSecurityHeaders(app, settings)
+  await registerDelivery(app, options.staticDir)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
-  if (options.staticDir && existsSync(options.staticDir))
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), wildcard: false })
-
-  registerRoutes(app, ctx, { testMode: options.testMode ?? false, reseed })
+  registerRoutes(app, ctx, { testMode: options.testMode ?? false, sandbox: !production, reseed })
   return app
+}
+
+/** Fastify's proxy trust from the setting: none, every proxy ("true"), or the listed addresses. */
+function trustProxySetting(value: string): boolean | string {
+  if (value === '' || value === 'false') return false
+  return value === 'true' ? true : value
 }

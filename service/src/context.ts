@@ -1,12 +1,18 @@
 import type { Db } from './db/connection'
+import type { Providers } from './providers'
 import type { ServiceSettings } from './settings'
 
-/** What every handler may use: the database, the settings and the clock. */
+/** What every handler may use: the database, the settings, the clock and the outside providers. */
 export interface ServiceContext {
   db: Db
   settings: ServiceSettings
   now(): number
   log(line: string): void
+  providers: Providers
+  /** The folder uploaded files are kept in. */
+  uploadDir: string
+  /** The origin every address the service answers with starts with (never the request's Host). */
+  origin(): string
 }
 
 /** The calendar day number of a moment, counted in the service's time zone. */

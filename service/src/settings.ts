@@ -4,6 +4,42 @@
  * Money is in yuan here; the database keeps fen.
  */
 export const defaultSettings = {
+  /**
+   * "sandbox" (the demo: sandbox routes, codes shown, demo data) or "production" (no sandbox routes,
+   * no codes shown, real providers and secrets required at start-up).
+   */
+  serviceMode: 'sandbox',
+  /**
+   * The origin the service is reached at (e.g. https://api.example.com): every address it answers
+   * with starts with it. Empty: the address it listens on (sandbox only).
+   */
+  publicOrigin: '',
+  /** Where uploaded pictures are served from, for the page's image rule; empty: the public origin. */
+  uploadOrigin: '',
+  /** Further origins the app's requests may go to (space-separated), e.g. a geocoding service's. */
+  connectOrigins: '',
+  /** Trust X-Forwarded-* from this proxy (an address, a list or "true"); empty: trust none. */
+  trustProxy: '',
+  /** Providers of SMS sending and of payments: "sandbox" or the name of a real one. */
+  smsProvider: 'sandbox',
+  payProvider: 'sandbox',
+  /** A session ends this many days after its last use. */
+  sessionDays: 30,
+  /**
+   * Wrong passwords before a pause: per number, and per client address (higher: many phones share
+   * one address behind a carrier's NAT); and the pause, which is also the window they are counted in.
+   */
+  loginFailureLimit: 5,
+  loginAddressFailureLimit: 20,
+  loginPauseMinutes: 15,
+  /** SMS codes a number / a client address may ask for per day. */
+  smsDailyPerNumber: 10,
+  smsDailyPerAddress: 200,
+  /** Uploads a user may make per day, and their bytes together. */
+  uploadDailyCount: 200,
+  uploadDailyBytes: 200 * 1024 * 1024,
+  /** SQLite's `synchronous`: FULL waits for every commit to reach the disk. */
+  databaseSynchronous: 'FULL',
   /** Items per page of every paged list. */
   pageSize: 10,
   /** Profiles a non-member may open per day (members are unlimited). */

@@ -3,10 +3,17 @@ import { migrations } from './migrations'
 
 export type Db = Database.Database
 
-/** Opens (or creates) the database and brings its schema up to date. */
-export function openDatabase(path: string): Db {
+/**
+ * Opens (or creates) the database and brings its schema up to date. `synchronous` FULL (the default)
+ * makes every commit wait until it is on the disk, so a power cut loses no answered write; WAL's own
+ * default, NORMAL, can lose the last commits.
+ */
+export function openDatabase(path: string, synchronous = 'FULL'): Db {
+  if (!['FULL', 'NORMAL', 'EXTRA'].includes(synchronous))
+    throw new Error('DATABASE_SYNCHRONOUS must be FULL, NORMAL or EXTRA')
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
+  db.pragma(`synchronous = ${synchronous}`)
   db.pragma('foreign_keys = ON')
   migrate(db)
   return db

@@ -308,9 +308,137 @@ ALTER TABLE orders ADD COLUMN refund_due INTEGER NOT NULL DEFAULT 0 CHECK (refun
 CREATE INDEX orders_refund_due ON orders (refund_due) WHERE refund_due = 1;
 `
 
+// The counts over all pages of the feed and of the home lists: kept per sex (-1 unknown) and whether
+// the row has a position (posts; complete users, auth_status 5), so a page does not count tens of
+// thousands of rows. Triggers keep them exact whatever writes the rows.
+const counted = (table: string, row: string, when: string) => `
+  INSERT OR IGNORE INTO ${table} (gender, positioned, count)
+    SELECT COALESCE(${row}.gender, -1), ${row}.lat IS NOT NULL AND ${row}.lng IS NOT NULL, 0 WHERE ${when};
+  UPDATE ${table} SET count = count + 1 WHERE ${when} AND gender = COALESCE(${row}.gender, -1)
+    AND positioned = (${row}.lat IS NOT NULL AND ${row}.lng IS NOT NULL);`
+const uncounted = (table: string, row: string, when: string) => `
+  UPDATE ${table} SET count = count - 1 WHERE ${when} AND gender = COALESCE(${row}.gender, -1)
+    AND positioned = (${row}.lat IS NOT NULL AND ${row}.lng IS NOT NULL);`
+const countTable = (table: string) => `
+CREATE TABLE ${table} (
+  gender INTEGER NOT NULL,
+  positioned INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (gender, positioned)
+);`
+const listCounts = `
+${countTable('post_counts')}
+INSERT INTO post_counts (gender, positioned, count)
+  SELECT COALESCE(gender, -1), lat IS NOT NULL AND lng IS NOT NULL, COUNT(*) FROM posts GROUP BY 1, 2;
+CREATE TRIGGER post_counts_insert AFTER INSERT ON posts BEGIN ${counted('post_counts', 'NEW', '1')} END;
+CREATE TRIGGER post_counts_delete AFTER DELETE ON posts BEGIN ${uncounted('post_counts', 'OLD', '1')} END;
+CREATE TRIGGER post_counts_update AFTER UPDATE OF gender, lat, lng ON posts BEGIN
+  ${uncounted('post_counts', 'OLD', '1')} ${counted('post_counts', 'NEW', '1')}
+END;
+${countTable('user_counts')}
+INSERT INTO user_counts (gender, positioned, count)
+  SELECT COALESCE(gender, -1), lat IS NOT NULL AND lng IS NOT NULL, COUNT(*) FROM users
+  WHERE auth_status = 5 GROUP BY 1, 2;
+CREATE TRIGGER user_counts_insert AFTER INSERT ON users BEGIN
+  ${counted('user_counts', 'NEW', 'NEW.auth_status = 5')}
+END;
+CREATE TRIGGER user_counts_delete AFTER DELETE ON users BEGIN
+  ${uncounted('user_counts', 'OLD', 'OLD.auth_status = 5')}
+END;
+CREATE TRIGGER user_counts_update AFTER UPDATE OF auth_status, gender, lat, lng ON users BEGIN
+  ${uncounted('user_counts', 'OLD', 'OLD.auth_status = 5')} ${counted('user_counts', 'NEW', 'NEW.auth_status = 5')}
+END;
+`
+
+// The home list's recommended order read from one index, without the user rows: the page's ids are
+// sorted there and only those ten rows are read.
+const recommendedOrder = `
+CREATE INDEX users_recommended ON users (auth_status, gender, face_auth_status, vip_until, active_at);
+`
+
+// Where posts and listed users are, in R*Trees over latitude, longitude, sex (-1 unknown) and the two
+// diagonals (lat + lng, lat - lng), so the nearby lists look only at the rows of a small octagon
+// around the viewer instead of sorting a whole sex by distance. Only posts with a position and complete
+// users (auth_status 5) with a position are placed; \`owner\` is the author (the user for the users'
+// tree), for the blocked-users condition.
+const placed = (row: string, owner: string) =>
+  `${row}.id, ${row}.lat, ${row}.lat, ${row}.lng, ${row}.lng, COALESCE(${row}.gender, -1), COALESCE(${row}.gender, -1),
+   ${row}.lat + ${row}.lng, ${row}.lat + ${row}.lng, ${row}.lat - ${row}.lng, ${row}.lat - ${row}.lng, ${owner}`
+const places = `
+CREATE VIRTUAL TABLE posts_place USING rtree (id, lat0, lat1, lng0, lng1, sex0, sex1, u0, u1, v0, v1, +owner);
+CREATE VIRTUAL TABLE users_place USING rtree (id, lat0, lat1, lng0, lng1, sex0, sex1, u0, u1, v0, v1, +owner);
+INSERT INTO posts_place SELECT ${placed('posts', 'user_id')} FROM posts WHERE lat IS NOT NULL AND lng IS NOT NULL;
+INSERT INTO users_place SELECT ${placed('users', 'id')} FROM users
+  WHERE auth_status = 5 AND lat IS NOT NULL AND lng IS NOT NULL;
+CREATE TRIGGER posts_place_insert AFTER INSERT ON posts WHEN NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL BEGIN
+  INSERT INTO posts_place SELECT ${placed('NEW', 'NEW.user_id')};
+END;
+CREATE TRIGGER posts_place_delete AFTER DELETE ON posts BEGIN
+  DELETE FROM posts_place WHERE id = OLD.id;
+END;
+CREATE TRIGGER posts_place_update AFTER UPDATE OF gender, lat, lng, user_id ON posts BEGIN
+  DELETE FROM posts_place WHERE id = OLD.id;
+  INSERT INTO posts_place SELECT ${placed('NEW', 'NEW.user_id')} WHERE NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
+END;
+CREATE TRIGGER users_place_insert AFTER INSERT ON users
+  WHEN NEW.auth_status = 5 AND NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL BEGIN
+  INSERT INTO users_place SELECT ${placed('NEW', 'NEW.id')};
+END;
+CREATE TRIGGER users_place_delete AFTER DELETE ON users BEGIN
+  DELETE FROM users_place WHERE id = OLD.id;
+END;
+CREATE TRIGGER users_place_update AFTER UPDATE OF auth_status, gender, lat, lng ON users BEGIN
+  DELETE FROM users_place WHERE id = OLD.id;
+  INSERT INTO users_place SELECT ${placed('NEW', 'NEW.id')}
+    WHERE NEW.auth_status = 5 AND NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
+END;
+`
+
+// Sessions end by themselves: a token counts from its last use.
+const sessionUse = `
+ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE tokens SET used_at = created_at;
+`
+
+// Client actions counted against the limits (failed logins, SMS sent, uploads), per key and time.
+const throttle = `
+CREATE TABLE throttle_events (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  amount INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX throttle_events_key ON throttle_events (kind, key, at);
+CREATE INDEX throttle_events_at ON throttle_events (at);
+`
+
+// Uploaded files live on disk (streamed there); the table keeps their owner, type and size. Files
+// stored in the table before stay readable from \`bytes\`.
+const filesOnDisk = `
+CREATE TABLE files_new (
+  name TEXT PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES users (id),
+  category TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  bytes BLOB,
+  created_at INTEGER NOT NULL
+);
+INSERT INTO files_new SELECT name, owner_id, category, mime, length(bytes), bytes, created_at FROM files;
+DROP TABLE files;
+ALTER TABLE files_new RENAME TO files;
+CREATE INDEX files_owner ON files (owner_id, created_at);
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
   { id: 3, name: 'posts published per day', sql: postPublications },
   { id: 4, name: 'duplicate payments to refund', sql: refundDue },
+  { id: 5, name: 'list counts', sql: listCounts },
+  { id: 6, name: 'recommended order index', sql: recommendedOrder },
+  { id: 7, name: 'places of posts and users', sql: places },
+  { id: 8, name: 'session last use', sql: sessionUse },
+  { id: 9, name: 'throttle events', sql: throttle },
+  { id: 10, name: 'uploads on disk', sql: filesOnDisk },
 ]

@@ -1,8 +1,9 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
-import { refuse } from '../http/envelope'
+import { refuse, refuseKeepingWrites } from '../http/envelope'
 import { addAlbumPhotoOnce } from './albums'
 import { AuthStatus } from './status'
+import { clearEvents, pauseMinutes, recordEvent } from './throttle'
 import {
   hashPassword,
   issueToken,
@@ -13,18 +14,38 @@ import {
   type UserRow,
 } from './users'
 
-/** The user of a mobile and password, or a refusal that does not tell which of the two was wrong. */
-export function userByPassword(ctx: ServiceContext, mobile: string, password: string): UserRow {
-  const user = userByMobile(ctx, mobile)
-  if (!user || !user.password_hash || !passwordMatches(user.password_hash, password))
-    refuse('手机号或密码错误')
+/**
+ * The user of a mobile and password, or a refusal that does not tell which of the two was wrong.
+ * Wrong passwords are counted per number and per client address; past the limits both pause for
+ * a while, whatever password comes (a right one included), and a right one clears the number's count.
+ */
+export function userByPassword(
+  ctx: ServiceContext,
+  login: { mobile: string; password: string; address: string },
+  now: number,
+): UserRow {
+  const { loginFailureLimit, loginAddressFailureLimit, loginPauseMinutes } = ctx.settings
+  const window = loginPauseMinutes * 60_000
+  const wait = Math.max(
+    pauseMinutes(ctx, 'login_failure_mobile', login.mobile, loginFailureLimit, window, now),
+    pauseMinutes(ctx, 'login_failure_address', login.address, loginAddressFailureLimit, window, now),
+  )
+  if (wait > 0) refuse(`密码错误次数过多，请${wait}分钟后再试`)
+  const user = userByMobile(ctx, login.mobile)
+  if (!user || !user.password_hash || !passwordMatches(user.password_hash, login.password)) {
+    recordEvent(ctx, 'login_failure_mobile', login.mobile, now)
+    recordEvent(ctx, 'login_failure_address', login.address, now)
+    refuseKeepingWrites('手机号或密码错误')
+  }
+  clearEvents(ctx, 'login_failure_mobile', login.mobile)
   return user
 }
 
 /** Opens a session: keeps the push client id when one came along and answers the login record. */
 export function startSession(ctx: ServiceContext, user: UserRow, bindCid: string | undefined) {
-  if (bindCid !== undefined)
-    sql(ctx.db, 'UPDATE users SET bind_cid = ? WHERE id = ?').run(bindCid.slice(0, 64), user.id)
+  // A push client id is a short token; anything else is not kept.
+  if (bindCid !== undefined && /^[\w.:-]{0,64}$/.test(bindCid))
+    sql(ctx.db, 'UPDATE users SET bind_cid = ? WHERE id = ?').run(bindCid, user.id)
   return {
     userinfo: {
       token: issueToken(ctx, user.id),

@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto'
-import type { ServiceContext } from '../context'
+import { createReadStream, createWriteStream } from 'node:fs'
+import { rm, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { dayOf, type ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
+import { copyWithoutMetadata } from './pictureMetadata'
 
 const kinds: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -28,20 +34,72 @@ export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefi
   return kinds.find((k) => k.test(bytes))
 }
 
-/** Stores an upload under a generated name and answers its path. */
-export function storeUpload(
+/** A picture received into the upload folder under its generated name, metadata left out. */
+export interface ReceivedPicture {
+  name: string
+  mime: string
+  size: number
+}
+
+/** The first bytes of a stream, kept while it passes. */
+function headOf(stream: Readable, length: number) {
+  let head = Buffer.alloc(0)
+  stream.on('data', (chunk: Buffer) => {
+    if (head.length < length) head = Buffer.concat([head, chunk.subarray(0, length - head.length)])
+  })
+  return () => head
+}
+
+/**
+ * Streams an uploaded file to disk (never whole in memory), checks its type by its first bytes and
+ * keeps a copy without metadata under a generated name. Refuses (and leaves nothing behind) a file
+ * that is not a picture of a kind we take or whose structure does not read; the stream's own error
+ * (too large) passes through.
+ */
+export async function receivePicture(ctx: ServiceContext, stream: Readable): Promise<ReceivedPicture> {
+  const incoming = join(ctx.uploadDir, `.incoming-${randomBytes(8).toString('hex')}`)
+  try {
+    const head = headOf(stream, 12)
+    await pipeline(stream, createWriteStream(incoming))
+    const kind = imageKind(head())
+    if (!kind) refuse('只能上传图片（PNG、JPEG、GIF、WebP）')
+    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+    const stored = join(ctx.uploadDir, name)
+    if (!(await copyWithoutMetadata(incoming, stored, kind.ext))) {
+      await rm(stored, { force: true })
+      refuse('图片已损坏，请重新选择')
+    }
+    return { name, mime: kind.mime, size: (await stat(stored)).size }
+  } finally {
+    await rm(incoming, { force: true })
+  }
+}
+
+/** The file of a picture that was received but not recorded (a refused request). */
+export const discardPicture = (ctx: ServiceContext, picture: ReceivedPicture) =>
+  rm(join(ctx.uploadDir, picture.name), { force: true })
+
+/** Uploads of the user since the start of the service's day: how many, and their bytes. */
+export function uploadsToday(ctx: ServiceContext, ownerId: number, now: number) {
+  const dayStart = dayOf(ctx, now) * 86_400_000 - ctx.settings.utcOffsetHours * 3_600_000
+  return sql(
+    ctx.db,
+    'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_id = ? AND created_at >= ?',
+  ).get(ownerId, dayStart) as { count: number; bytes: number }
+}
+
+/** Records a received picture as the user's upload and answers its path. */
+export function recordUpload(
   ctx: ServiceContext,
   ownerId: number,
   category: string,
-  bytes: Buffer,
-  kind: { mime: string; ext: string },
+  picture: ReceivedPicture,
 ): string {
-  const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
   sql(
     ctx.db,
-    'INSERT INTO files (name, owner_id, category, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(name, ownerId, category, kind.mime, bytes, ctx.now())
-  return `/uploads/${name}`
+    'INSERT INTO files (name, owner_id, category, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(picture.name, ownerId, category, picture.mime, picture.size, ctx.now())
+  return `/uploads/${picture.name}`
 }
 
 const uploadPath = /^\/uploads\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
@@ -78,10 +136,17 @@ export interface StoredFile {
   name: string
   owner_id: number
   mime: string
-  bytes: Buffer
+  size: number
+  /** The bytes of a file stored in the database before uploads went to disk; null for the others. */
+  bytes: Buffer | null
 }
 
 export function uploadedFile(ctx: ServiceContext, name: string): StoredFile | undefined {
-  return sql(ctx.db, 'SELECT name, owner_id, mime, bytes FROM files WHERE name = ?').get(name) as
+  return sql(ctx.db, 'SELECT name, owner_id, mime, size, bytes FROM files WHERE name = ?').get(name) as
     StoredFile | undefined
+}
+
+/** The stored file's content: from the database (older uploads) or streamed from disk. */
+export function uploadedContent(ctx: ServiceContext, file: StoredFile): Buffer | Readable {
+  return file.bytes ?? createReadStream(join(ctx.uploadDir, file.name))
 }

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { alipayOrderText, alreadyUnlocked, newTradeNo, orderById, wechatPayData } from './payments'
+import { alreadyUnlocked, newTradeNo, orderById } from './payments'
 import { OrderType, type OrderTypeCode } from './status'
 import { hasUnlock, unlockKindOf } from './unlocks'
 import { completeUserById, isVip, type UserRow } from './users'
@@ -77,7 +77,6 @@ export function preparePayment(
     tradeNo,
     order.id,
   )
-  const payData =
-    payment.payType === 1 ? wechatPayData(ctx, tradeNo, now) : alipayOrderText(ctx, order, tradeNo, now)
+  const payData = ctx.providers.payments.prepare(ctx, order, tradeNo, payment.payType, now)
   return { order, payData }
 }

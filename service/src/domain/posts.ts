@@ -3,7 +3,7 @@ import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
 import { absolute, agoText } from './format'
 import { distanceMetres, type Position } from './geo'
-import { blockedIds, nearestFirst, notBlocked, paged, queryPage } from './lists'
+import { blockedIds, keptCount, nearestIds, notBlocked, paged, pageRows, queryPage, rowsByIds } from './lists'
 import { notifyCity } from './messages'
 import { FaceAuthStatus } from './status'
 import { blockedBetween, isVip, publicUser, userById, type UserRow } from './users'
@@ -63,6 +63,23 @@ export type PostFilter =
   /** The feed: `gender` is the authors' sex (or -1 for both), `order` the feed tab. */
   | { kind: 'feed'; gender: number; order: 'popular' | 'newest' | 'nearby' | 'followed' }
 
+/**
+ * How many posts the feed holds: the kept counts of the authors' sex (-1: both), less the posts of
+ * blocked authors.
+ */
+function feedTotal(ctx: ServiceContext, gender: number, positionedOnly: boolean, blocked: string): number {
+  const counted = keptCount(ctx, 'post_counts', gender, positionedOnly)
+  if (blocked === '[]') return counted
+  const hidden = sql(
+    ctx.db,
+    `SELECT COUNT(*) FROM posts p WHERE p.user_id IN (SELECT value FROM json_each(@blocked))
+       AND (@gender < 0 OR p.gender = @gender) AND (@positioned = 0 OR (p.lat IS NOT NULL AND p.lng IS NOT NULL))`,
+  )
+    .pluck()
+    .get({ gender, positioned: positionedOnly ? 1 : 0, blocked }) as number
+  return counted - hidden
+}
+
 /** One page of posts for the viewer, blocked authors left out. */
 export function postsPage(
   ctx: ServiceContext,
@@ -72,43 +89,57 @@ export function postsPage(
   page: number,
   now: number,
 ) {
-  const where = [notBlocked('p.user_id')]
-  const args: Record<string, string | number> = { me: viewer.id, blocked: blockedIds(ctx, viewer.id) }
-  const orderArgs: Record<string, number> = {}
-  let orderBy = 'p.created_at DESC, p.id DESC'
-  if (filter.kind === 'mine') {
-    where.push('p.user_id = @me')
-  } else if (filter.kind === 'author') {
-    where.push('p.user_id = @author')
-    args.author = filter.authorId
-  } else {
+  const blocked = blockedIds(ctx, viewer.id)
+  const where = [notBlocked('p.user_id', blocked)]
+  const args: Record<string, string | number> = { me: viewer.id, blocked }
+  const newest = 'p.created_at DESC, p.id DESC'
+  let result: { rows: PostRow[]; total: number }
+  if (filter.kind === 'feed' && filter.order !== 'followed') {
+    // The whole feed of one sex or both: counted from the kept counts, read along an index.
     if (filter.gender >= 0) {
-      // For the followed authors the per-author index is the short way; "+" keeps SQLite off the sex index.
-      where.push(filter.order === 'followed' ? '+p.gender = @gender' : 'p.gender = @gender')
+      where.push('p.gender = @gender')
       args.gender = filter.gender
     }
-    if (filter.order === 'popular') orderBy = 'p.clicks DESC, p.created_at DESC, p.id DESC'
-    else if (filter.order === 'followed')
+    const fromWhere = `posts p WHERE ${where.join(' AND ')}`
+    const position = filter.order === 'nearby' ? viewer.position : null
+    const total = feedTotal(ctx, filter.gender, position !== null, blocked)
+    const orderBy = filter.order === 'popular' ? 'p.clicks DESC, p.created_at DESC, p.id DESC' : newest
+    const rows = position
+      ? rowsByIds<PostRow>(
+          ctx,
+          'posts',
+          nearestIds(
+            ctx,
+            'posts_place',
+            { sex: filter.gender, conditions: [notBlocked('b.owner', blocked)] },
+            args,
+            page,
+            position,
+          ),
+        )
+      : pageRows<PostRow>(ctx, { select: 'p.*', fromWhere, orderBy }, args, page)
+    result = { rows, total }
+  } else {
+    if (filter.kind === 'mine') {
+      where.push('p.user_id = @me')
+    } else if (filter.kind === 'author') {
+      where.push('p.user_id = @author')
+      args.author = filter.authorId
+    } else {
+      if (filter.gender >= 0) {
+        // For the followed authors the per-author index is the short way; "+" keeps SQLite off the sex index.
+        where.push('+p.gender = @gender')
+        args.gender = filter.gender
+      }
       where.push('p.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @me)')
-    else if (filter.order === 'nearby' && viewer.position) {
-      const nearest = nearestFirst('p', viewer.position)
-      where.push(nearest.condition)
-      Object.assign(orderArgs, nearest.args)
-      orderBy = nearest.orderBy
     }
+    const fromWhere = `posts p WHERE ${where.join(' AND ')}`
+    result = queryPage<PostRow>(ctx, { select: 'p.*', fromWhere, orderBy: newest }, args, page)
   }
-  const fromWhere = `posts p WHERE ${where.join(' AND ')}`
-  const { rows, total } = queryPage<PostRow>(
-    ctx,
-    { select: 'p.*', fromWhere, orderBy },
-    args,
-    page,
-    orderArgs,
-  )
   const authors = new Map<number, UserRow>()
   return paged(
-    rows.map((post) => postItem(ctx, origin, post, viewer, now, authors)),
-    total,
+    result.rows.map((post) => postItem(ctx, origin, post, viewer, now, authors)),
+    result.total,
   )
 }
 

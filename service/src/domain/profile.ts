@@ -42,14 +42,15 @@ export function readProfileFields(ctx: ServiceContext, params: Params) {
 }
 
 export function readNickname(params: Params): string {
-  const nickname = params.text('nickname', { min: 1, max: 10, label: '昵称' })
+  const nickname = params.text('nickname', { min: 1, max: 10, label: '昵称', name: true })
   if ([...nickname].some((c) => c.charCodeAt(0) < 32)) refuse('昵称含有不支持的字符')
   return nickname
 }
 
 /** Who opened the user's profile, latest visit first. */
 export function visitorsPage(ctx: ServiceContext, origin: string, viewer: Viewer, page: number, now: number) {
-  const condition = `v.viewed_id = @me AND ${notBlocked('v.viewer_id')}`
+  const blocked = blockedIds(ctx, viewer.id)
+  const condition = `v.viewed_id = @me AND ${notBlocked('v.viewer_id', blocked)}`
   const { rows, total } = queryPage<UserRow & { visited_at: number }>(
     ctx,
     {
@@ -57,7 +58,7 @@ export function visitorsPage(ctx: ServiceContext, origin: string, viewer: Viewer
       fromWhere: `visits v JOIN users u ON u.id = v.viewer_id WHERE ${condition}`,
       orderBy: 'v.created_at DESC',
     },
-    { me: viewer.id, blocked: blockedIds(ctx, viewer.id) },
+    { me: viewer.id, blocked },
     page,
   )
   return paged(

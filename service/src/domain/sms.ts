@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse, refuseKeepingWrites } from '../http/envelope'
+import { eventsToday, recordEvent } from './throttle'
 
 export const smsEvents = ['mobilelogin', 'changepwd', 'register'] as const
 export type SmsEvent = (typeof smsEvents)[number]
@@ -31,8 +32,20 @@ export function outbox(ctx: ServiceContext, mobile: string): OutboxRow[] {
   ) as OutboxRow[]
 }
 
-/** Puts a fresh code into the outbox; one per number per pause. */
-export function sendCode(ctx: ServiceContext, mobile: string, event: SmsEvent, now: number): void {
+/**
+ * Sends a fresh code: one per number per pause, and a daily number of codes per number and per
+ * client address.
+ */
+export function sendCode(
+  ctx: ServiceContext,
+  request: { mobile: string; event: SmsEvent; address: string },
+  now: number,
+): void {
+  const { mobile, event, address } = request
+  if (eventsToday(ctx, 'sms_mobile', mobile, now) >= ctx.settings.smsDailyPerNumber)
+    refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (eventsToday(ctx, 'sms_address', address, now) >= ctx.settings.smsDailyPerAddress)
+    refuse('今日获取验证码次数已达上限，请明天再试')
   const last = sql(ctx.db, 'SELECT MAX(created_at) FROM sms_codes WHERE mobile = ?').pluck().get(mobile) as
     number | null
   const wait = last === null ? 0 : Math.ceil((last + ctx.settings.smsResendSeconds * 1000 - now) / 1000)
@@ -44,7 +57,9 @@ export function sendCode(ctx: ServiceContext, mobile: string, event: SmsEvent, n
     code,
     now,
   )
-  ctx.log(`[sms] ${mobile} ${event}: ${code}`)
+  recordEvent(ctx, 'sms_mobile', mobile, now)
+  recordEvent(ctx, 'sms_address', address, now)
+  ctx.providers.sms.send(mobile, event, code)
 }
 
 /**

@@ -79,10 +79,12 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 
 export function issueToken(ctx: ServiceContext, userId: number): string {
   const token = randomBytes(24).toString('hex')
-  sql(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const now = ctx.now()
+  sql(ctx.db, 'INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     userId,
-    ctx.now(),
+    now,
+    now,
   )
   return token
 }
@@ -96,11 +98,27 @@ export function revokeOtherTokens(ctx: ServiceContext, userId: number, keptToken
   sql(ctx.db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(userId, tokenHash(keptToken))
 }
 
+/**
+ * The user of a session, when the session was used within `sessionDays`; an older one is ended
+ * here. A use moves the session's age back to zero (written at most once an hour).
+ */
 export function userByToken(ctx: ServiceContext, token: string): UserRow | undefined {
-  return sql(
+  const hash = tokenHash(token)
+  const row = sql(
     ctx.db,
-    'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
-  ).get(tokenHash(token)) as UserRow | undefined
+    'SELECT users.*, tokens.used_at AS session_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+  ).get(hash) as (UserRow & { session_used_at?: number }) | undefined
+  if (!row) return undefined
+  const usedAt = row.session_used_at ?? 0
+  delete row.session_used_at
+  const now = ctx.now()
+  if (now - usedAt > ctx.settings.sessionDays * 86_400_000) {
+    sql(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    return undefined
+  }
+  if (now - usedAt > 3_600_000)
+    sql(ctx.db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(now, hash)
+  return row
 }
 
 /** Keeps the user's last activity and position current (at most one write a minute). */

@@ -15,13 +15,22 @@ export interface Call {
   now: number
   /** The session token as sent (empty when none). */
   token: string
+  /** The client's address (behind a trusted proxy: the one it forwards), for the limits. */
+  address: string
 }
 export interface UserCall extends Call {
   user: UserRow
 }
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+/**
+ * The origin of the addresses answered to this request: the configured public origin; else, behind a
+ * trusted proxy, the one the proxy forwards; else the address the service listens on. Never the
+ * request's own Host, which any client can set.
+ */
+export function originOf(ctx: ServiceContext, request: FastifyRequest): string {
+  if (ctx.settings.publicOrigin === '' && ctx.settings.trustProxy !== '')
+    return `${request.protocol}://${request.host}`
+  return ctx.origin()
 }
 
 function formFields(request: FastifyRequest): Record<string, unknown> {
@@ -68,7 +77,8 @@ function register(
       const user = token !== '' ? userByToken(ctx, token) : undefined
       if (needsUser && !user) return signedOut(token ? '登录已失效，请重新登录' : '请先登录')
       const now = ctx.now()
-      const call = { ctx, params: new Params(raw), origin: originOf(request), now, token, user } as UserCall
+      const origin = originOf(ctx, request)
+      const call = { ctx, params: new Params(raw), origin, now, token, address: request.ip, user } as UserCall
       if (user) touchUser(ctx, user, parsePosition(fields.lng, fields.lat), now)
       try {
         return ctx.db.transaction(() => {

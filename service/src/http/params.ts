@@ -1,4 +1,5 @@
 import { refuse } from './envelope'
+import { checkText, type TextRules } from './text'
 
 type Raw = Record<string, unknown>
 
@@ -21,10 +22,18 @@ export class Params {
     return this.optional(name) !== undefined
   }
 
-  /** Trimmed text; `max` counts characters (code points), not bytes. */
-  text(name: string, opts: { max?: number; min?: number; label?: string } = {}): string {
-    const value = (this.optional(name) ?? '').trim()
+  /**
+   * Trimmed text, checked by `checkText` (controls refused, invisible-only text empty, direction
+   * controls refused in names); `max` counts characters (code points), not bytes.
+   */
+  text(name: string, opts: { max?: number; min?: number; label?: string } & TextRules = {}): string {
     const label = opts.label ?? name
+    const checked = checkText(this.optional(name) ?? '', opts)
+    if (!checked.ok)
+      refuse(
+        checked.problem === 'direction' ? `${label}不能包含改变文字方向的字符` : `${label}包含不支持的字符`,
+      )
+    const value = checked.text
     const length = [...value].length
     if (length < (opts.min ?? 0)) refuse(value === '' ? `请填写${label}` : `${label}太短`)
     if (opts.max !== undefined && length > opts.max) refuse(`${label}不能超过${opts.max}个字`)

@@ -20,9 +20,9 @@ import { ok, refuse } from '../http/envelope'
 
 /** Sign-in, the first-run profile steps, the own record and the password. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  publicRoute(app, ctx, '/api/user/login', ({ params }) => {
+  publicRoute(app, ctx, '/api/user/login', ({ params, address, now }) => {
     const mobile = params.mobile()
-    const user = userByPassword(ctx, mobile, params.secret('password', '密码'))
+    const user = userByPassword(ctx, { mobile, password: params.secret('password', '密码'), address }, now)
     return ok(startSession(ctx, user, params.optional('bind_cid')), '登录成功')
   })
 

@@ -2,12 +2,33 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { yuan } from '../domain/format'
 import { alreadyUnlocked, completePayment, orderByTradeNo, orderTitle, tradeNoOf } from '../domain/payments'
+import { frameableBySelf } from '../http/securityHeaders'
 import { escapeHtml, htmlPage } from './html'
 
 const SOURCE = 'lunvaro-cashier'
 
-/** JSON for an inline script: "<" escaped so no text can close the script element. */
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+/**
+ * The cashier's script, served as a file (the page rule allows no inline script). It tells the
+ * framing app the outcome, addressed to this origin only: only this origin may frame the cashier.
+ */
+const cashierScript = `
+const page = document.querySelector('main');
+const tradeNo = page.dataset.tradeNo, provider = page.dataset.provider;
+for (const button of document.querySelectorAll('button')) {
+  button.addEventListener('click', async () => {
+    let answer = { outcome: 'fail', record: { errMsg: 'requestPayment:fail cancel', provider } };
+    try {
+      const response = await fetch('/sandbox/pay/' + button.dataset.outcome, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ trade_no: tradeNo, provider }),
+      });
+      answer = await response.json();
+    } catch (error) {}
+    window.parent.postMessage({ source: ${JSON.stringify(SOURCE)}, outcome: answer.outcome, record: answer.record }, window.location.origin);
+  });
+}
+`
 
 /**
  * The sandbox cashier the web build opens in a frame instead of a phone's payment service.
@@ -38,24 +59,15 @@ export function registerCashierRoutes(app: FastifyInstance, ctx: ServiceContext)
           '<button class="pay" data-outcome="complete">确认支付</button>' +
           '<button class="cancel" data-outcome="cancel">取消支付</button>'
       }
-      const script = `
-const tradeNo = ${scriptJson(tradeNo ?? '')}, provider = ${scriptJson(provider)};
-for (const button of document.querySelectorAll('button')) {
-  button.addEventListener('click', async () => {
-    let answer = { outcome: 'fail', record: { errMsg: 'requestPayment:fail cancel', provider } };
-    try {
-      const response = await fetch('/sandbox/pay/' + button.dataset.outcome, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ trade_no: tradeNo, provider }),
-      });
-      answer = await response.json();
-    } catch (error) {}
-    window.parent.postMessage({ source: ${scriptJson(SOURCE)}, outcome: answer.outcome, record: answer.record }, '*');
-  });
-}`
-      return reply.type('text/html; charset=utf-8').send(htmlPage('收银台', body, script))
+      const page = `<main data-trade-no="${escapeHtml(tradeNo ?? '')}" data-provider="${escapeHtml(provider)}">${body}</main>`
+      return frameableBySelf(reply, ctx.settings)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('收银台', page, '/sandbox/pay/cashier.js'))
     },
+  )
+
+  app.get('/sandbox/pay/cashier.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(cashierScript),
   )
 
   app.post<{ Body: { trade_no?: string; provider?: string } }>('/sandbox/pay/complete', async (request) => {

@@ -20,8 +20,8 @@ describe('configuration and lists', () => {
         wx_appid: expect.any(String),
         wx_customer_service_url: expect.stringMatching(/^https?:/),
         version: '1.0.4',
-        hot_update_url: 'http://localhost:80/packages/lunvaro-1.0.4.wgt',
-        andriod_package_url: 'http://localhost:80/packages/lunvaro-1.0.4.apk',
+        hot_update_url: 'http://127.0.0.1:8080/packages/lunvaro-1.0.4.wgt',
+        andriod_package_url: 'http://127.0.0.1:8080/packages/lunvaro-1.0.4.apk',
         withdraw_rate: expect.any(Number),
       },
     })
@@ -83,7 +83,7 @@ describe('configuration and lists', () => {
     expect(reply.data.map((b: any) => b.type)).toEqual([1, 2, 2, 2])
     expect(reply.data[0].link).toMatch(/^https:/)
     expect(reply.data[1].content).toContain('<p>')
-    expect(reply.data[0].image).toMatch(/^http:\/\/localhost:80\/seed\/banner\//)
+    expect(reply.data[0].image).toMatch(/^http:\/\/127.0.0.1:8080\/seed\/banner\//)
   })
 
   it('lists the membership plans and the notice line for a signed-in user', async () => {

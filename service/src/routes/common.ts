@@ -8,14 +8,14 @@ import { registerUploadRoutes } from './upload'
 
 /** SMS codes and the picture upload. */
 export function registerCommonRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  publicRoute(app, ctx, '/api/sms/send', ({ params, now }) => {
+  publicRoute(app, ctx, '/api/sms/send', ({ params, now, address }) => {
     const mobile = params.mobile()
     const event = params.text('event') as SmsEvent
     if (!smsEvents.includes(event)) refuse('验证码类型不正确')
     const known = userByMobile(ctx, mobile)
     if (event === 'changepwd' && !known) refuse('该手机号未注册')
     if (event === 'register' && known) refuse('该手机号已注册，请直接登录')
-    sendCode(ctx, mobile, event, now)
+    sendCode(ctx, { mobile, event, address }, now)
     return ok(null, '验证码已发送')
   })
   registerUploadRoutes(app, ctx)

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { uploadedFile } from '../domain/images'
+import { uploadedContent, uploadedFile } from '../domain/images'
 import { isPrivateUpload, signedSecondsLeft } from '../domain/signedUploads'
 import { refused } from '../http/envelope'
+import { picturesForAnyOrigin } from '../http/securityHeaders'
 import { seedPicture } from '../pictures/seedPictures'
 
 /** Uploaded files, the generated seed pictures and the app packages. */
@@ -19,18 +20,19 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): v
         if (left === undefined) return reply.status(403).send(refused('图片地址无效或已过期'))
         cache = `private, max-age=${left}`
       }
-      return reply
+      return picturesForAnyOrigin(reply)
         .header('content-type', file.mime)
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', cache)
-        .send(file.bytes)
+        .header('content-length', file.size)
+        .send(uploadedContent(ctx, file))
     },
   )
 
   app.get<{ Params: { kind: string; name: string } }>('/seed/:kind/:name', async (request, reply) => {
     const svg = seedPicture(request.params.kind, request.params.name)
     if (svg === undefined) return reply.status(404).send({ code: 0, msg: '文件不存在', data: null })
-    return reply
+    return picturesForAnyOrigin(reply)
       .header('content-type', 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
       .send(svg)

@@ -21,6 +21,8 @@ import { registerUserDetailRoutes } from './userDetail'
 
 export interface RouteOptions {
   testMode: boolean
+  /** The sandbox routes (SMS outbox, cashier); off in production. */
+  sandbox: boolean
   reseed(): void
 }
 
@@ -43,5 +45,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   registerSettingsRoutes(app, ctx)
   registerFileRoutes(app, ctx)
   registerGeocodeRoutes(app, ctx)
-  registerSandboxRoutes(app, ctx, options)
+  if (options.sandbox) registerSandboxRoutes(app, ctx, options)
 }

@@ -96,7 +96,7 @@ describe('cashier and granting', () => {
     expect(page.body).toContain('￥88.00')
     expect(page.body).toContain('确认支付')
     expect(page.body).toContain('取消支付')
-    expect(page.body).toContain('source: "lunvaro-cashier"')
+    expect(page.body).toContain('<script src="/sandbox/pay/cashier.js"></script>')
 
     const before = (await data(woman.api('/api/user/get_info'))).vip_status
     expect(before).toBe(0)

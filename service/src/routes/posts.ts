@@ -52,7 +52,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   userRoute(app, ctx, '/api/dynameic/add_dynamic', (call) => {
     const { params, user, now } = call
-    const content = params.text('content', { max: MAX_TEXT, label: '内容' })
+    const content = params.text('content', { max: MAX_TEXT, label: '内容', multiline: true })
     const images = ownImageList(ctx, user.id, params.text('images'), MAX_POST_IMAGES)
     if (!content && !images) refuse('请输入内容或上传图片')
     const province = params.text('province', { max: 20, label: '省份' })

@@ -24,7 +24,7 @@ function registerWallet(app: FastifyInstance, ctx: ServiceContext): void {
 
   userRoute(app, ctx, '/api/withdraw/save_alipay', ({ params, user }) => {
     const account = params.text('alipay_code', { min: 1, max: 50, label: '支付宝账号' })
-    const name = params.text('alipay_name', { min: 1, max: 20, label: '真实姓名' })
+    const name = params.text('alipay_name', { min: 1, max: 20, label: '真实姓名', name: true })
     saveAlipayAccount(ctx, user.id, account, name)
     return ok(null, '保存成功')
   })
@@ -58,7 +58,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
   })
 
   userRoute(app, ctx, '/api/user/add_agent', ({ params, user, now }) => {
-    const name = params.text('user_name', { min: 1, max: 20, label: '姓名' })
+    const name = params.text('user_name', { min: 1, max: 20, label: '姓名', name: true })
     const mobile = params.mobile()
     const cityId = params.id('city_id', '城市')
     const inviteMobile = params.has('invite_mobile') ? params.mobile('invite_mobile', '推荐人手机号') : ''

@@ -17,7 +17,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     checkReported(ctx, user.id, reportedId)
     const categoryId = params.id('report_category_id', '举报类型')
     checkReportCategory(ctx, categoryId)
-    const content = params.text('content', { min: 1, max: MAX_TEXT, label: '举报内容' })
+    const content = params.text('content', { min: 1, max: MAX_TEXT, label: '举报内容', multiline: true })
     const images = ownImageList(ctx, user.id, params.text('images'), MAX_POST_IMAGES)
     addReport(ctx, user.id, { reportedId, categoryId, content, images }, now)
     return ok(null, '举报成功，我们会尽快处理')

@@ -11,7 +11,12 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServiceContext
   userRoute(app, ctx, '/api/question/get_list', () => ok(questions(ctx)))
 
   userRoute(app, ctx, '/api/feedback/add', ({ params, user, now }) => {
-    addFeedback(ctx, user.id, params.text('content', { min: 1, max: MAX_FEEDBACK, label: '反馈内容' }), now)
+    addFeedback(
+      ctx,
+      user.id,
+      params.text('content', { min: 1, max: MAX_FEEDBACK, label: '反馈内容', multiline: true }),
+      now,
+    )
     return ok(null, '感谢你的反馈')
   })
 

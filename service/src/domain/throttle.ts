@@ -1,0 +1,48 @@
+import { dayOf, type ServiceContext } from '../context'
+import { sql } from '../db/statements'
+
+/** What is counted against a limit, and by what key (a mobile, a client address, a user id). */
+export type ThrottleKind = 'login_failure_mobile' | 'login_failure_address' | 'sms_mobile' | 'sms_address'
+
+/** Events are kept this long: the longest window is a day. */
+const KEEP_MS = 2 * 86_400_000
+
+export function recordEvent(ctx: ServiceContext, kind: ThrottleKind, key: string, now: number): void {
+  sql(ctx.db, 'DELETE FROM throttle_events WHERE at < ?').run(now - KEEP_MS)
+  sql(ctx.db, 'INSERT INTO throttle_events (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now)
+}
+
+export function clearEvents(ctx: ServiceContext, kind: ThrottleKind, key: string): void {
+  sql(ctx.db, 'DELETE FROM throttle_events WHERE kind = ? AND key = ?').run(kind, key)
+}
+
+/** The times of the events since `since`, newest first. */
+function eventTimes(ctx: ServiceContext, kind: ThrottleKind, key: string, since: number): number[] {
+  return sql(ctx.db, 'SELECT at FROM throttle_events WHERE kind = ? AND key = ? AND at >= ? ORDER BY at DESC')
+    .pluck()
+    .all(kind, key, since) as number[]
+}
+
+/**
+ * Minutes (rounded up) until `limit` events within `windowMs` are no longer reached, or 0 when
+ * another event is allowed now: after `limit` events the key pauses until the window has passed
+ * since the newest of them.
+ */
+export function pauseMinutes(
+  ctx: ServiceContext,
+  kind: ThrottleKind,
+  key: string,
+  limit: number,
+  windowMs: number,
+  now: number,
+): number {
+  const times = eventTimes(ctx, kind, key, now - windowMs + 1)
+  if (times.length < limit) return 0
+  return Math.max(1, Math.ceil((times[0] + windowMs - now) / 60_000))
+}
+
+/** Events of the key since the start of the service's day. */
+export function eventsToday(ctx: ServiceContext, kind: ThrottleKind, key: string, now: number): number {
+  const dayStart = dayOf(ctx, now) * 86_400_000 - ctx.settings.utcOffsetHours * 3_600_000
+  return eventTimes(ctx, kind, key, dayStart).length
+}

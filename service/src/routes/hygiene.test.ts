@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestClient, type TestClient } from '../testing/client'
+
+let client: TestClient
+let woman: Awaited<ReturnType<TestClient['signIn']>>
+beforeEach(async () => {
+  client = await createTestClient()
+  woman = await client.signIn('13800000001')
+})
+afterEach(() => client.close())
+
+const report = (content: string) => ({ report_user_id: 2, report_category_id: 1, content, images: '' })
+
+describe('text fields', () => {
+  it.each([
+    [
+      'a NUL in the Alipay account',
+      '/api/withdraw/save_alipay',
+      { alipay_code: 'a\u0000@b.cn', alipay_name: '王芳' },
+      '支付宝账号包含不支持的字符',
+    ],
+    [
+      'an ESC in the Alipay name',
+      '/api/withdraw/save_alipay',
+      { alipay_code: 'a@b.cn', alipay_name: '王\u001b芳' },
+      '真实姓名包含不支持的字符',
+    ],
+    [
+      'a right-to-left override in the Alipay name',
+      '/api/withdraw/save_alipay',
+      { alipay_code: 'a@b.cn', alipay_name: '\u202E芳王' },
+      '真实姓名不能包含改变文字方向的字符',
+    ],
+    ['a BEL in a report', '/api/report/add', report('骚扰\u0007'), '举报内容包含不支持的字符'],
+    ['a report of zero-width spaces', '/api/report/add', report('\u200B\u200B'), '请填写举报内容'],
+    ['a NUL in feedback', '/api/feedback/add', { content: '建议\u0000' }, '反馈内容包含不支持的字符'],
+    [
+      'a post of zero-width spaces only',
+      '/api/dynameic/add_dynamic',
+      { content: '\u200B\u200B\u200B', images: '', province: '', city: '' },
+      '请输入内容或上传图片',
+    ],
+    [
+      'an ESC in a post',
+      '/api/dynameic/add_dynamic',
+      { content: 'hi\u001b[2J', images: '', province: '', city: '' },
+      '内容包含不支持的字符',
+    ],
+    ['a lone zero-width space as the nickname', '/api/user/set_3', { nickname: '\u200B' }, '请填写昵称'],
+    [
+      'a right-to-left override in the nickname',
+      '/api/user/set_3',
+      { nickname: '\u202Eabc' },
+      '昵称不能包含改变文字方向的字符',
+    ],
+  ])('refuses %s', async (_case, path, params, msg) => {
+    const before = JSON.stringify(
+      client.query('SELECT alipay_code, alipay_name, nickname FROM users WHERE id = 1'),
+    )
+    expect(await woman.api(path, params)).toMatchObject({ code: 0, msg })
+    expect(
+      JSON.stringify(client.query('SELECT alipay_code, alipay_name, nickname FROM users WHERE id = 1')),
+    ).toBe(before)
+  })
+
+  it('keeps the lines of a multi-line text and nothing of the refused ones', async () => {
+    expect(await woman.api('/api/feedback/add', { content: '第一行\r\n第二行' })).toMatchObject({ code: 1 })
+    expect(await woman.api('/api/report/add', report('骚扰\u0007'))).toMatchObject({ code: 0 })
+    expect(client.query('SELECT content FROM feedback').map((r) => r.content)).toEqual(['第一行\n第二行'])
+    expect(client.query('SELECT COUNT(*) AS n FROM reports')[0].n).toBe(0)
+  })
+})
