@@ -20,19 +20,23 @@ function iconFontWithoutFallback(): Plugin {
   }
 }
 
+/** Brotli and gzip copies of every text asset beside it; the service sends the one the browser accepts. */
+export function assetCompression(): Plugin {
+  return compression({
+    algorithms: ['brotliCompress', 'gzip'],
+    include: /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/,
+    threshold: 0,
+    skipIfLargerOrEqual: true,
+  }) as Plugin
+}
+
 // Vant components are imported one by one where a template uses them, never the whole kit.
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontWithoutFallback(),
-    // Brotli and gzip copies of every text asset beside it; the service sends the one the browser accepts.
-    compression({
-      algorithms: ['brotliCompress', 'gzip'],
-      include: /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/,
-      threshold: 0,
-      skipIfLargerOrEqual: true,
-    }),
+    assetCompression(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

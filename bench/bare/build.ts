@@ -2,14 +2,15 @@ import { join } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { buildService } from '../../service/src/app'
+import { assetCompression } from '../../vite.config'
 
-/** Builds the bare kit page into `outDir`, with the same target as the app. */
+/** Builds the bare kit page into `outDir` with the same target and compressed copies as the app. */
 export async function buildBarePage(outDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
     root: import.meta.dirname,
-    plugins: [vue()],
+    plugins: [vue(), assetCompression()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   })
 }
