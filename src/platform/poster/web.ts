@@ -1,5 +1,4 @@
 import type { PosterPicture, PosterRequest, PosterService } from './index'
-import { paintPoster } from './paint'
 
 function loadPicture(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -43,6 +42,8 @@ export function createWebPoster(doc: Document = document): PosterService {
         ),
       )
       const pictures = new Map(loaded.filter((entry) => entry !== undefined))
+      // The painter brings the QR code maker: only a user who opens the share box needs either.
+      const { paintPoster } = await import('./paint')
       const canvas = doc.createElement('canvas')
       canvas.width = background.naturalWidth
       canvas.height = background.naturalHeight
