@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { portraitPng, scenePng } from '../service/src/pictures/portrait'
-import { signParams } from '../src/api/sign'
+import { apiCall } from './support/api'
 import { shot } from './support/browser'
-import { DEMO_MAN, signedIn, withToken } from './support/session'
+import { codeLoginToken, DEMO_MAN, signedIn, withToken } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -19,23 +19,12 @@ const womanCards = (page: Page) =>
 const title = (page: Page) => page.getByRole('heading', { level: 1 })
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 
-async function post(path: string, params: Record<string, string>, token = ''): Promise<any> {
-  const response = await fetch(`${suite.stack.baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
-  })
-  return response.json()
-}
+const post = (path: string, params: Record<string, string>, token = '') =>
+  apiCall(suite.stack.baseURL, path, token, params)
 
 /** Starts the context signed in as a generated member, who signs in by SMS code only. */
 async function codeSignedIn(context: BrowserContext, mobile: string): Promise<void> {
-  expect((await post('/api/sms/send', { mobile, event: 'mobilelogin' })).code).toBe(1)
-  const outbox = (await (await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)).json()) as {
-    code: string
-  }[]
-  const reply = await post('/api/user/mobilelogin', { mobile, captcha: outbox[0].code, bind_cid: '' })
-  const token: string = reply.data.userinfo.token
+  const token = await codeLoginToken(suite.stack.baseURL, mobile)
   const info = await post('/api/user/get_info', {}, token)
   // The refusal and the reminder below rely on this account having the smallest allowances.
   expect([info.data.face_auth_status, info.data.vip_status]).toEqual([0, 0])

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { signParams } from '../src/api/sign'
+import { apiCall } from './support/api'
 import { shot } from './support/browser'
-import { DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
+import { codeLoginToken, DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -25,23 +25,12 @@ async function settledShot(page: Page, name: string) {
 }
 
 /** A signed request as another phone would send it. */
-async function api(token: string, path: string, params: Record<string, string> = {}) {
-  const response = await fetch(`${suite.stack.baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
-  })
-  return (await response.json()) as { code: number; msg: string; data: any }
-}
+const api = (token: string, path: string, params: Record<string, string> = {}) =>
+  apiCall(suite.stack.baseURL, path, token, params)
 
 /** Registers a new number by SMS code and gives its session token. */
 async function newcomerToken(mobile = '13800000003'): Promise<string> {
-  expect((await api('', '/api/sms/send', { mobile, event: 'mobilelogin' })).code).toBe(1)
-  const outbox = (await (await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)).json()) as {
-    code: string
-  }[]
-  const reply = await api('', '/api/user/mobilelogin', { mobile, captcha: outbox[0].code, bind_cid: '' })
-  return reply.data.userinfo.token
+  return codeLoginToken(suite.stack.baseURL, mobile)
 }
 
 describe('personal area', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot } from './support/browser'
-import { callApi, DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
+import { apiCall } from './support/api'
+import { DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -12,8 +13,8 @@ const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 /** The demo man's id, and his token for setting up what the woman will see. */
 async function theMan(): Promise<{ id: number; token: string }> {
   const token = await loginToken(suite.stack.baseURL, DEMO_MAN)
-  const info = await callApi<{ id: number }>(suite.stack.baseURL, '/api/user/get_info', {}, token)
-  return { id: info.data.id, token }
+  const info = await apiCall(suite.stack.baseURL, '/api/user/get_info', token)
+  return { id: Number(info.data.id), token }
 }
 
 /** The demo woman (no member) on the man's detail page. */
@@ -54,12 +55,9 @@ describe('unlocking on another user’s page', () => {
 
   it('a cancelled album unlock reloads the page, and the album stays locked', async () => {
     const man = await theMan()
-    const locked = await callApi(
-      suite.stack.baseURL,
-      '/api/user/set_images_lock',
-      { image_lock_status: '1' },
-      man.token,
-    )
+    const locked = await apiCall(suite.stack.baseURL, '/api/user/set_images_lock', man.token, {
+      image_lock_status: 1,
+    })
     expect(locked.code).toBe(1)
     const page = await womanOnHisPage(man.id)
     const unlock = onTop(page).getByRole('button', { name: /解锁TA的相册/ })

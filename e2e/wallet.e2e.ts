@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { signParams } from '../src/api/sign'
+import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, DEMO_WOMAN, loginToken } from './support/session'
 import { browserSuite } from './support/suite'
@@ -40,14 +40,8 @@ async function settledShot(page: Page, name: string) {
 }
 
 /** Calls the stand-in service as the app does. */
-async function call(path: string, params: Record<string, string>, token = '') {
-  const response = await fetch(`${suite.stack.baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
-  })
-  return (await response.json()) as { code: number; msg: string; data: any }
-}
+const call = (path: string, params: Record<string, string>, token = '') =>
+  apiCall(suite.stack.baseURL, path, token, params)
 
 async function smsCode(mobile: string): Promise<string> {
   const reply = await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)

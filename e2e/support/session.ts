@@ -1,22 +1,24 @@
 import type { BrowserContext } from 'playwright-core'
-import { signParams } from '../../src/api/sign'
+import { apiCall } from './api'
 
 export const DEMO_WOMAN = { mobile: '13800000001', password: 'demo1234' }
 export const DEMO_MAN = { mobile: '13800000002', password: 'demo1234' }
 
-/** One signed call of the service's API, as the app makes it, for a test's setup. */
-export async function callApi<T = any>(
-  baseURL: string,
-  path: string,
-  params: Record<string, string>,
-  token = '',
-): Promise<{ code: number; msg: string; data: T }> {
-  const response = await fetch(baseURL + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
+/** Signs a number in by SMS code (registering it when new), reading the code from the sandbox outbox. */
+export async function codeLoginToken(baseURL: string, mobile: string): Promise<string> {
+  const sent = await apiCall(baseURL, '/api/sms/send', '', { mobile, event: 'mobilelogin' })
+  if (sent.code !== 1) throw new Error(`no code sent: ${sent.msg}`)
+  const outbox = (await (await fetch(`${baseURL}/sandbox/sms.json?mobile=${mobile}`)).json()) as {
+    code: string
+  }[]
+  const reply = await apiCall(baseURL, '/api/user/mobilelogin', '', {
+    mobile,
+    captcha: outbox[0].code,
+    bind_cid: '',
   })
-  return (await response.json()) as { code: number; msg: string; data: T }
+  const token: string | undefined = reply.data?.userinfo?.token
+  if (reply.code !== 1 || !token) throw new Error(`code login failed: ${reply.msg}`)
+  return token
 }
 
 /** Signs in through the service's login endpoint and returns the session token. */
@@ -25,17 +27,8 @@ export async function loginToken(
   account: { mobile: string; password: string },
 ): Promise<string> {
   const params = { mobile: account.mobile, password: account.password, bind_cid: '' }
-  const response = await fetch(`${baseURL}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: '' },
-    body: new URLSearchParams({ ...params, sign: signParams(params) }).toString(),
-  })
-  const reply = (await response.json()) as {
-    code: number
-    msg: string
-    data?: { userinfo?: { token?: string } }
-  }
-  const token = reply.data?.userinfo?.token
+  const reply = await apiCall(baseURL, '/api/user/login', '', params)
+  const token: string | undefined = reply.data?.userinfo?.token
   if (reply.code !== 1 || !token) throw new Error(`login failed: ${reply.msg}`)
   return token
 }
