@@ -89,6 +89,23 @@ describe('search', () => {
     ])
   })
 
+  it('a changed text keeps the results until its search answers; a failed one leaves them as they were', async () => {
+    const t = search()
+    t.server.replyOnce(LIST, reply([1, 2], 5))
+    await type(t, '美')
+    await vi.advanceTimersByTimeAsync(500)
+    await type(t, '美丽')
+    expect([t.page.userList.map((u) => u.id), t.page.reachBottom()]).toEqual([[1, 2], undefined])
+    t.server.replyOnce(LIST, { code: 0, msg: '请稍后', data: null })
+    await vi.advanceTimersByTimeAsync(500)
+    expect([t.page.userList.map((u) => u.id), t.page.list.error]).toEqual([[1, 2], false])
+    t.server.replyOnce(LIST, reply([9], 1))
+    await type(t, '美丽的')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.page.userList.map((u) => u.id)).toEqual([9])
+    expect(t.server.count(LIST)).toBe(3)
+  })
+
   it('clearing the text hides the results and sends nothing', async () => {
     const t = search()
     t.server.reply(LIST, reply([1], 1))

@@ -48,20 +48,26 @@ export class SearchPage {
     this.lat = position?.lat ?? ''
   }
 
-  /** Every change starts over at page 1 once the text has stayed the same for half a second. */
+  /**
+   * Every change starts over at page 1 once the text has stayed the same for half a second; the
+   * results shown stay until that search answers, so a failed one leaves them as they were.
+   */
   input(text: string): void {
     this.name = text
     this.cancelPending()
-    this.list.clear()
-    if (text === '') return
+    if (text === '') {
+      this.list.clear()
+      return
+    }
     this.timer = setTimeout(() => {
       this.timer = undefined
-      void this.list.reset()
+      void this.list.refresh()
     }, SEARCH_DELAY_MS)
   }
 
+  /** Nothing while a new text waits: its first page replaces what is shown. */
   reachBottom(): Promise<unknown> | undefined {
-    if (this.name === '' || !this.list.loaded) return undefined
+    if (this.name === '' || !this.list.loaded || this.timer !== undefined) return undefined
     const next = this.list.loadMore()
     if (next) this.ctx.screen.showTitleBusy()
     return next
