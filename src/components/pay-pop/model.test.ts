@@ -127,12 +127,32 @@ describe('the paid unlock', () => {
     expect(platform.payment.requests).toHaveLength(1)
   })
 
-  it('a page closed before the reload is not replaced', async () => {
+  // The reload replaces whatever page is on top: never another page than this one.
+  it.each([
+    ['closed while the payment is under way', 'paying', (u: PaidUnlock) => u.unload()],
+    ['closed before the reload', 'waiting', (u: PaidUnlock) => u.unload()],
+    ['covered by another page before the reload', 'waiting', (u: PaidUnlock) => u.setCovered(true)],
+  ] as const)('a page %s is not replaced', async (_case, when, leave) => {
+    const { unlock, platform, nav } = setup()
+    platform.payment.holding = true
+    unlock.open('photo')
+    const paying = unlock.closePayPop()
+    await settle()
+    if (when === 'paying') leave(unlock)
+    platform.payment.finish()
+    await paying
+    if (when === 'waiting') leave(unlock)
+    vi.advanceTimersByTime(RELOAD_DELAY_MS * 2)
+    expect(nav.moves).toEqual([])
+  })
+
+  it('a page covered and shown again before the reload still reloads', async () => {
     const { unlock, nav } = setup()
     unlock.open('photo')
     await unlock.closePayPop()
-    unlock.unload()
+    unlock.setCovered(true)
+    unlock.setCovered(false)
     vi.advanceTimersByTime(RELOAD_DELAY_MS)
-    expect(nav.moves).toEqual([])
+    expect(nav.moves).toEqual([{ op: 'replacePage', route: '/pages/dynamic/userDetail?userId=9' }])
   })
 })

@@ -57,6 +57,11 @@ export class PaidUnlock {
   paySelect = 0
   private readonly paying = new InFlight()
   private reloadTimer: ReturnType<typeof setTimeout> | undefined
+  /**
+   * The page is closed or another page covers it: replacing "the current page" would then replace
+   * that other page. Coming back reads the record and the album again anyway.
+   */
+  private away = false
 
   constructor(private readonly deps: PaidUnlockDeps) {}
 
@@ -99,15 +104,20 @@ export class PaidUnlock {
       this.deps.recheck(kind).catch((error: unknown) => this.deps.ctx.reportError('recheck unlock', error))
       this.payShow = false
       clearTimeout(this.reloadTimer)
-      this.reloadTimer = setTimeout(
-        () => this.deps.ctx.nav.replacePage(routes.userDetail(userId)),
-        RELOAD_DELAY_MS,
-      )
+      this.reloadTimer = setTimeout(() => {
+        if (!this.away) this.deps.ctx.nav.replacePage(routes.userDetail(userId))
+      }, RELOAD_DELAY_MS)
     })
   }
 
-  /** The page closed: no reload of a page that is gone. */
+  /** Another page was opened over this one, or this one is shown again. */
+  setCovered(covered: boolean): void {
+    this.away = covered
+  }
+
+  /** The page closed: no reload of a page that is gone, also after a payment still under way. */
   unload(): void {
+    this.away = true
     clearTimeout(this.reloadTimer)
     this.reloadTimer = undefined
   }

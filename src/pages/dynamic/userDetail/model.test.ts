@@ -238,6 +238,23 @@ describe('the WeChat row', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a page covered by another before the reload leaves that page in place', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, server, nav } = await open()
+      server.reply('/api/order/create', { code: 1, msg: '', data: { id: 33, money: 10 } })
+      server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: 'alipay-order-text' } })
+      page.unlockAlbum()
+      await page.pay.closePayPop()
+      page.openAlbum()
+      page.hide()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(nav.last()).toEqual({ op: 'openPage', route: '/pages/dynamic/photoAlbum?userId=7' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('follow and block', () => {

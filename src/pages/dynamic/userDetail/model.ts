@@ -108,11 +108,17 @@ export class UserDetailPage {
 
   /** Coming back to the page; the first show follows `load`, which has fetched everything. */
   show(): Promise<void> | undefined {
+    this.pay.setCovered(false)
     if (!this.opened) {
       this.opened = true
       return undefined
     }
     return this.refreshOnReturn()
+  }
+
+  /** Another page opened over this one. */
+  hide(): void {
+    this.pay.setCovered(true)
   }
 
   /** After a lost connection: everything again. */
