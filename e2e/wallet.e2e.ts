@@ -108,6 +108,8 @@ describe('wallet and withdrawal', () => {
     // Back on the wallet the figures and the log are read again.
     await withdraw.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => onTop(page).getByTestId('wallet-withdrawable').textContent()).toBe('70.00')
+    // The money left the wallet with the withdrawable amount: the total does not rise.
+    expect(await onTop(page).getByTestId('wallet-total').textContent()).toBe('30.00')
     await expect
       .poll(() => onTop(page).locator('.wallet__entry').first().textContent())
       .toMatch(/提现.*-50\.00/)
