@@ -108,6 +108,8 @@ describe('wallet and withdrawal', () => {
     // Back on the wallet the figures and the log are read again.
     await withdraw.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => onTop(page).getByTestId('wallet-withdrawable').textContent()).toBe('70.00')
+    // The money left the wallet with the withdrawable amount: the total does not rise.
+    expect(await onTop(page).getByTestId('wallet-total').textContent()).toBe('30.00')
     await expect
       .poll(() => onTop(page).locator('.wallet__entry').first().textContent())
       .toMatch(/提现.*-50\.00/)
@@ -140,6 +142,8 @@ describe('invitations', () => {
     await expect.poll(() => invite.getByTestId('invite-users').textContent()).toMatch(/^\s*3\s*人\s*$/)
     await expect.poll(() => invite.locator('tbody tr').count()).toBeGreaterThan(0)
     expect(await invite.getByRole('img', { name: '第1名' }).count()).toBe(1)
+    // The header bar lies on the banner instead of pushing it down.
+    expect((await invite.getByRole('img', { name: '邀请好友 赚现金奖励' }).boundingBox())?.y).toBe(0)
     await settledShot(page, 'invite-01-home')
 
     await invite.getByRole('button', { name: '立即邀请' }).click()

@@ -41,7 +41,10 @@ export function saveAlipayAccount(ctx: ServiceContext, userId: number, account: 
   sql(ctx.db, 'UPDATE users SET alipay_code = ?, alipay_name = ? WHERE id = ?').run(account, name, userId)
 }
 
-/** A withdrawal leaves the withdrawable amount at once and waits for review. */
+/**
+ * A withdrawal leaves the wallet at once and waits for review: the money held (`user_money`) and
+ * its withdrawable part (`withdraw_money`) both drop, so the part not yet withdrawable stays put.
+ */
 export function requestWithdrawal(ctx: ServiceContext, user: UserRow, money: number, now: number): void {
   if (money <= 0) refuse('提现金额必须大于0')
   if (money < ctx.settings.withdrawMinimum * 100) refuse(`单次提现不能少于${ctx.settings.withdrawMinimum}元`)
@@ -50,8 +53,8 @@ export function requestWithdrawal(ctx: ServiceContext, user: UserRow, money: num
   const fee = Math.round(money * ctx.settings.withdrawRate)
   sql(
     ctx.db,
-    'UPDATE users SET withdraw_money = withdraw_money - ? WHERE id = ? AND withdraw_money >= ?',
-  ).run(money, user.id, money)
+    'UPDATE users SET user_money = user_money - ?, withdraw_money = withdraw_money - ? WHERE id = ? AND withdraw_money >= ?',
+  ).run(money, money, user.id, money)
   sql(
     ctx.db,
     'INSERT INTO withdrawals (user_id, money, fee, alipay_code, alipay_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

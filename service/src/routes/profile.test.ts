@@ -63,9 +63,10 @@ describe('wallet', () => {
     expect(client.query("SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'")[0].n).toBe(0)
   })
 
-  it('takes a withdrawal for review and moves it out of the withdrawable amount at once', async () => {
+  it('takes a withdrawal for review and moves it out of the wallet at once', async () => {
     expect(await man.api('/api/withdraw/add', { money: 100 })).toMatchObject({ code: 1 })
-    expect(await data(man.api('/api/invite/index'))).toMatchObject({ withdraw_money: 20, user_money: 150 })
+    // Both amounts drop, so the wallet's 总余额 (user_money − withdraw_money) stays at 30.
+    expect(await data(man.api('/api/invite/index'))).toMatchObject({ withdraw_money: 20, user_money: 50 })
     expect(client.query("SELECT money, fee, status FROM withdrawals WHERE status = 'pending'")).toEqual([
       { money: 10000, fee: 500, status: 'pending' },
     ])
