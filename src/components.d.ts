@@ -28,6 +28,7 @@ declare module 'vue' {
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']
     ShareBox: typeof import('./components/share-box/index.vue')['default']
+    ShareSheet: typeof import('./components/share-sheet/index.vue')['default']
     SuccessPop: typeof import('./components/success-pop/index.vue')['default']
     SwipeAction: typeof import('./components/swipe-action/index.vue')['default']
     TabRow: typeof import('./components/tab-row/index.vue')['default']

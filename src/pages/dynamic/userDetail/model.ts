@@ -13,6 +13,7 @@ import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
 import { readJsonParam, routes } from '@/shell/routes'
 import { PaidUnlock } from '@/components/pay-pop/model'
+import { shareUserPage } from '@/components/share-sheet/model'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 import { readStoredJson } from '@/utils/storedJson'
@@ -249,23 +250,8 @@ export class UserDetailPage {
 
   /** A link to this page with the sharing user as referrer, handed to WeChat. */
   async share(scene: ShareScene): Promise<void> {
-    const { settings } = this.ctx
-    const spread = this.info.id ?? ''
-    try {
-      await this.ctx.platform.share.shareToWeChat({
-        scene,
-        type: 0,
-        href: `${settings.detailShareAddress}/#${routes.userDetail(this.userId)}&spread=${spread}`,
-        title: settings.appName,
-        summary: '测试测试测试',
-      })
-    } catch (error) {
-      // No WeChat on this device, or the user gave up: say so.
-      this.ctx.reportError('detail share', error)
-      this.ctx.screen.toast('分享失败', 'none', 2000)
-    } finally {
-      this.sharePop = false
-    }
+    await shareUserPage(this.ctx, scene, this.userId, this.info.id ?? '')
+    this.sharePop = false
   }
 
   /** The close mark: with views left it only closes; with none the page cannot be used and closes. */

@@ -6,7 +6,8 @@ import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { PagedList } from '@/components/paged-list/model'
 import type { ShareScene } from '@/platform/share'
-import { paths, routes } from '@/shell/routes'
+import { shareUserPage } from '@/components/share-sheet/model'
+import { paths } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 
 export interface OwnPost extends DynamicItem {
@@ -18,8 +19,6 @@ export const TABS = ['我的资料', '我的动态'] as const
 
 /** Photos of the album strip. */
 export const STRIP_PHOTOS = 3
-
-export const SHARE_FAILED_TEXT = '分享失败'
 
 /** The signed-in user's own page as others see it: the profile, and the own posts, deletable here. */
 export class MyDynamicPage {
@@ -200,19 +199,7 @@ export class MyDynamicPage {
   async share(scene: ShareScene): Promise<void> {
     const id = this.userInfo.id
     if (id === undefined) return
-    const href = `${this.ctx.settings.detailShareAddress}/#${routes.userDetail(id)}&spread=${id}`
-    try {
-      await this.ctx.platform.share.shareToWeChat({
-        scene,
-        type: 0,
-        href,
-        title: this.ctx.settings.appName,
-        summary: '测试测试测试',
-      })
-    } catch {
-      // No WeChat, or the user gave up: said so, and the sheet closes all the same.
-      this.ctx.screen.toast(SHARE_FAILED_TEXT, 'none', 2000)
-    }
+    await shareUserPage(this.ctx, scene, id, id)
     this.sharePop = false
   }
 
