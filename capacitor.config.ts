@@ -1,0 +1,29 @@
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// The phone shells load the built web app from `dist/` inside the package: no development server
+// address and no cleartext traffic in what ships (`npm run dev` stays a browser matter).
+const config: CapacitorConfig = {
+  appId: 'com.lunvaro.app',
+  appName: 'Lunvaro',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  server: { androidScheme: 'https', cleartext: false },
+  plugins: {
+    // The API and geocoding servers send no CORS headers for the shells' origin: requests go
+    // through the native HTTP client (src/platform/http/native.ts) instead of the WebView's fetch.
+    CapacitorHttp: { enabled: false },
+    // Updates come only from the server's `hot_update_url` when the user accepts the offer:
+    // no update checks, channels or statistics of the plugin's own service.
+    CapacitorUpdater: {
+      autoUpdate: false,
+      statsUrl: '',
+      updateUrl: '',
+      channelUrl: '',
+      resetWhenUpdate: true,
+      appReadyTimeout: 10000,
+    },
+    SplashScreen: { launchAutoHide: true },
+  },
+}
+
+export default config
