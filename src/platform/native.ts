@@ -1,0 +1,100 @@
+import type { BackButtonPlugin } from './back-key/native'
+import { createNativeBackKey } from './back-key/native'
+import type { ClipboardPlugin } from './clipboard/native'
+import { createNativeClipboard } from './clipboard/native'
+import type { ReportError } from './diagnostics'
+import type { NativeHttpPlugin } from './http/native'
+import { createNativeHttp } from './http/native'
+import type { GalleryPlugin } from './image-picker/native'
+import { createNativeImagePicker } from './image-picker/native'
+import { createNativeImagePreview } from './image-preview/native'
+import type { Platform } from './index'
+import type { GeolocationPlugin, LocationSettingsPlugin } from './location/native'
+import { createNativeLocation } from './location/native'
+import type { PushChannelPlugin } from './push/native'
+import { openNativePush } from './push/native'
+import type { AppExitPlugin, UpdaterPlugin } from './runtime/native'
+import { openNativeRuntime } from './runtime/native'
+import type { PrivacyScreenPlugin } from './screen-guard/native'
+import { createNativeScreenGuard } from './screen-guard/native'
+import type { WechatSharePlugin } from './share/native'
+import { createNativeShare } from './share/native'
+import type { SecureStore } from './storage/native'
+import { openNativeStorage } from './storage/native'
+
+export type { LocationSettingsPlugin } from './location/native'
+export type { PushChannelPlugin } from './push/native'
+
+/** The app's Alipay plugin: hands the order text to the Alipay SDK's pay (plugins/native-services). */
+export interface AlipayPlugin {
+  pay(options: { orderInfo: string }): Promise<Record<string, string>>
+}
+
+/** The app's plugin for WeChat's customer-service chat, which the WeChat plugin does not offer. */
+export interface WechatServicePlugin {
+  openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>
+}
+
+/** Every plugin object the native adapters use; tests hand in mocks. */
+export interface NativePlugins {
+  app: BackButtonPlugin & AppExitPlugin
+  camera: GalleryPlugin
+  clipboard: ClipboardPlugin
+  http: NativeHttpPlugin
+  geolocation: GeolocationPlugin
+  secureStorage: SecureStore
+  privacyScreen: PrivacyScreenPlugin
+  updater: UpdaterPlugin
+  wechat: WechatSharePlugin
+  locationSettings: LocationSettingsPlugin
+  push: PushChannelPlugin
+  alipay: AlipayPlugin
+  wechatService: WechatServicePlugin
+}
+
+export interface NativePlatformDeps {
+  versionName: string
+  /** 'android' or 'ios' (Capacitor's platform name). */
+  os: string
+  onQuit(): void
+  reportError: ReportError
+  /** The WebView's localStorage. */
+  local: Storage
+  /** Reads what a local address (a picked picture, a drawn poster) holds: the WebView's fetch. */
+  read(url: string): Promise<Blob>
+}
+
+/**
+ * The services over Capacitor plugins. Opening reads what must be known synchronously later (the
+ * stored token, the push id the SDK already holds) and tells the live-update plugin the bundle runs.
+ */
+export async function createNativePlatform(
+  plugins: NativePlugins,
+  deps: NativePlatformDeps,
+): Promise<Platform> {
+  const { reportError } = deps
+  const backKey = createNativeBackKey(plugins.app, reportError)
+  const [storage, push, runtime] = await Promise.all([
+    openNativeStorage({ secure: plugins.secureStorage, local: deps.local, reportError }),
+    openNativePush(plugins.push),
+    openNativeRuntime(plugins.updater, plugins.app, {
+      versionName: deps.versionName,
+      onQuit: deps.onQuit,
+      canExit: deps.os === 'android',
+      reportError,
+    }),
+  ])
+  return {
+    storage,
+    http: createNativeHttp(plugins.http),
+    location: createNativeLocation(plugins.geolocation, plugins.locationSettings, reportError),
+    push,
+    runtime,
+    clipboard: createNativeClipboard(plugins.clipboard),
+    imagePicker: createNativeImagePicker({ gallery: plugins.camera, read: deps.read, reportError }),
+    imagePreview: createNativeImagePreview(backKey),
+    share: createNativeShare({ wechat: plugins.wechat, read: deps.read }),
+    backKey,
+    screenGuard: createNativeScreenGuard(plugins.privacyScreen, reportError),
+  }
+}
