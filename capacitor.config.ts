@@ -22,7 +22,13 @@ const config: CapacitorConfig = {
       resetWhenUpdate: true,
       appReadyTimeout: 10000,
     },
-    SplashScreen: { launchAutoHide: true },
+    // The WeChat Open Platform's app id and universal link of this app, set by the build (README).
+    CapacitorWechat: {
+      appId: process.env.LUNVARO_WECHAT_APP_ID ?? '',
+      universalLink: process.env.LUNVARO_WECHAT_UNIVERSAL_LINK ?? '',
+    },
+    // Switched on only while a guarded screen is shown (src/shell/screenGuard.ts).
+    PrivacyScreen: { enable: false },
   },
 }
 

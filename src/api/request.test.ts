@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
-import { signParams } from './sign'
+import { signParams, type Params } from './sign'
 
 const ADDRESS = JSON.stringify({ lng: 113.9, lat: 22.5, city: '深圳市', province: '广东省' })
 
@@ -24,7 +24,7 @@ describe('apiRequest', () => {
   })
 
   // A page that located the phone itself sends its own fix while launch may store another one.
-  it.each([
+  it.each<{ name: string; params: Params; sent: Record<string, string> }>([
     {
       name: 'a complete own position goes as given, though another fix is stored',
       params: { page: 1, lng: 114.06, lat: 22.54 },

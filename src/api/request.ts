@@ -31,7 +31,7 @@ const given = (value: ParamValue | undefined) => value !== undefined && value !=
  * a fix that launch stores while a page is still using its own cannot leave a request carrying a
  * position it was not signed with.
  */
-function positionToSend(params: Params | undefined, stored: CurrentAddress | undefined): Partial<Params> {
+function positionToSend(params: Params | undefined, stored: CurrentAddress | undefined): Params {
   if (given(params?.lng) && given(params?.lat)) return {}
   return stored ? { lng: stored.lng, lat: stored.lat } : {}
 }
