@@ -1,9 +1,9 @@
-import { showImagePreview } from 'vant'
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
 import 'vant/es/image-preview/style'
 import type { BackKeyService } from '../back-key'
 import type { ImagePreviewService } from './index'
 
-type ShowPreview = typeof showImagePreview
+type ShowPreview = (options: ImagePreviewOptions) => { close(): void } | undefined
 
 /**
  * The kit's full-screen preview, as on the web; on a phone the back key closes the preview

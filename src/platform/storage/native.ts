@@ -42,8 +42,9 @@ function createNativeStorage(deps: NativeStorageDeps, token: string): NativeStor
     storageGet: (key) => (key === SECURE_KEY ? mirrored : (deps.local.getItem(key) ?? '')),
     storageSet(key, value) {
       if (key !== SECURE_KEY) return deps.local.setItem(key, value)
-      mirrored = String(value)
-      write(() => deps.secure.setItem(SECURE_KEY, mirrored))
+      const token = String(value)
+      mirrored = token
+      write(() => deps.secure.setItem(SECURE_KEY, token))
     },
     storageRemove(key) {
       if (key !== SECURE_KEY) return deps.local.removeItem(key)
