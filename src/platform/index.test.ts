@@ -20,6 +20,7 @@ function mockPlugins(calls: string[]): NativePlugins {
     }
   return {
     app: { addListener: record('app.addListener'), exitApp: record('app.exitApp') },
+    appLauncher: { openUrl: record('appLauncher.openUrl', { completed: true }) },
     camera: { chooseFromGallery: record('camera.chooseFromGallery', { results: [] }) },
     clipboard: { write: record('clipboard.write') },
     http: { request: record('http.request', { status: 200, data: '{"code":1}' }) },

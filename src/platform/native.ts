@@ -1,4 +1,6 @@
 import type { BackButtonPlugin } from './back-key/native'
+import type { AppLauncherPlugin } from './browser/native'
+import { createNativeBrowser } from './browser/native'
 import { createNativeBackKey } from './back-key/native'
 import type { ClipboardPlugin } from './clipboard/native'
 import { createNativeClipboard } from './clipboard/native'
@@ -38,6 +40,7 @@ export interface WechatServicePlugin {
 /** Every plugin object the native adapters use; tests hand in mocks. */
 export interface NativePlugins {
   app: BackButtonPlugin & AppExitPlugin
+  appLauncher: AppLauncherPlugin
   camera: GalleryPlugin
   clipboard: ClipboardPlugin
   http: NativeHttpPlugin
@@ -94,6 +97,7 @@ export async function createNativePlatform(
     imagePicker: createNativeImagePicker({ gallery: plugins.camera, read: deps.read, reportError }),
     imagePreview: createNativeImagePreview(backKey),
     share: createNativeShare({ wechat: plugins.wechat, read: deps.read }),
+    browser: createNativeBrowser(plugins.appLauncher, plugins.http, reportError),
     backKey,
     screenGuard: createNativeScreenGuard(plugins.privacyScreen, reportError),
   }

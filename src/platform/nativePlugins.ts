@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp, registerPlugin } from '@capacitor/core'
@@ -22,6 +23,7 @@ import type {
 export function capacitorPlugins(): NativePlugins {
   return {
     app: App,
+    appLauncher: AppLauncher,
     camera: Camera,
     clipboard: Clipboard,
     http: CapacitorHttp,
