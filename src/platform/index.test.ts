@@ -7,7 +7,12 @@ import { createNativePlatform, type NativePlugins } from './native'
 vi.mock('vant', () => ({ showImagePreview: () => undefined }))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-const deps = { versionName: '1.0.3', onQuit: () => {}, reportError: () => {} }
+const deps = {
+  versionName: '1.0.3',
+  onQuit: () => {},
+  reportError: () => {},
+  apiBaseAddress: 'https://api.test',
+}
 
 /** Plugin mocks that record which plugin was called with what. */
 function mockPlugins(calls: string[]): NativePlugins {
@@ -38,7 +43,11 @@ function mockPlugins(calls: string[]): NativePlugins {
       set: record('updater.set'),
       reload: record('updater.reload'),
     },
-    wechat: { isInstalled: record('wechat.isInstalled', { installed: true }), share: record('wechat.share') },
+    wechat: {
+      isInstalled: record('wechat.isInstalled', { installed: true }),
+      share: record('wechat.share'),
+      sendPaymentRequest: record('wechat.pay'),
+    },
     locationSettings: { isUsable: record('location.isUsable', { usable: false }), openSettings: record('x') },
     push: { getClientId: record('push.getClientId', { clientId: 'cid-now' }) },
     alipay: { pay: record('alipay.pay', {}) },

@@ -13,6 +13,8 @@ import { createNativeImagePreview } from './image-preview/native'
 import type { Platform } from './index'
 import type { GeolocationPlugin, LocationSettingsPlugin } from './location/native'
 import { createNativeLocation } from './location/native'
+import type { AlipayPlugin, WechatPayPlugin } from './payment/native'
+import { createNativePayment } from './payment/native'
 import type { PushChannelPlugin } from './push/native'
 import { openNativePush } from './push/native'
 import type { AppExitPlugin, UpdaterPlugin } from './runtime/native'
@@ -26,11 +28,7 @@ import { openNativeStorage } from './storage/native'
 
 export type { LocationSettingsPlugin } from './location/native'
 export type { PushChannelPlugin } from './push/native'
-
-/** The app's Alipay plugin: hands the order text to the Alipay SDK's pay (plugins/native-services). */
-export interface AlipayPlugin {
-  pay(options: { orderInfo: string }): Promise<Record<string, string>>
-}
+export type { AlipayPlugin } from './payment/native'
 
 /** The app's plugin for WeChat's customer-service chat, which the WeChat plugin does not offer. */
 export interface WechatServicePlugin {
@@ -48,7 +46,7 @@ export interface NativePlugins {
   secureStorage: SecureStore
   privacyScreen: PrivacyScreenPlugin
   updater: UpdaterPlugin
-  wechat: WechatSharePlugin
+  wechat: WechatSharePlugin & WechatPayPlugin
   locationSettings: LocationSettingsPlugin
   push: PushChannelPlugin
   alipay: AlipayPlugin
@@ -87,6 +85,7 @@ export async function createNativePlatform(
       reportError,
     }),
   ])
+  const screenGuard = createNativeScreenGuard(plugins.privacyScreen, reportError)
   return {
     storage,
     http: createNativeHttp(plugins.http),
@@ -99,6 +98,7 @@ export async function createNativePlatform(
     share: createNativeShare({ wechat: plugins.wechat, read: deps.read }),
     browser: createNativeBrowser(plugins.appLauncher, plugins.http, reportError),
     backKey,
-    screenGuard: createNativeScreenGuard(plugins.privacyScreen, reportError),
+    payment: createNativePayment({ wechat: plugins.wechat, alipay: plugins.alipay, screenGuard }),
+    screenGuard,
   }
 }
