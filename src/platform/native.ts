@@ -21,7 +21,7 @@ import type { AppExitPlugin, UpdaterPlugin } from './runtime/native'
 import { openNativeRuntime } from './runtime/native'
 import type { PrivacyScreenPlugin } from './screen-guard/native'
 import { createNativeScreenGuard } from './screen-guard/native'
-import type { WechatSharePlugin } from './share/native'
+import type { WechatServicePlugin, WechatSharePlugin } from './share/native'
 import { createNativeShare } from './share/native'
 import type { SecureStore } from './storage/native'
 import { openNativeStorage } from './storage/native'
@@ -29,11 +29,7 @@ import { openNativeStorage } from './storage/native'
 export type { LocationSettingsPlugin } from './location/native'
 export type { PushChannelPlugin } from './push/native'
 export type { AlipayPlugin } from './payment/native'
-
-/** The app's plugin for WeChat's customer-service chat, which the WeChat plugin does not offer. */
-export interface WechatServicePlugin {
-  openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>
-}
+export type { WechatServicePlugin } from './share/native'
 
 /** Every plugin object the native adapters use; tests hand in mocks. */
 export interface NativePlugins {
@@ -95,7 +91,11 @@ export async function createNativePlatform(
     clipboard: createNativeClipboard(plugins.clipboard),
     imagePicker: createNativeImagePicker({ gallery: plugins.camera, read: deps.read, reportError }),
     imagePreview: createNativeImagePreview(backKey),
-    share: createNativeShare({ wechat: plugins.wechat, read: deps.read }),
+    share: createNativeShare({
+      wechat: plugins.wechat,
+      wechatService: plugins.wechatService,
+      read: deps.read,
+    }),
     browser: createNativeBrowser(plugins.appLauncher, plugins.http, reportError),
     backKey,
     payment: createNativePayment({ wechat: plugins.wechat, alipay: plugins.alipay, screenGuard }),

@@ -2,7 +2,10 @@ import type { ShareService } from './index'
 
 /** A browser has no WeChat to hand a share to: every share fails, as on a phone without WeChat. */
 export function createWebShare(): ShareService {
+  const noWeChat = () => Promise.reject(new Error('WeChat is not available in a browser'))
   return {
-    shareToWeChat: () => Promise.reject(new Error('WeChat is not available in a browser')),
+    shareToWeChat: noWeChat,
+    shareServices: () => Promise.resolve([]),
+    openCustomerServiceChat: noWeChat,
   } satisfies ShareService
 }
