@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
-    // The API and geocoding servers send no CORS headers for the shells' origin: requests go
-    // through the native HTTP client (src/platform/http/native.ts) instead of the WebView's fetch.
+    // The API and geocoding servers send no CORS headers for the shells' origin, so the native
+    // adapters call Capacitor's HTTP client themselves (src/platform/http/native.ts); the WebView's
+    // own fetch stays as it is, for the app's local addresses (picked pictures, drawn posters).
     CapacitorHttp: { enabled: false },
     // Updates come only from the server's `hot_update_url` when the user accepts the offer:
     // no update checks, channels or statistics of the plugin's own service.
