@@ -19,7 +19,7 @@ public class PushChannelPlugin: CAPPlugin, CAPBridgedPlugin {
         let info = Bundle.main.infoDictionary ?? [:]
         guard let appId = info["GETUI_APP_ID"] as? String, let appKey = info["GETUI_APP_KEY"] as? String,
               let appSecret = info["GETUI_APP_SECRET"] as? String, !appId.isEmpty else { return }
-        GeTuiSdk.start(withAppId: appId, appKey: appKey, appSecret: appSecret, delegate: nil, launchingOptions: nil)
+        GeTuiSdk.startSdk(withAppId: appId, appKey: appKey, appSecret: appSecret, delegate: self, launchingOptions: nil)
     }
 
     private func currentId() -> String { GeTuiSdk.clientId() ?? "" }
@@ -45,3 +45,8 @@ public class PushChannelPlugin: CAPPlugin, CAPBridgedPlugin {
     }
     #endif
 }
+
+#if canImport(GTSDK)
+// Every callback is optional: the id is read when asked for, not pushed.
+extension PushChannelPlugin: GeTuiSdkDelegate {}
+#endif
