@@ -29,6 +29,11 @@ function mockPlugins(calls: string[]): NativePlugins {
     camera: { chooseFromGallery: record('camera.chooseFromGallery', { results: [] }) },
     clipboard: { write: record('clipboard.write') },
     http: { request: record('http.request', { status: 200, data: '{"code":1}' }) },
+    media: {
+      getAlbums: record('media.getAlbums', { albums: [] }),
+      createAlbum: record('media.createAlbum'),
+      savePhoto: record('media.savePhoto'),
+    },
     geolocation: { getCurrentPosition: record('geolocation', { coords: { longitude: 1, latitude: 2 } }) },
     secureStorage: {
       getItem: record('secure.getItem', 'stored-token'),

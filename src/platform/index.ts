@@ -111,5 +111,6 @@ export async function createPlatform(deps: WebPlatformDeps, choice: PlatformChoi
     os: choice.os(),
     local: window.localStorage,
     read: async (url) => (await fetch(url)).blob(),
+    origin: window.location.origin,
   })
 }

@@ -1,3 +1,5 @@
+import type { MediaPlugin } from './album/native'
+import { createNativeAlbum } from './album/native'
 import type { BackButtonPlugin } from './back-key/native'
 import type { AppLauncherPlugin } from './browser/native'
 import { createNativeBrowser } from './browser/native'
@@ -5,6 +7,7 @@ import { createNativeBackKey } from './back-key/native'
 import type { ClipboardPlugin } from './clipboard/native'
 import { createNativeClipboard } from './clipboard/native'
 import type { ReportError } from './diagnostics'
+import { NETWORK_TIMEOUT_MS } from './http'
 import type { NativeHttpPlugin } from './http/native'
 import { createNativeHttp } from './http/native'
 import type { GalleryPlugin } from './image-picker/native'
@@ -15,6 +18,9 @@ import type { GeolocationPlugin, LocationSettingsPlugin } from './location/nativ
 import { createNativeLocation } from './location/native'
 import type { AlipayPlugin, WechatPayPlugin } from './payment/native'
 import { createNativePayment } from './payment/native'
+import { createWebPageAddress } from './page-address/web'
+import { createNativePoster } from './poster/native'
+import { createWebPoster } from './poster/web'
 import type { PushChannelPlugin } from './push/native'
 import { openNativePush } from './push/native'
 import type { AppExitPlugin, UpdaterPlugin } from './runtime/native'
@@ -38,6 +44,7 @@ export interface NativePlugins {
   camera: GalleryPlugin
   clipboard: ClipboardPlugin
   http: NativeHttpPlugin
+  media: MediaPlugin
   geolocation: GeolocationPlugin
   secureStorage: SecureStore
   privacyScreen: PrivacyScreenPlugin
@@ -59,6 +66,8 @@ export interface NativePlatformDeps {
   local: Storage
   /** Reads what a local address (a picked picture, a drawn poster) holds: the WebView's fetch. */
   read(url: string): Promise<Blob>
+  /** The page's own origin inside the shell. */
+  origin: string
 }
 
 /**
@@ -82,9 +91,15 @@ export async function createNativePlatform(
     }),
   ])
   const screenGuard = createNativeScreenGuard(plugins.privacyScreen, reportError)
+  const http = createNativeHttp(plugins.http)
+  const fetchPicture = async (url: string) => {
+    const reply = await http.download(url, NETWORK_TIMEOUT_MS)
+    if (reply.status !== 200 || !reply.tempFile.blob) throw new Error(`picture answered ${reply.status}`)
+    return reply.tempFile.blob
+  }
   return {
     storage,
-    http: createNativeHttp(plugins.http),
+    http,
     location: createNativeLocation(plugins.geolocation, plugins.locationSettings, reportError),
     push,
     runtime,
@@ -100,5 +115,9 @@ export async function createNativePlatform(
     backKey,
     payment: createNativePayment({ wechat: plugins.wechat, alipay: plugins.alipay, screenGuard }),
     screenGuard,
+    poster: createNativePoster({ web: createWebPoster(), fetchPicture, origin: deps.origin }),
+    album: createNativeAlbum({ media: plugins.media, needsAlbum: deps.os === 'android', read: deps.read }),
+    // The shell's WebView shows the address the app was started with, as a browser tab does.
+    pageAddress: createWebPageAddress(),
   }
 }

@@ -5,6 +5,7 @@ import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { Media } from '@capacitor-community/media'
 import { PrivacyScreen } from '@capacitor-community/privacy-screen'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { CapacitorWechat } from '@capgo/capacitor-wechat'
@@ -27,6 +28,7 @@ export function capacitorPlugins(): NativePlugins {
     camera: Camera,
     clipboard: Clipboard,
     http: CapacitorHttp,
+    media: Media,
     geolocation: Geolocation,
     secureStorage: SecureStorage,
     privacyScreen: PrivacyScreen,

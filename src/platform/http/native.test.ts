@@ -103,7 +103,11 @@ describe('native http', () => {
   })
 
   it('downloads a file as bytes with its status', async () => {
-    const { client, calls } = plugin(() => ({ status: 200, data: btoa('PK\x03\x04') }))
+    const { client, calls } = plugin(() => ({
+      status: 200,
+      data: btoa('PK\x03\x04'),
+      headers: { 'Content-Type': 'application/zip; charset=binary' },
+    }))
     const reply = await client.download('https://cdn.test/update.zip', 60000)
     expect(calls[0]).toMatchObject({
       url: 'https://cdn.test/update.zip',
@@ -112,6 +116,7 @@ describe('native http', () => {
     })
     expect(reply.status).toBe(200)
     expect(reply.tempFile.path).toBe('https://cdn.test/update.zip')
+    expect(reply.tempFile.blob!.type).toBe('application/zip')
     expect([...new Uint8Array(await reply.tempFile.blob!.arrayBuffer())]).toEqual([0x50, 0x4b, 3, 4])
   })
 })

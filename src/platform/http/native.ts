@@ -13,7 +13,13 @@ export interface NativeHttpPlugin {
     responseType: 'text' | 'blob'
     connectTimeout: number
     readTimeout: number
-  }): Promise<{ status: number; data: unknown }>
+  }): Promise<{ status: number; data: unknown; headers?: Record<string, string> }>
+}
+
+/** A header of a native reply, whatever the case its name came in. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((candidate) => candidate.toLowerCase() === name)
+  return key === undefined ? undefined : headers?.[key]
 }
 
 /** A multipart field as the native client writes it. */
@@ -99,10 +105,9 @@ export function createNativeHttp(http: NativeHttpPlugin): HttpClient {
           connectTimeout: timeout,
           readTimeout: timeout,
         })
-        const blob = blobOfBase64(
-          typeof reply.data === 'string' ? reply.data : '',
-          'application/octet-stream',
-        )
+        const type =
+          headerOf(reply.headers, 'content-type')?.split(';')[0].trim() || 'application/octet-stream'
+        const blob = blobOfBase64(typeof reply.data === 'string' ? reply.data : '', type)
         return { status: reply.status, tempFile: { path: url, blob } }
       }),
   } satisfies HttpClient
