@@ -26,7 +26,11 @@ function mockPlugins(calls: string[]): NativePlugins {
   return {
     app: { addListener: record('app.addListener'), exitApp: record('app.exitApp') },
     appLauncher: { openUrl: record('appLauncher.openUrl', { completed: true }) },
-    camera: { chooseFromGallery: record('camera.chooseFromGallery', { results: [] }) },
+    camera: {
+      chooseFromGallery: record('camera.chooseFromGallery', { results: [] }),
+      checkPermissions: record('camera.checkPermissions', { camera: 'granted' }),
+      requestPermissions: record('camera.requestPermissions', { camera: 'granted' }),
+    },
     clipboard: { write: record('clipboard.write') },
     http: { request: record('http.request', { status: 200, data: '{"code":1}' }) },
     media: {

@@ -4,8 +4,13 @@ import type { BackButtonPlugin } from './back-key/native'
 import type { AppLauncherPlugin } from './browser/native'
 import { createNativeBrowser } from './browser/native'
 import { createNativeBackKey } from './back-key/native'
+import type { CameraPermissionPlugin } from './camera/native'
+import { createNativeCamera } from './camera/native'
+import { createWebCamera } from './camera/web'
 import type { ClipboardPlugin } from './clipboard/native'
 import { createNativeClipboard } from './clipboard/native'
+import type { WechatServicePlugin } from './customer-service/native'
+import { createNativeCustomerService } from './customer-service/native'
 import type { ReportError } from './diagnostics'
 import { NETWORK_TIMEOUT_MS } from './http'
 import type { NativeHttpPlugin } from './http/native'
@@ -27,7 +32,7 @@ import type { AppExitPlugin, UpdaterPlugin } from './runtime/native'
 import { openNativeRuntime } from './runtime/native'
 import type { PrivacyScreenPlugin } from './screen-guard/native'
 import { createNativeScreenGuard } from './screen-guard/native'
-import type { WechatServicePlugin, WechatSharePlugin } from './share/native'
+import type { WechatSharePlugin } from './share/native'
 import { createNativeShare } from './share/native'
 import type { SecureStore } from './storage/native'
 import { openNativeStorage } from './storage/native'
@@ -35,13 +40,13 @@ import { openNativeStorage } from './storage/native'
 export type { LocationSettingsPlugin } from './location/native'
 export type { PushChannelPlugin } from './push/native'
 export type { AlipayPlugin } from './payment/native'
-export type { WechatServicePlugin } from './share/native'
+export type { WechatServicePlugin } from './customer-service/native'
 
 /** Every plugin object the native adapters use; tests hand in mocks. */
 export interface NativePlugins {
   app: BackButtonPlugin & AppExitPlugin
   appLauncher: AppLauncherPlugin
-  camera: GalleryPlugin
+  camera: GalleryPlugin & CameraPermissionPlugin
   clipboard: ClipboardPlugin
   http: NativeHttpPlugin
   media: MediaPlugin
@@ -106,11 +111,9 @@ export async function createNativePlatform(
     clipboard: createNativeClipboard(plugins.clipboard),
     imagePicker: createNativeImagePicker({ gallery: plugins.camera, read: deps.read, reportError }),
     imagePreview: createNativeImagePreview(backKey),
-    share: createNativeShare({
-      wechat: plugins.wechat,
-      wechatService: plugins.wechatService,
-      read: deps.read,
-    }),
+    share: createNativeShare({ wechat: plugins.wechat, read: deps.read }),
+    customerService: createNativeCustomerService(plugins.wechat, plugins.wechatService),
+    camera: createNativeCamera(createWebCamera(), plugins.camera),
     browser: createNativeBrowser(plugins.appLauncher, plugins.http, reportError),
     backKey,
     payment: createNativePayment({ wechat: plugins.wechat, alipay: plugins.alipay, screenGuard }),

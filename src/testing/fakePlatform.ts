@@ -12,7 +12,7 @@ import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
 import type { ImagePreviewService, PreviewRequest } from '@/platform/image-preview'
-import type { CustomerServiceChat, ShareRequest, ShareService } from '@/platform/share'
+import type { ShareRequest, ShareService } from '@/platform/share'
 import type { PageAddressService } from '@/platform/page-address'
 import type { PosterPicture, PosterRequest, PosterService } from '@/platform/poster'
 import type { AppRuntime } from '@/platform/runtime'
@@ -116,16 +116,6 @@ export class FakeShare implements ShareService {
   shareToWeChat(request: ShareRequest): Promise<void> {
     this.shared.push(request)
     return this.fails ? Promise.reject(new Error('share:fail')) : Promise.resolve()
-  }
-  /** What `shareServices` answers; an Error makes it reject. */
-  services: string[] | Error = ['weixin']
-  readonly chats: CustomerServiceChat[] = []
-  shareServices(): Promise<string[]> {
-    return this.services instanceof Error ? Promise.reject(this.services) : Promise.resolve(this.services)
-  }
-  openCustomerServiceChat(chat: CustomerServiceChat): Promise<void> {
-    this.chats.push(chat)
-    return Promise.resolve()
   }
 }
 

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { ShareRequest } from './index'
 import { createNativeShare, type WechatSharePlugin } from './native'
 
-function wechat(options: { installed?: boolean; share?: Error; chat?: Error } = {}) {
+function wechat(options: { installed?: boolean; share?: Error } = {}) {
   const shared: unknown[] = []
-  const chats: unknown[] = []
   const plugin: WechatSharePlugin = {
     isInstalled: async () => ({ installed: options.installed ?? true }),
     async share(request) {
@@ -14,15 +13,9 @@ function wechat(options: { installed?: boolean; share?: Error; chat?: Error } = 
   }
   const service = createNativeShare({
     wechat: plugin,
-    wechatService: {
-      async openCustomerServiceChat(chat) {
-        chats.push(chat)
-        if (options.chat) throw options.chat
-      },
-    },
     read: async () => new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
   })
-  return { service, shared, chats }
+  return { service, shared }
 }
 
 describe('native WeChat share', () => {
@@ -67,20 +60,5 @@ describe('native WeChat share', () => {
     const { service, shared } = wechat()
     await expect(service.shareToWeChat({ scene: 'WXSceneSession', type: 2, imageUrl: '' })).rejects.toThrow()
     expect(shared).toEqual([])
-  })
-
-  it.each([
-    ['lists WeChat when it is installed', true, ['weixin']],
-    ['lists nothing without WeChat', false, []],
-  ])('%s', async (_name, installed, services) => {
-    expect(await wechat({ installed }).service.shareServices()).toEqual(services)
-  })
-
-  it('opens the customer-service chat with the configured enterprise id and address, and passes on a refusal', async () => {
-    const { service, chats } = wechat()
-    await service.openCustomerServiceChat({ corpId: 'ww123', url: 'https://work.weixin.qq.com/kfid/kf1' })
-    expect(chats).toEqual([{ corpId: 'ww123', url: 'https://work.weixin.qq.com/kfid/kf1' }])
-    const refused = wechat({ chat: new Error('WeChat is not installed') }).service
-    await expect(refused.openCustomerServiceChat({ corpId: '', url: '' })).rejects.toThrow('not installed')
   })
 })

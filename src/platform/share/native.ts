@@ -1,5 +1,5 @@
 import { base64OfBlob } from '../base64'
-import { WECHAT_SERVICE, type ShareRequest, type ShareService } from './index'
+import type { ShareRequest, ShareService } from './index'
 
 /** What the adapter needs of the WeChat plugin. */
 export interface WechatSharePlugin {
@@ -17,14 +17,8 @@ export interface WechatSharePlugin {
 /** The SDK's scenes: 0 a chat or group, 1 the Moments timeline. */
 const SCENES = { WXSceneSession: 0, WXSceneTimeline: 1 } as const
 
-/** The app's plugin for WeChat's customer-service chat, which the WeChat plugin does not offer. */
-export interface WechatServicePlugin {
-  openCustomerServiceChat(options: { corpId: string; url: string }): Promise<void>
-}
-
 export interface NativeShareDeps {
   wechat: WechatSharePlugin
-  wechatService: WechatServicePlugin
   /** Reads a picture the app made in the page (a `blob:` address), which WeChat cannot open. */
   read(url: string): Promise<Blob>
 }
@@ -33,7 +27,7 @@ async function dataUrlOf(blob: Blob): Promise<string> {
   return `data:${blob.type || 'image/png'};base64,${await base64OfBlob(blob)}`
 }
 
-/** Shares to WeChat and opens its customer-service chat through its SDK; rejects when WeChat is missing or refuses. */
+/** Shares to WeChat through its SDK; rejects when WeChat is missing or the share did not complete. */
 export function createNativeShare(deps: NativeShareDeps): ShareService {
   const imageOf = async (url: string | undefined) =>
     url?.startsWith('blob:') ? dataUrlOf(await deps.read(url)) : url
@@ -55,10 +49,5 @@ export function createNativeShare(deps: NativeShareDeps): ShareService {
         description: request.summary,
       })
     },
-    async shareServices() {
-      const { installed } = await deps.wechat.isInstalled()
-      return installed ? [WECHAT_SERVICE] : []
-    },
-    openCustomerServiceChat: (chat) => deps.wechatService.openCustomerServiceChat(chat),
   } satisfies ShareService
 }

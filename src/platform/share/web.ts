@@ -2,10 +2,7 @@ import type { ShareService } from './index'
 
 /** A browser has no WeChat to hand a share to: every share fails, as on a phone without WeChat. */
 export function createWebShare(): ShareService {
-  const noWeChat = () => Promise.reject(new Error('WeChat is not available in a browser'))
   return {
-    shareToWeChat: noWeChat,
-    shareServices: () => Promise.resolve([]),
-    openCustomerServiceChat: noWeChat,
+    shareToWeChat: () => Promise.reject(new Error('WeChat is not available in a browser')),
   } satisfies ShareService
 }
