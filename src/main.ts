@@ -6,7 +6,8 @@ import type { AppContext } from '@/app/context'
 import { createGlobalState } from '@/app/globalState'
 import { launch } from '@/app/launch'
 import { readSettings } from '@/app/settings'
-import { createWebPlatform } from '@/platform'
+import { createPlatform } from '@/platform'
+import { capacitorChoice } from '@/platform/choice'
 import { createErrorLog } from '@/platform/diagnostics'
 import { bindScreen } from '@/screen'
 import { createVantScreen } from '@/screen/vant'
@@ -15,6 +16,7 @@ import { AppContextKey } from '@/shell/inject'
 import { Navigator } from '@/shell/navigator'
 import { ENTRY_ROUTE, PageRegistry } from '@/shell/registry'
 import { isWebsitePage, paths } from '@/shell/routes'
+import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHistory'
 import './styles/global.css'
 
@@ -24,12 +26,15 @@ const records = new Map(PageRegistry.map((record) => [record.route, record]))
 const errors = createErrorLog({
   log: import.meta.env.DEV ? (entry) => console.error(`[${entry.where}]`, entry.error) : undefined,
 })
-const platform = createWebPlatform({
-  versionName: settings.versionName,
-  onQuit: () => nav.quit(),
-  reportError: errors.report,
-  apiBaseAddress: settings.apiBaseAddress,
-})
+const platform = await createPlatform(
+  {
+    versionName: settings.versionName,
+    onQuit: () => nav.quit(),
+    reportError: errors.report,
+    apiBaseAddress: settings.apiBaseAddress,
+  },
+  capacitorChoice,
+)
 const appScreen = createVantScreen()
 // Launch owns no page: whatever it would put on a page's chrome goes nowhere.
 const screen = bindScreen(appScreen, {
@@ -72,16 +77,25 @@ const ctx: AppContext = markRaw({
   reportError: errors.report,
 })
 
+const guardScreen = guardWhileShown(platform.screenGuard)
 const nav: Navigator = new Navigator({
   routes: PageRegistry,
   createModel: (info, chrome) =>
     records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
   wrap: (value) => reactive(value) as typeof value,
-  onChange: (top) => mirrorAddress(top),
+  onChange: (top) => {
+    mirrorAddress(top)
+    guardScreen(top)
+  },
 })
 
 const opened = routeFromHash(window.location.hash)
-bindBrowserHistory(nav)
+// The phones' back key reaches the navigator directly; a browser's back button goes through history.
+const backKeyBound = platform.backKey.bind(() => {
+  nav.backKey()
+  if (nav.state.closed) platform.runtime.quit()
+})
+if (!backKeyBound) bindBrowserHistory(nav)
 nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
 
 const app = createApp(AppHost, {

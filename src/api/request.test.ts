@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
-import { signParams } from './sign'
+import { signParams, type Params } from './sign'
 
 const ADDRESS = JSON.stringify({ lng: 113.9, lat: 22.5, city: '深圳市', province: '广东省' })
 
 describe('apiRequest', () => {
-  it('signs the caller parameters, then adds the stored position and token', async () => {
+  it('adds the stored position and the token, and signs what it sends', async () => {
     const { ctx, server } = createTestContext({ storage: { token: 'tk', currentAdd: ADDRESS } })
     server.reply('/api/user/get_invite', { code: 1, msg: '', data: [] })
     const params = { page: 1, user_id: 7 }
@@ -14,23 +14,49 @@ describe('apiRequest', () => {
     expect(call.params).toEqual({
       page: '1',
       user_id: '7',
-      sign: '1bd121fac9194ccca00a45a38a2978ba',
       lng: '113.9',
       lat: '22.5',
+      sign: signParams({ page: 1, user_id: 7, lng: 113.9, lat: 22.5 }),
     })
     expect(call.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', token: 'tk' })
     expect(call.method).toBe('POST')
     expect(params).toEqual({ page: 1, user_id: 7 })
   })
 
-  it("signs a caller's own empty lat but sends the stored one", async () => {
+  // A page that located the phone itself sends its own fix while launch may store another one.
+  it.each<{ name: string; params: Params; sent: Record<string, string> }>([
+    {
+      name: 'a complete own position goes as given, though another fix is stored',
+      params: { page: 1, lng: 114.06, lat: 22.54 },
+      sent: { lng: '114.06', lat: '22.54' },
+    },
+    {
+      name: 'an own empty lat (no fix yet) gives way to the stored position',
+      params: { lat: '' },
+      sent: { lng: '113.9', lat: '22.5' },
+    },
+    {
+      name: 'own empty coordinates give way to the stored position',
+      params: { page: 2, lng: '', lat: '' },
+      sent: { lng: '113.9', lat: '22.5' },
+    },
+  ])('$name, and the sign covers the position sent', async ({ params, sent }) => {
     const { ctx, server } = createTestContext({ storage: { currentAdd: ADDRESS } })
     server.reply('/api/x', { code: 1 })
-    await ctx.request('/api/x', { lat: '' })
-    expect(server.last('/api/x')!.params).toMatchObject({
-      sign: signParams({ lat: '' }),
-      lat: '22.5',
-      lng: '113.9',
+    await ctx.request('/api/x', params)
+    const { sign, ...fields } = server.last('/api/x')!.params
+    expect(fields).toMatchObject(sent)
+    expect(sign).toBe(signParams(fields))
+  })
+
+  it("sends a caller's own empty position as given when none is stored", async () => {
+    const { ctx, server } = createTestContext()
+    server.reply('/api/x', { code: 1 })
+    await ctx.request('/api/x', { lng: '', lat: '' })
+    expect(server.last('/api/x')!.params).toEqual({
+      lng: '',
+      lat: '',
+      sign: signParams({ lng: '', lat: '' }),
     })
   })
 

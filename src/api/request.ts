@@ -3,9 +3,9 @@ import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { StorageService } from '@/platform/storage'
 import type { ScreenService } from '@/screen'
 import { StorageKey } from '@/utils/storageKeys'
-import { readCurrentAddress } from '@/utils/currentAddress'
+import { readCurrentAddress, type CurrentAddress } from '@/utils/currentAddress'
 import { ReplyCode } from './codes'
-import { signParams, wireText, type Params } from './sign'
+import { signParams, wireText, type ParamValue, type Params } from './sign'
 import { replyCode, type ApiReply } from './types'
 
 export type ApiRequest = <T = any>(
@@ -23,20 +23,28 @@ export interface RequestDeps {
   apiBaseAddress: string
 }
 
+const given = (value: ParamValue | undefined) => value !== undefined && value !== ''
+
 /**
- * The one way to call the server: signs the parameters, adds the token and the stored
- * position, and shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
+ * The position a request carries. A caller's own complete position (a page's latest fix, a chosen
+ * city) goes as given; otherwise the stored fix fills in. The sign is computed over the result, so
+ * a fix that launch stores while a page is still using its own cannot leave a request carrying a
+ * position it was not signed with.
+ */
+function positionToSend(params: Params | undefined, stored: CurrentAddress | undefined): Params {
+  if (given(params?.lng) && given(params?.lat)) return {}
+  return stored ? { lng: stored.lng, lat: stored.lat } : {}
+}
+
+/**
+ * The one way to call the server: adds the position, signs what is sent, adds the token, and
+ * shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
  */
 export function createApiRequest(deps: RequestDeps): ApiRequest {
   return async (path, params, method = 'POST') => {
     const token = deps.storage.storageGet(StorageKey.token)
-    const sent: Params = { ...params }
+    const sent: Params = { ...params, ...positionToSend(params, readCurrentAddress(deps.storage)) }
     sent.sign = signParams(sent)
-    const position = readCurrentAddress(deps.storage)
-    if (position) {
-      sent.lng = position.lng
-      sent.lat = position.lat
-    }
     const data: Record<string, string> = {}
     for (const [key, value] of Object.entries(sent)) data[key] = wireText(value)
 

@@ -1,6 +1,7 @@
 import type { BrowserService } from './browser'
 import type { AlbumService } from './album'
 import type { CameraService } from './camera'
+import type { BackKeyService } from './back-key'
 import type { ClipboardService } from './clipboard'
 import type { CustomerServiceChat } from './customer-service'
 import type { ReportError } from './diagnostics'
@@ -14,10 +15,12 @@ import type { PosterService } from './poster'
 import type { PushService } from './push'
 import type { ShareService } from './share'
 import type { AppRuntime } from './runtime'
+import type { ScreenGuard } from './screen-guard'
 import type { StorageService } from './storage'
 import { createWebBrowser } from './browser/web'
 import { createWebAlbum } from './album/web'
 import { createWebCamera } from './camera/web'
+import { createWebBackKey } from './back-key/web'
 import { createWebClipboard } from './clipboard/web'
 import { createWebCustomerService } from './customer-service/web'
 import { createWebHttp } from './http/web'
@@ -29,6 +32,7 @@ import { createWebPageAddress } from './page-address/web'
 import { createWebPoster } from './poster/web'
 import { createWebPush } from './push/web'
 import { createWebRuntime } from './runtime/web'
+import { createWebScreenGuard } from './screen-guard/web'
 import { createWebShare } from './share/web'
 import { createWebStorage } from './storage/web'
 
@@ -50,6 +54,8 @@ export interface Platform {
   pageAddress: PageAddressService
   camera: CameraService
   customerService: CustomerServiceChat
+  backKey: BackKeyService
+  screenGuard: ScreenGuard
 }
 
 export interface WebPlatformDeps {
@@ -78,5 +84,33 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     pageAddress: createWebPageAddress(),
     camera: createWebCamera(),
     customerService: createWebCustomerService(),
+    backKey: createWebBackKey(),
+    screenGuard: createWebScreenGuard(),
   }
+}
+
+/** How the boot tells the shells from a browser, and how it reaches the native set. */
+export interface PlatformChoice {
+  /** Capacitor's `isNativePlatform()`. */
+  isNative(): boolean
+  /** Capacitor's platform name ('android', 'ios'). */
+  os(): string
+  /** Loads the native adapters and their plugins: a separate chunk the browser build never fetches. */
+  loadNative(): Promise<{
+    createNativePlatform: typeof import('./native').createNativePlatform
+    capacitorPlugins: typeof import('./nativePlugins').capacitorPlugins
+  }>
+}
+
+/** Picks the set once at boot: the native services inside the shells, the browser's otherwise. */
+export async function createPlatform(deps: WebPlatformDeps, choice: PlatformChoice): Promise<Platform> {
+  if (!choice.isNative()) return createWebPlatform(deps)
+  const { createNativePlatform, capacitorPlugins } = await choice.loadNative()
+  return createNativePlatform(capacitorPlugins(), {
+    ...deps,
+    os: choice.os(),
+    local: window.localStorage,
+    read: async (url) => (await fetch(url)).blob(),
+    origin: window.location.origin,
+  })
 }

@@ -20,6 +20,8 @@ import type { LocationService, PositionFix } from '@/platform/location'
 import type { PaymentOutcome, PaymentService, PayProvider } from '@/platform/payment'
 import type { PushService } from '@/platform/push'
 import type { StorageService } from '@/platform/storage'
+import type { ScreenGuard } from '@/platform/screen-guard'
+import { createWebBackKey } from '@/platform/back-key/web'
 import type { FakeServer } from './fakeServer'
 
 export class FakeLocation implements LocationService {
@@ -129,6 +131,19 @@ export class FakeBrowser implements BrowserService {
   reachable(url: string): Promise<boolean> {
     if (this.hang) return new Promise(() => {})
     return Promise.resolve(!this.unreachable.has(url))
+  }
+}
+
+/** Counts the guards held, as a phone would switch its screenshot block. */
+export class FakeScreenGuard implements ScreenGuard {
+  held = 0
+  protect(): () => void {
+    this.held += 1
+    let released = false
+    return () => {
+      if (!released) this.held -= 1
+      released = true
+    }
   }
 }
 
@@ -281,6 +296,7 @@ export class FakePageAddress implements PageAddressService {
 }
 
 export interface FakePlatform extends Platform {
+  screenGuard: FakeScreenGuard
   location: FakeLocation
   push: FakePush
   runtime: FakeRuntime
@@ -315,5 +331,7 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     pageAddress: new FakePageAddress(),
     camera: new FakeCamera(),
     customerService: new FakeCustomerService(),
+    backKey: createWebBackKey(),
+    screenGuard: new FakeScreenGuard(),
   }
 }

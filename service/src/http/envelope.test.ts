@@ -70,4 +70,10 @@ describe('request checks', () => {
     device.storage.storageSet('currentAdd', JSON.stringify({ lng: 121.47, lat: 31.23, city: '上海市' }))
     expect(await device.api('/api/index/get_config')).toMatchObject({ code: 1 })
   })
+
+  it("accepts a page's own fix signed and sent while another fix is stored", async () => {
+    const device = client.device()
+    device.storage.storageSet('currentAdd', JSON.stringify({ lng: 121.47, lat: 31.23, city: '上海市' }))
+    expect(await device.api('/api/index/get_config', { lng: 121.5, lat: 31.2 })).toMatchObject({ code: 1 })
+  })
 })

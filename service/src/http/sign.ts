@@ -12,8 +12,8 @@ export function computeSign(fields: Record<string, string>): string {
   return createHash('md5').update(Buffer.from(text, 'utf8').toString('base64')).digest('hex')
 }
 
-// The client writes its stored position into `lng`/`lat` after signing, so the signed text may
-// have held them as sent, held the caller's own (often empty) values, or not held them at all.
+// This app signs the position it sends; a client that writes its stored position into `lng`/`lat`
+// after signing may have signed them as sent, its caller's own (often empty) values, or none.
 const positionVariants = (value: string | undefined): (string | undefined)[] =>
   value === undefined ? [undefined] : [undefined, value, '']
 

@@ -1,13 +1,5 @@
+import { parseBody, withQuery } from './form'
 import type { DownloadReply, HttpClient, HttpReply, TransportFailure, UploadReply } from './index'
-
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    // Not JSON: the caller receives the text and decides (the request layer treats it as no envelope).
-    return text
-  }
-}
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
@@ -28,13 +20,11 @@ export function createWebHttp(fetchImpl: typeof fetch = (...args) => fetch(...ar
   return {
     request: (req) =>
       withTimeout(req.timeout, async (signal): Promise<HttpReply> => {
-        const form = new URLSearchParams(req.data).toString()
         const isGet = req.method === 'GET'
-        const url = isGet && form ? `${req.url}${req.url.includes('?') ? '&' : '?'}${form}` : req.url
-        const response = await fetchImpl(url, {
+        const response = await fetchImpl(isGet ? withQuery(req.url, req.data) : req.url, {
           method: req.method,
           headers: req.headers,
-          body: isGet ? undefined : form,
+          body: isGet ? undefined : new URLSearchParams(req.data).toString(),
           signal,
         })
         return { status: response.status, data: parseBody(await response.text()) }

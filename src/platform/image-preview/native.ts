@@ -1,0 +1,32 @@
+import { showImagePreview, type ImagePreviewOptions } from 'vant'
+import 'vant/es/image-preview/style'
+import type { BackKeyService } from '../back-key'
+import type { ImagePreviewService } from './index'
+
+type ShowPreview = (options: ImagePreviewOptions) => { close(): void } | undefined
+
+/**
+ * The kit's full-screen preview, as on the web; on a phone the back key closes the preview
+ * rather than the page under it.
+ */
+export function createNativeImagePreview(
+  backKey: Pick<BackKeyService, 'claim'>,
+  show: ShowPreview = showImagePreview,
+): ImagePreviewService {
+  return {
+    previewImage({ urls, current }) {
+      if (urls.length === 0) return
+      let release = () => {}
+      const preview = show({
+        images: urls,
+        startPosition: current,
+        loop: true,
+        showIndex: true,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = backKey.claim(() => preview?.close())
+    },
+  } satisfies ImagePreviewService
+}
