@@ -55,6 +55,8 @@ describe('paged list: failures', () => {
     ['refused', { code: 0, msg: '服务器繁忙', data: null }],
     ['lost', undefined],
     ['no data', { code: 1, msg: '', data: null }],
+    ['unreadable', '{"code":1,"data":'],
+    ['text instead of a page', { code: 1, msg: '', data: 'text' }],
   ])(
     'a %s page shows the error footer, keeps the rows and asks for the same page next',
     async (_n, failure) => {
@@ -84,6 +86,16 @@ describe('paged list: failures', () => {
     expect(list.state).toBe('finished')
     expect(list.empty).toBe(false)
     expect(screen.toastTexts).toEqual([NETWORK_FAILED_TEXT])
+  })
+
+  it('a refresh answered with text instead of a page keeps the rows shown', async () => {
+    const { list, server, ids } = setup()
+    server.replyOnce(PATH, { code: 1, msg: '', data: { res: rows(1, 3), total_count: 3 } })
+    await list.reset()
+    server.replyOnce(PATH, { code: 1, msg: '', data: 'text' })
+    expect(await list.refresh()).toBe('refused')
+    expect(ids()).toEqual([1, 2, 3])
+    expect(list.empty).toBe(false)
   })
 
   it('a first page that failed shows the error footer, not the empty placeholder', async () => {

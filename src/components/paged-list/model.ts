@@ -174,7 +174,8 @@ export class PagedList<T> {
    * data holds no list (nothing more to show).
    */
   private listOf(data: unknown): T[] | null | undefined {
-    if (data === null || data === undefined) return undefined
+    // Text or a number where a page belongs is a garbled reply, not a page without rows.
+    if (data === null || typeof data !== 'object') return undefined
     const at = this.options.itemsAt ?? 'res'
     const raw =
       at === 'bare' ? data : typeof data === 'object' ? (data as Record<string, unknown>)[at] : undefined
