@@ -66,8 +66,17 @@ describe('tag screen', () => {
     expect(nav.moves).toEqual([{ op: 'goBack', count: 1 }])
   })
 
-  it('tags that fail to load leave the screen empty', async () => {
-    const { page } = await open('[]', (t) => void t.server.fail('/api/index/get_label_list'))
+  it.each([
+    ['lost', (t: TestContext) => void t.server.fail('/api/index/get_label_list')],
+    ['refused', (t: TestContext) => void t.server.reply('/api/index/get_label_list', { code: 0, msg: '忙' })],
+    ['garbled', (t: TestContext) => void t.server.reply('/api/index/get_label_list', { code: 1, data: 'text' })],
+  ])('a %s tag list offers a retry that fills the screen once it answers', async (_n, failure) => {
+    const { page, server } = await open('[]', failure)
     expect(page.tagsList).toEqual([])
+    expect(page.failed).toBe(true)
+    server.reply('/api/index/get_label_list', { code: 1, data: TAGS })
+    await page.retry()
+    expect(page.failed).toBe(false)
+    expect(names(page.tagsList)).toHaveLength(6)
   })
 })

@@ -39,6 +39,8 @@ export class TagsPage {
   activedList: TagChoice[] = []
   /** The tags chosen before, from the `arr` query. */
   selectedArr: TagChoice[] = []
+  /** The tag list could not be fetched: the page shows a retry instead of the tags. */
+  failed = false
   private arr = ''
 
   constructor(private readonly ctx: AppContext) {}
@@ -48,18 +50,34 @@ export class TagsPage {
     return this.activedList.length > 0
   }
 
-  async load(query: Query): Promise<void> {
+  load(query: Query): Promise<void> {
     this.arr = query.arr ?? ''
+    return this.fetchTags()
+  }
+
+  /** "点击重试" after a failed fetch. */
+  retry(): Promise<void> {
+    return this.fetchTags()
+  }
+
+  private async fetchTags(): Promise<void> {
+    this.failed = false
     let reply
     try {
       reply = await this.ctx.api.userTags()
     } catch (error) {
-      // No tags to choose from: the page stays empty and "保存" stays plain.
+      // No tags to choose from: the page offers to ask again, and "保存" stays plain.
       this.ctx.reportError('tag list', error)
+      this.failed = true
       return
     }
-    if (!isOk(reply)) return
-    this.tagsList = choiceEntries(reply.data).map((entry) => ({ ...entry, isSelec: false }))
+    const entries = isOk(reply) ? choiceEntries(reply.data) : []
+    // A refusal or a garbled list leaves nothing to choose: the page offers to ask again.
+    if (entries.length === 0) {
+      this.failed = true
+      return
+    }
+    this.tagsList = entries.map((entry) => ({ ...entry, isSelec: false }))
     const before = new Set(this.selectedArr.map((tag) => tag.id))
     this.activedList = []
     for (const tag of this.tagsList) {
