@@ -35,6 +35,18 @@ describe('album page', () => {
     expect(t.server.count(PHOTOS)).toBe(2)
   })
 
+  it('an album that failed to arrive comes on the retry tap', async () => {
+    const t = mountPage(createPhotoAlbumPage)
+    t.server.fail(PHOTOS)
+    t.page.load({ userId: '9' })
+    await t.page.show()
+    expect(t.page.list.error).toBe(true)
+    t.server.reply(PHOTOS, { code: 1, msg: '', data: [photo(1), photo(2)] })
+    await t.page.retry()
+    expect(t.page.photoList.map((p) => p.id)).toEqual([1, 2])
+    expect(t.page.list.finished).toBe(true)
+  })
+
   it('a tap on photo i opens the viewer at i', async () => {
     const t = mountPage(createPhotoAlbumPage)
     t.server.reply(PHOTOS, { code: 1, msg: '', data: [photo(1), photo(2)] })
