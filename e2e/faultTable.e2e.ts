@@ -1,0 +1,367 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page, Route } from 'playwright-core'
+import { paths } from '../src/shell/routes'
+import { holdPullDown } from './support/gestures'
+import { DEMO_MAN, signedIn } from './support/session'
+import { browserSuite } from './support/suite'
+
+const suite = browserSuite()
+
+/** What the browser logs by itself for a request that failed or was answered 500. */
+const TRANSPORT_ERRORS = [
+  /net::ERR_(TIMED_OUT|INTERNET_DISCONNECTED|CONNECTION_RESET)/,
+  /the server responded with a status of 500/,
+]
+
+interface Fault {
+  name: string
+  answer(route: Route): Promise<void>
+}
+
+/** Every way one request can go wrong: lost on the way, refused by the server, or unreadable. */
+const FAULTS: readonly Fault[] = [
+  { name: 'timed out', answer: (route) => route.abort('timedout') },
+  { name: 'offline', answer: (route) => route.abort('internetdisconnected') },
+  { name: 'connection reset', answer: (route) => route.abort('connectionreset') },
+  { name: 'answered 500', answer: (route) => route.fulfill({ status: 500, body: '' }) },
+  {
+    name: 'cut-off JSON',
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"data":' }),
+  },
+  {
+    name: 'data of the wrong shape',
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"data":"text"}' }),
+  },
+]
+
+interface Action {
+  /** What the tap is, for the report. */
+  name: string
+  /** The request the tap makes. */
+  api: RegExp
+  tap(page: Page): Promise<void>
+}
+
+interface PageCase {
+  /** The route with the query it needs to show anything. */
+  route: string
+  /** The page's first request: the one that fills it (none for a form that starts empty). */
+  api?: RegExp
+  /** Shows once the page has its data. */
+  usable(top: Locator): Locator
+  action?: Action
+}
+
+/** The page on top: covered pages stay in the document, hidden. */
+const onTop = (page: Page) => page.locator('section[aria-hidden="false"]')
+
+/** An API path as the requests' addresses end (a query may follow). */
+const api = (path: string) => new RegExp(`/api/${path}(\\?|$)`)
+
+const text = (shown: string | RegExp) => (top: Locator) => top.getByText(shown).first()
+const button = (name: string | RegExp) => (top: Locator) => top.getByRole('button', { name }).first()
+
+/** A finger pulling the page down from near the top, as a person refreshes it. */
+async function pullDown(page: Page): Promise<void> {
+  const lift = await holdPullDown(page, 187, 260, 200)
+  await lift()
+}
+
+const pullToRefresh = (api: RegExp): Action => ({ name: 'pull-down', api, tap: pullDown })
+
+const CASES: readonly PageCase[] = [
+  {
+    route: paths.home,
+    api: api('user/get_invite'),
+    usable: button(/^(取消)?关注./),
+    action: {
+      name: 'follow',
+      api: api('user/(un)?follow_user'),
+      tap: (page) => button(/^(取消)?关注./)(onTop(page)).click(),
+    },
+  },
+  {
+    route: paths.dynamic,
+    api: api('dynameic/get_dynamic'),
+    usable: button(/^(已)?关注$/),
+    action: {
+      name: 'like',
+      api: api('dynameic/(un)?add_click'),
+      tap: (page) => button(/点赞$/)(onTop(page)).click(),
+    },
+  },
+  {
+    route: paths.invite,
+    api: api('invite/index'),
+    usable: text('150.00元'),
+    action: pullToRefresh(api('invite/index')),
+  },
+  { route: paths.my, api: api('user/get_info'), usable: text('北辰') },
+  { route: `${paths.selectCity}?city=深圳市`, api: api('index/get_city'), usable: text('阿拉善盟') },
+  { route: paths.messageCentre, api: api('message/index'), usable: text('林芷若发布了新动态') },
+  {
+    route: `${paths.messageList}?type=系统消息`,
+    api: api('message/get_system_message'),
+    usable: text('欢迎来到Lunvaro！'),
+  },
+  {
+    route: paths.search,
+    usable: (top) => top.getByRole('searchbox'),
+    action: {
+      name: 'search',
+      api: api('user/get_invite'),
+      // A new text each time: the same text again sends nothing.
+      tap: async (page) => {
+        const field = onTop(page).getByRole('searchbox')
+        await field.fill((await field.inputValue()) === '林' ? '夏' : '林')
+      },
+    },
+  },
+  {
+    route: paths.myInvited,
+    api: api('invite/get_invite_user'),
+    usable: text('周文博'),
+    action: pullToRefresh(api('invite/get_invite_user')),
+  },
+  { route: paths.rewardDetails, api: api('invite/get_invite_money'), usable: text('推荐好友获得') },
+  { route: paths.downLoad, api: api('index/get_config'), usable: button('立即下载Lunvaro') },
+  {
+    route: paths.blackList,
+    api: api('blacklist/get_list'),
+    usable: text('黑名单里还没有人'),
+    action: pullToRefresh(api('blacklist/get_list')),
+  },
+  { route: paths.commonProblem, api: api('question/get_list'), usable: text('1.如何修改个人资料？') },
+  {
+    route: paths.notification,
+    api: api('user/get_info'),
+    usable: (top) => top.getByRole('switch', { name: '同城动态' }),
+    action: {
+      name: 'switch',
+      api: api('user/set_notify'),
+      tap: (page) => onTop(page).getByRole('switch', { name: '系统消息' }).click(),
+    },
+  },
+  {
+    route: paths.feedback,
+    usable: button('提交'),
+    action: {
+      name: 'submit',
+      api: api('feedback/add'),
+      tap: async (page) => {
+        await onTop(page).getByRole('textbox').fill('页面偶尔加载很慢')
+        await button('提交')(onTop(page)).click()
+      },
+    },
+  },
+  { route: paths.onlineService, api: api('question/get_list'), usable: text('1.如何修改个人资料？') },
+  {
+    route: `${paths.myDynamic}?type=1`,
+    api: api('dynameic/get_dynamic'),
+    usable: text('刚跑完十公里，给自己点个赞'),
+    action: pullToRefresh(api('dynameic/get_dynamic')),
+  },
+  {
+    route: paths.editInformation,
+    api: api('user/get_info'),
+    usable: button('178cm'),
+    action: {
+      name: 'save',
+      api: api('user/set_user_profile'),
+      tap: (page) => button('保存')(onTop(page)).click(),
+    },
+  },
+  {
+    route: paths.myPhoto,
+    api: api('user/get_user_images'),
+    usable: (top) => top.getByRole('switch', { name: '相册上锁' }),
+    action: {
+      name: 'lock',
+      api: api('user/set_images_lock'),
+      tap: (page) => onTop(page).getByRole('switch', { name: '相册上锁' }).click(),
+    },
+  },
+  { route: paths.myFollow, api: api('user/get_list'), usable: text('晴天小雨') },
+  {
+    route: paths.lookMe,
+    api: api('user/get_user_sees'),
+    usable: text('林芷若'),
+    action: pullToRefresh(api('user/get_user_sees')),
+  },
+  {
+    route: paths.myWallet,
+    api: api('user/get_user_money_log'),
+    usable: text(/^[+-]\d+\.\d\d$/),
+    action: {
+      name: 'filter',
+      api: api('user/get_user_money_log'),
+      tap: async (page) => {
+        const filter = onTop(page).getByRole('button', { name: /^(全部|支出|收入)$/ })
+        const current = (await filter.innerText()).trim()
+        await filter.click()
+        await onTop(page).getByRole('menuitem').filter({ hasNotText: current }).first().click()
+      },
+    },
+  },
+  { route: paths.withdraw, api: api('index/get_config'), usable: button('立即提现') },
+  { route: paths.vipCenter, api: api('index/get_vip_list'), usable: text('1个月') },
+  { route: paths.proxy, api: api('index/area'), usable: button('立即提交') },
+  { route: paths.tags, api: api('index/get_label_list'), usable: button('爱旅行') },
+  {
+    route: `${paths.userDetail}?userId=3`,
+    api: api('user/get_other_info'),
+    usable: text('个人标签'),
+    action: {
+      name: 'follow',
+      api: api('user/(un)?follow_user'),
+      tap: (page) => button(/^(已)?关注$/)(onTop(page)).click(),
+    },
+  },
+  { route: `${paths.photoAlbum}?userId=13`, api: api('user/get_user_images'), usable: text('阅后即焚') },
+  { route: `${paths.report}?userId=3`, api: api('report/get_report_category'), usable: text('色情低俗') },
+  { route: `${paths.lookPhoto}?index=0&userId=13`, api: api('user/get_user_images'), usable: text('1/5') },
+  { route: paths.baseInfo, api: api('index/get_ident_list'), usable: text('请选择你的身份') },
+  { route: paths.userInfo, api: api('index/get_emotion_list'), usable: text('请选择感情状态') },
+]
+
+/**
+ * Some visible text or control in the page besides its title bar: a failed request must leave
+ * something to read or tap, never an empty screen.
+ */
+function hasContent(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const section = document.querySelector('section[aria-hidden="false"]')
+    if (!section) return false
+    const titleBar = [...section.children].find(
+      (child) => child.querySelector('h1') && child !== section.lastElementChild,
+    )
+    const controls = 'button, input, textarea, img, svg, [role="switch"], [role="button"]'
+    return [...section.querySelectorAll('*')].some((element) => {
+      if (element.closest('header') || (titleBar && titleBar.contains(element))) return false
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden')
+        return false
+      if (element.matches(controls)) return true
+      return [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      )
+    })
+  })
+}
+
+/** The errors the page reported (console errors besides the transport's own, uncaught errors). */
+function watchPage(page: Page): { errors: string[]; during: string } {
+  const watch = { errors: [] as string[], during: 'opening' }
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || TRANSPORT_ERRORS.some((known) => known.test(message.text()))) return
+    watch.errors.push(`${watch.during}: ${message.text()}`)
+  })
+  page.on('pageerror', (error) => watch.errors.push(`${watch.during}: ${error.message}`))
+  return watch
+}
+
+/** Answers the next request to `api` with the fault; resolves once it has been answered so. */
+async function failNext(page: Page, path: RegExp, fault: Fault): Promise<() => Promise<void>> {
+  let hit: () => void
+  const answered = new Promise<void>((resolve) => (hit = resolve))
+  const handler = async (route: Route) => {
+    await fault.answer(route)
+    hit()
+  }
+  await page.route(path, handler, { times: 1 })
+  return async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no request to ${path.source}`)), 10000)
+    })
+    try {
+      await Promise.race([answered, late])
+    } finally {
+      clearTimeout(timer)
+      await page.unroute(path, handler)
+    }
+  }
+}
+
+/** Polls quickly: each case waits on many short steps. */
+const QUICK = { intervals: [50, 100, 200], timeout: 5000 }
+
+let visits = 0
+
+/** Opens the route afresh: a new document each time, as after the app was closed and reopened. */
+async function open(page: Page, route: string): Promise<void> {
+  await page.goto(`/?visit=${++visits}#${route}`)
+}
+
+/** Tap the page's own retry, or open the page again: either way it must fill in now the network is back. */
+async function recover(page: Page, pageCase: PageCase): Promise<void> {
+  const retry = onTop(page)
+    .getByText(/点击重试|重新加载/)
+    .first()
+  if (await retry.isVisible()) await retry.click()
+  else await open(page, pageCase.route)
+  await expect
+    .poll(() => pageCase.usable(onTop(page)).isVisible(), {
+      ...QUICK,
+      message: `${pageCase.route} usable again`,
+    })
+    .toBe(true)
+}
+
+/** A tap answered with code 1 has succeeded whatever its data: the garbled-data fault is for reads. */
+const ACTION_FAULTS = FAULTS.filter((fault) => fault.name !== 'data of the wrong shape')
+
+describe('every page under network faults', () => {
+  it.each(CASES.map((pageCase) => [pageCase.route, pageCase] as const))(
+    '%s stays usable when its first request or its action fails',
+    async (_, pageCase) => {
+      suite.expectConsoleErrors(...TRANSPORT_ERRORS)
+      const context = await suite.phone()
+      await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+      const page = await context.newPage()
+      const watch = watchPage(page)
+      const blank: string[] = []
+      const settled = async () => {
+        await page.waitForTimeout(200)
+        if (!(await hasContent(page))) blank.push(watch.during)
+      }
+
+      const first = pageCase.api
+      if (first) {
+        for (const fault of FAULTS) {
+          watch.during = `first request ${fault.name}`
+          const answered = await failNext(page, first, fault)
+          await open(page, pageCase.route)
+          await answered()
+          await settled()
+          watch.during = `recovering from ${fault.name}`
+          await recover(page, pageCase)
+        }
+      } else {
+        await open(page, pageCase.route)
+      }
+
+      const action = pageCase.action
+      if (action) {
+        for (const fault of ACTION_FAULTS) {
+          watch.during = `${action.name} ${fault.name}`
+          const answered = await failNext(page, action.api, fault)
+          await action.tap(page)
+          await answered()
+          await settled()
+          watch.during = `after ${action.name} ${fault.name}`
+          await recover(page, pageCase)
+        }
+        // And the same tap goes through once the network is back.
+        watch.during = `${action.name} once back`
+        const through = page.waitForResponse((response) => action.api.test(new URL(response.url()).pathname))
+        await action.tap(page)
+        expect((await through).ok()).toBe(true)
+      }
+
+      expect({ blank, errors: watch.errors }).toEqual({ blank: [], errors: [] })
+    },
+  )
+})
