@@ -13,7 +13,7 @@ export async function refreshUserInfo(
 ): Promise<UserInfo | undefined> {
   try {
     const reply = await ctx.api.userinfo()
-    if (!isOk(reply)) return undefined
+    if (!isOk(reply) || !reply.data) return undefined
     ctx.global.userInfo = reply.data
     writeStoredJson(ctx.storage, StorageKey.userInfo, reply.data)
     return reply.data
