@@ -169,3 +169,27 @@ describe('paged list: replies that arrive late', () => {
     expect(ids()).toEqual([])
   })
 })
+
+describe('paged list: the page chrome', () => {
+  it('with a title bar, a next page turns the spinner on until it answers, also when the reply is dropped', async () => {
+    const { list, server, screen } = setup({ titleSpinner: true })
+    server.reply(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 6 } })
+    await list.reset()
+    server.hold()
+    const next = list.loadMore()
+    expect(screen.titleBusy).toBe(true)
+    list.clear()
+    server.release()
+    await next
+    expect(screen.titleBusy).toBe(false)
+  })
+
+  it('a pull-down ends its animation whatever the outcome', async () => {
+    const { list, server, screen } = setup()
+    server.fail(PATH)
+    await list.pullRefresh()
+    server.reply(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 2 } })
+    await list.pullRefresh()
+    expect(screen.pullStopped).toBe(2)
+  })
+})

@@ -1,6 +1,6 @@
 import { isOk, type ApiReply } from '@/api/types'
 import type { ReportError } from '@/platform/diagnostics'
-import type { AppScreen } from '@/screen'
+import type { ScreenService } from '@/screen'
 
 /** Where a list is: waiting for nothing, a page on its way, every page shown, or a page failed. */
 export type ListState = 'idle' | 'loading' | 'finished' | 'error'
@@ -19,9 +19,17 @@ export interface PagedListOptions<T> {
    * decides, and without that an empty page.
    */
   pageSize?: number
+  /**
+   * The page has a native title bar: a next page turns its spinner on, and every reply (also one
+   * dropped because the list started over) turns it off.
+   */
+  titleSpinner?: boolean
   /** Turns a wire row into the row the page shows. */
   normalise?: (raw: any) => T
-  ctx: { screen: Pick<AppScreen, 'toast'>; reportError: ReportError }
+  ctx: {
+    screen: Pick<ScreenService, 'toast' | 'showTitleBusy' | 'hideTitleBusy' | 'stopPullRefresh'>
+    reportError: ReportError
+  }
 }
 
 export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试'
@@ -100,10 +108,21 @@ export class PagedList<T> {
     return outcome
   }
 
+  /** A pull-down: `refresh`, then the pull animation ends whatever the outcome. */
+  async pullRefresh(): Promise<Outcome> {
+    try {
+      return await this.refresh()
+    } finally {
+      this.options.ctx.screen.stopPullRefresh()
+    }
+  }
+
   /** The next page, unless one is on its way or every page is shown; after a failure, the same page again. */
   loadMore(): Promise<Outcome> | undefined {
     if (this.state === 'loading' || this.state === 'finished') return undefined
-    return this.fetchPage(this.page + 1, 'append')
+    const next = this.fetchPage(this.page + 1, 'append')
+    if (this.options.titleSpinner) this.options.ctx.screen.showTitleBusy()
+    return next
   }
 
   /**
@@ -126,6 +145,8 @@ export class PagedList<T> {
       // A lost connection is expected on a phone; it is reported for diagnosis and shown as the error footer.
       this.options.ctx.reportError(`list page ${page}`, error)
       reply = undefined
+    } finally {
+      if (this.options.titleSpinner) this.options.ctx.screen.hideTitleBusy()
     }
     if (generation !== this.generation) return 'ok'
     if (mode === 'again' && page !== this.page) return 'ok'

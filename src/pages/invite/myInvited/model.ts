@@ -9,13 +9,8 @@ export class MyInvitedPage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.inviteFriendsList({ page: paging.page })
-        } finally {
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      titleSpinner: true,
+      fetch: (paging) => ctx.api.inviteFriendsList({ page: paging.page }),
     })
   }
 
@@ -28,18 +23,12 @@ export class MyInvitedPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** A pull reads page 1 again; the rows stay until it answers. */
   async pullDownRefresh(): Promise<void> {
-    try {
-      await this.list.refresh()
-    } finally {
-      this.ctx.screen.stopPullRefresh()
-    }
+    await this.list.pullRefresh()
   }
 }
 

@@ -9,13 +9,8 @@ export class RewardDetailsPage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.rewardList({ page: paging.page })
-        } finally {
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      titleSpinner: true,
+      fetch: (paging) => ctx.api.rewardList({ page: paging.page }),
     })
   }
 
@@ -28,9 +23,7 @@ export class RewardDetailsPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 }
 

@@ -16,14 +16,11 @@ export class MessageListPage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: async (paging) => {
+      titleSpinner: true,
+      fetch: (paging) => {
         const api = ctx.api
         api[this.channel.read]().catch((error: unknown) => ctx.reportError('mark messages read', error))
-        try {
-          return await api[this.channel.list]({ page: paging.page })
-        } finally {
-          ctx.screen.hideTitleBusy()
-        }
+        return api[this.channel.list]({ page: paging.page })
       },
     })
   }
@@ -40,9 +37,7 @@ export class MessageListPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** The list is not reloaded by a pull-down; the animation simply ends. */

@@ -10,13 +10,8 @@ export class LookMePage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.lookedAtMe({ page: paging.page })
-        } finally {
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      titleSpinner: true,
+      fetch: (paging) => ctx.api.lookedAtMe({ page: paging.page }),
     })
   }
 
@@ -29,18 +24,12 @@ export class LookMePage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** A pull reloads page 1 in place and always ends the animation. */
   async pullDownRefresh(): Promise<void> {
-    try {
-      await this.list.refresh()
-    } finally {
-      this.ctx.screen.stopPullRefresh()
-    }
+    await this.list.pullRefresh()
   }
 
   open(visit: VisitorEntry): void {

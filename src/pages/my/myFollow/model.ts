@@ -27,13 +27,8 @@ export class MyFollowPage {
       pageParam: 'pages',
       itemsAt: 'data',
       normalise: (row: FollowEntry): FollowRow => ({ ...row, selected: false }),
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.followList({ pages: paging.pages })
-        } finally {
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      titleSpinner: true,
+      fetch: (paging) => ctx.api.followList({ pages: paging.pages }),
     })
   }
 
@@ -46,9 +41,7 @@ export class MyFollowPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** "编辑" / "完成". */

@@ -69,7 +69,10 @@ describe('tag screen', () => {
   it.each([
     ['lost', (t: TestContext) => void t.server.fail('/api/index/get_label_list')],
     ['refused', (t: TestContext) => void t.server.reply('/api/index/get_label_list', { code: 0, msg: '忙' })],
-    ['garbled', (t: TestContext) => void t.server.reply('/api/index/get_label_list', { code: 1, data: 'text' })],
+    [
+      'garbled',
+      (t: TestContext) => void t.server.reply('/api/index/get_label_list', { code: 1, data: 'text' }),
+    ],
   ])('a %s tag list offers a retry that fills the screen once it answers', async (_n, failure) => {
     const { page, server } = await open('[]', failure)
     expect(page.tagsList).toEqual([])

@@ -21,19 +21,10 @@ export class SearchPage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.getUserList({
-            lat: this.lat,
-            lng: this.lng,
-            page: paging.page,
-            nickname: this.name,
-          })
-        } finally {
-          // Every reply ends the spinner, also one the list then drops because the text changed.
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      // Every reply ends the spinner, also one the list then drops because the text changed.
+      titleSpinner: true,
+      fetch: (paging) =>
+        ctx.api.getUserList({ lat: this.lat, lng: this.lng, page: paging.page, nickname: this.name }),
     })
   }
 
@@ -68,9 +59,7 @@ export class SearchPage {
   /** Nothing while a new text waits: its first page replaces what is shown. */
   reachBottom(): Promise<unknown> | undefined {
     if (this.name === '' || !this.list.loaded || this.timer !== undefined) return undefined
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** The page has no refresh of its own: the pull-down only bounces. */

@@ -22,14 +22,8 @@ export class BlackListPage {
     this.list = new PagedList({
       ctx,
       itemsAt: 'data',
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.blackList({ page: paging.page })
-        } finally {
-          // The title spinner of a scroll runs while the page is on its way.
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      titleSpinner: true,
+      fetch: (paging) => ctx.api.blackList({ page: paging.page }),
     })
   }
 
@@ -42,9 +36,7 @@ export class BlackListPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** A pull reads the list again from its first page, keeping the rows until it answers. */
