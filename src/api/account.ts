@@ -9,7 +9,13 @@ export function accountEndpoints(request: ApiRequest) {
       request<LoginReply>('/api/user/login', p),
     codeLogin: (p: { mobile: string; captcha: string; bind_cid: string; invite_user_id?: string | number }) =>
       request<LoginReply>('/api/user/mobilelogin', p),
-    userinfo: async () => mapData(await request('/api/user/get_info'), normaliseUserInfo),
+    /** The own record; a reply whose `data` is no record (a text, say) carries none. */
+    userinfo: async () =>
+      mapData(await request<unknown>('/api/user/get_info'), (data) =>
+        data !== null && typeof data === 'object'
+          ? normaliseUserInfo(data as Record<string, unknown>)
+          : undefined,
+      ),
     setSex: (p: { gender: '0' | '1' }) => request('/api/user/set_1', p),
     setAvatarAndImg: (p: { avatar: string; auth_images: string }) => request('/api/user/set_2', p),
     setNickName: (p: { nickname: string }) => request('/api/user/set_3', p),

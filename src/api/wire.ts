@@ -25,8 +25,6 @@ export function readText(value: unknown): string {
 /** A successful reply with its `data` turned into the app's record; any other reply unchanged. */
 export function mapData<A, B>(reply: ApiReply<A>, convert: (data: A) => B): ApiReply<B> {
   if (!isOk(reply) || reply.data === null || reply.data === undefined) return reply as ApiReply<any>
-  // A record or a list was expected: a text or a number there is no data at all.
-  if (typeof reply.data !== 'object') return { ...reply, data: undefined } as ApiReply<any>
   return { ...reply, data: convert(reply.data) }
 }
 

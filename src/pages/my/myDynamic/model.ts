@@ -95,7 +95,8 @@ export class MyDynamicPage {
       this.ctx.reportError('own profile', error)
       reply = undefined
     }
-    if (!isOk(reply)) {
+    // No reply, a refusal, or a reply without a record: the page keeps what it shows (or offers a retry).
+    if (!isOk(reply) || !reply.data) {
       this.failed = !this.loaded
       return
     }
