@@ -64,6 +64,47 @@ async function firstScreenTimes(
   return figures
 }
 
+/**
+ * Scrolls the signed-in home list for a few seconds at the slowed CPU (pages keep loading on the
+ * way) and reports the main thread's long tasks and the frames drawn meanwhile.
+ */
+async function scrollFigures(browser: import('playwright-core').Browser, baseURL: string, prepare: Prepare) {
+  const context = await newPhone(browser, baseURL)
+  await prepare(context)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto('/')
+  await page.waitForFunction(firstScreenOfCards, undefined, { polling: 'raf', timeout: 30000 })
+  // Passed as text: the bench's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(() => {
+    const seen = { tasks: [], frames: [] }
+    window.__scroll = seen
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.tasks.push(e.duration)))
+      .observe({ type: 'longtask' })
+    let last = performance.now()
+    const frame = (now) => { seen.frames.push(now - last); last = now; requestAnimationFrame(frame) }
+    requestAnimationFrame(frame)
+  })()`)
+  await page.mouse.move(187, 500)
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 300)
+    await page.waitForTimeout(50)
+  }
+  const seen = await page.evaluate(
+    () => (window as unknown as { __scroll: { tasks: number[]; frames: number[] } }).__scroll,
+  )
+  await context.close()
+  const frames = [...seen.frames].sort((a, b) => a - b)
+  return {
+    longest: Math.max(0, ...seen.tasks),
+    over50: seen.tasks.filter((ms) => ms > 50).length,
+    medianFrame: frames[Math.floor(frames.length / 2)] ?? 0,
+    slowFrames: frames.filter((ms) => ms > 1000 / 30).length,
+    frames: frames.length,
+  }
+}
+
 function report(name: string, figures: number[]): number {
   const sorted = [...figures].sort((a, b) => a - b)
   const median = sorted[Math.floor(sorted.length / 2)]
@@ -79,17 +120,23 @@ const bare = await serveBuild(bareDist)
 const browser = await launchBrowser()
 try {
   const session = await signedInToken(stack.baseURL)
-  const app = await firstScreenTimes(browser, stack.baseURL, (context) =>
+  const signIn: Prepare = (context) =>
     context.addInitScript(({ token, userInfo }) => {
       localStorage.setItem('token', token)
       localStorage.setItem('userInfo', userInfo)
-    }, session),
-  )
+    }, session)
+  const app = await firstScreenTimes(browser, stack.baseURL, signIn)
   const kit = await firstScreenTimes(browser, bare.baseURL)
   console.log(`first screen of cards with their photos, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`)
   const appMedian = report('home tab', app)
   const kitMedian = report('bare page', kit)
   console.log(`  home / bare: ${(appMedian / kitMedian).toFixed(2)} (goal: home ${TARGET_MS} ms or less)`)
+  const scroll = await scrollFigures(browser, stack.baseURL, signIn)
+  console.log(`scrolling the home list for about 4 s at CPU ${CPU_SLOWDOWN}x slower`)
+  console.log(
+    `  longest task ${Math.round(scroll.longest)} ms, ${scroll.over50} tasks over 50 ms; ` +
+      `median frame ${scroll.medianFrame.toFixed(1)} ms, ${scroll.slowFrames} of ${scroll.frames} frames over 33 ms`,
+  )
 } finally {
   await browser.close()
   await stack.close()
