@@ -24,7 +24,11 @@ for (const button of document.querySelectorAll('button')) {
         body: new URLSearchParams({ trade_no: tradeNo, provider }),
       });
       answer = await response.json();
-    } catch (error) {}
+    } catch (error) {
+      // The sandbox did not answer: the app hears a failed payment and asks its server again.
+      console.warn('cashier: no answer from the sandbox', error);
+      answer = { outcome: 'fail', record: { errMsg: 'requestPayment:fail network', provider } };
+    }
     window.parent.postMessage({ source: ${JSON.stringify(SOURCE)}, outcome: answer.outcome, record: answer.record }, window.location.origin);
   });
 }
