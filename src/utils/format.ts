@@ -85,5 +85,10 @@ export function percentText(rate: unknown): string {
 
 /** A movement of money: "+" for `type` 1 (income, a credit), "-" for any other, then the amount. */
 export function signedMoneyText(type: unknown, money: unknown): string {
-  return `${String(type) === '1' ? '+' : '-'}${moneyText(money)}`
+  return `${isIncome(type) ? '+' : '-'}${moneyText(money)}`
+}
+
+/** A balance movement of `type` 1 is income; any other is an expense. */
+export function isIncome(type: unknown): boolean {
+  return String(type) === '1'
 }
