@@ -9,6 +9,7 @@ import type { HttpClient } from './http'
 import type { ImagePicker } from './image-picker'
 import type { ImagePreviewService } from './image-preview'
 import type { LocationService } from './location'
+import type { NetworkService } from './network'
 import type { PaymentService } from './payment'
 import type { PageAddressService } from './page-address'
 import type { PosterService } from './poster'
@@ -27,6 +28,7 @@ import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
 import { createWebImagePreview } from './image-preview/web'
 import { createWebLocation } from './location/web'
+import { createWebNetwork } from './network/web'
 import { createWebPayment } from './payment/web'
 import { createWebPageAddress } from './page-address/web'
 import { createWebPoster } from './poster/web'
@@ -56,6 +58,7 @@ export interface Platform {
   customerService: CustomerServiceChat
   backKey: BackKeyService
   screenGuard: ScreenGuard
+  network: NetworkService
 }
 
 export interface WebPlatformDeps {
@@ -86,6 +89,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     customerService: createWebCustomerService(),
     backKey: createWebBackKey(),
     screenGuard: createWebScreenGuard(),
+    network: createWebNetwork(),
   }
 }
 

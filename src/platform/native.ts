@@ -24,6 +24,7 @@ import { createNativeLocation } from './location/native'
 import type { AlipayPlugin, WechatPayPlugin } from './payment/native'
 import { createNativePayment } from './payment/native'
 import { createWebPageAddress } from './page-address/web'
+import { createWebNetwork } from './network/web'
 import { createNativePoster } from './poster/native'
 import { createWebPoster } from './poster/web'
 import type { PushChannelPlugin } from './push/native'
@@ -122,5 +123,7 @@ export async function createNativePlatform(
     album: createNativeAlbum({ media: plugins.media, needsAlbum: deps.os === 'android', read: deps.read }),
     // The shell's WebView shows the address the app was started with, as a browser tab does.
     pageAddress: createWebPageAddress(),
+    // The WebView follows the system's connectivity and fires the browser's online events.
+    network: createWebNetwork(),
   }
 }

@@ -21,6 +21,7 @@ import type { PaymentOutcome, PaymentService, PayProvider } from '@/platform/pay
 import type { PushService } from '@/platform/push'
 import type { StorageService } from '@/platform/storage'
 import type { ScreenGuard } from '@/platform/screen-guard'
+import type { NetworkService } from '@/platform/network'
 import { createWebBackKey } from '@/platform/back-key/web'
 import type { FakeServer } from './fakeServer'
 
@@ -135,6 +136,26 @@ export class FakeBrowser implements BrowserService {
 }
 
 /** Counts the guards held, as a phone would switch its screenshot block. */
+/** Connectivity a test switches: `online = false`, then `comeBack()` tells every listener. */
+export class FakeNetwork implements NetworkService {
+  online = true
+  private readonly listeners = new Set<() => void>()
+  isOnline(): boolean {
+    return this.online
+  }
+  onReturn(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+  get listening(): number {
+    return this.listeners.size
+  }
+  comeBack(): void {
+    this.online = true
+    for (const listener of [...this.listeners]) listener()
+  }
+}
+
 export class FakeScreenGuard implements ScreenGuard {
   held = 0
   protect(): () => void {
@@ -297,6 +318,7 @@ export class FakePageAddress implements PageAddressService {
 
 export interface FakePlatform extends Platform {
   screenGuard: FakeScreenGuard
+  network: FakeNetwork
   location: FakeLocation
   push: FakePush
   runtime: FakeRuntime
@@ -333,5 +355,6 @@ export function createFakePlatform(storage: StorageService, server: FakeServer):
     customerService: new FakeCustomerService(),
     backKey: createWebBackKey(),
     screenGuard: new FakeScreenGuard(),
+    network: new FakeNetwork(),
   }
 }

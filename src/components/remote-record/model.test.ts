@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest'
+import { createTestContext, settle } from '@/testing/mountPage'
+import { NETWORK_FAILED_TEXT, PagedList } from '@/components/paged-list/model'
+import { RecordGroup, RemoteRecord, firstPageOf, recordOf, retryWhenOnline } from './model'
+
+const PATH = '/api/test/record'
+
+function setup() {
+  const t = createTestContext()
+  const record = new RemoteRecord<{ money: number }>({
+    name: 'test record',
+    ctx: t.ctx,
+    read: async () => recordOf(await t.ctx.request(PATH), (data) => ({ money: Number(data.money) })),
+  })
+  return { ...t, record }
+}
+
+describe('remote record: what a read leaves', () => {
+  it.each([
+    ['a record', { code: 1, msg: '', data: { money: 150 } }, 'ok', 'loaded', { money: 150 }],
+    ['a refusal', { code: 0, msg: '不行', data: { money: 150 } }, 'refused', 'failed', undefined],
+    ['text where the record belongs', { code: 1, msg: '', data: 'oops' }, 'refused', 'failed', undefined],
+    ['null where the record belongs', { code: 1, msg: '', data: null }, 'refused', 'failed', undefined],
+    ['a list where the record belongs', { code: 1, msg: '', data: [1] }, 'refused', 'failed', undefined],
+    ['an HTML error page', '<html>502</html>', 'refused', 'failed', undefined],
+  ])('%s', async (_name, body, outcome, state, value) => {
+    const { record, server } = setup()
+    expect(record.state).toBe('loading')
+    server.reply(PATH, body as never)
+    expect(await record.load()).toBe(outcome)
+    expect(record.state).toBe(state)
+    expect(record.value).toEqual(value)
+    expect(record.ready).toBe(value !== undefined)
+  })
+
+  it('a lost connection is reported and leaves the record failed', async () => {
+    const { record, server, reported } = setup()
+    server.fail(PATH)
+    expect(await record.load()).toBe('lost')
+    expect(record.state).toBe('failed')
+    expect(reported.map((entry) => entry.where)).toEqual(['test record'])
+  })
+
+  it('a failed re-read keeps the last good value, and a refresh says the connection failed', async () => {
+    const { record, server, screen } = setup()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 150 } })
+    await record.load()
+    server.fail(PATH)
+    expect(await record.refresh()).toBe('lost')
+    expect(record.value).toEqual({ money: 150 })
+    expect(record.ready).toBe(true)
+    expect(record.state).toBe('failed')
+    expect(screen.toastTexts).toEqual([NETWORK_FAILED_TEXT])
+  })
+
+  it('a reply that arrives after a newer read started is dropped', async () => {
+    const { record, server } = setup()
+    server.hold()
+    const first = record.load()
+    const second = record.load()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 2 } })
+    server.releaseNewest()
+    await second
+    server.reply(PATH, { code: 1, msg: '', data: { money: 1 } })
+    server.release()
+    await first
+    expect(record.value).toEqual({ money: 2 })
+    expect(record.state).toBe('loaded')
+  })
+
+  it('set shows what the server accepted and drops a read on its way', async () => {
+    const { record, server } = setup()
+    server.hold()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 1 } })
+    const reading = record.load()
+    record.set({ money: 9 })
+    server.release()
+    await reading
+    expect(record.value).toEqual({ money: 9 })
+    expect(record.state).toBe('loaded')
+  })
+})
+
+describe('record group: one screen of records', () => {
+  it('is failed when any part failed, ready only when all are, and retries only what failed', async () => {
+    const t = createTestContext()
+    const make = (path: string) =>
+      new RemoteRecord({
+        name: path,
+        ctx: t.ctx,
+        read: async () => recordOf(await t.ctx.request(path), (d) => d),
+      })
+    const figures = make('/api/a')
+    const switches = make('/api/b')
+    const group = new RecordGroup([figures, switches])
+    t.server.reply('/api/a', { code: 1, msg: '', data: { a: 1 } })
+    t.server.fail('/api/b')
+    await Promise.all([figures.load(), switches.load()])
+    expect(group.state).toBe('failed')
+    expect(group.ready).toBe(false)
+
+    t.server.reply('/api/b', { code: 1, msg: '', data: { b: 1 } })
+    await group.retry()
+    expect(t.server.count('/api/a')).toBe(1)
+    expect(t.server.count('/api/b')).toBe(2)
+    expect(group.state).toBe('loaded')
+    expect(group.ready).toBe(true)
+  })
+
+  it("a list's first page is part of the screen; its retry starts the list over", async () => {
+    const t = createTestContext()
+    const list = new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) })
+    const part = firstPageOf(list)
+    t.server.fail('/api/list')
+    await list.reset()
+    expect(part.state).toBe('failed')
+    t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
+    await part.retry()
+    expect(part.ready).toBe(true)
+    expect(list.items).toEqual([{ id: 1 }])
+  })
+})
+
+describe('retry when the connection returns', () => {
+  it('re-reads a failed record once per return, and not after the screen is gone', async () => {
+    const { record, server, platform } = setup()
+    server.fail(PATH)
+    await record.load()
+    const stop = retryWhenOnline(platform.network, record)
+    server.reply(PATH, { code: 1, msg: '', data: { money: 5 } })
+    platform.network.comeBack()
+    await settle()
+    expect(record.value).toEqual({ money: 5 })
+    platform.network.comeBack()
+    await settle()
+    expect(server.count(PATH)).toBe(2)
+    stop()
+    expect(platform.network.listening).toBe(0)
+  })
+})

@@ -1,0 +1,170 @@
+import { isOk, type ApiReply } from '@/api/types'
+import type { NetworkService } from '@/platform/network'
+import type { ReportError } from '@/platform/diagnostics'
+import type { ScreenService } from '@/screen'
+import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+
+/** Where a fetched record is: on its way, failed (refused, garbled or lost), or read. */
+export type RecordState = 'loading' | 'failed' | 'loaded'
+
+/** How one read ended: read, refused or unreadable, or no connection. */
+export type ReadOutcome = 'ok' | 'refused' | 'lost'
+
+/**
+ * Something a page must have read before it can be used: one record, several of them, a list's
+ * first page. The page's frame draws it and retries it; actions wait until it is `ready`.
+ */
+export interface Rereadable {
+  /** How the last read went (or that one is on its way). */
+  readonly state: RecordState
+  /** A value is there to show and act on (the last good one, when a later read failed). */
+  readonly ready: boolean
+  /** Reads again whatever has no value or failed last time. */
+  retry(): Promise<unknown>
+}
+
+export interface RemoteRecordOptions<T> {
+  /**
+   * Reads the record: its value, or undefined when the server refused it or sent something that is
+   * no such record. A rejection is a lost connection.
+   */
+  read(): Promise<T | undefined>
+  /** Names the record in error reports. */
+  name: string
+  ctx: {
+    screen: Pick<ScreenService, 'toast'>
+    reportError: ReportError
+  }
+}
+
+/**
+ * One record a page fetches (the user record, wallet figures, switches, a choice list). It keeps
+ * the last good value, so a failed re-read never replaces what is shown with a default, and a
+ * reply that arrives after a newer read has started is dropped.
+ */
+export class RemoteRecord<T> implements Rereadable {
+  state: RecordState = 'loading'
+  value: T | undefined = undefined
+
+  private generation = 0
+  private readonly options: RemoteRecordOptions<T>
+
+  constructor(options: RemoteRecordOptions<T>) {
+    this.options = options
+  }
+
+  get ready(): boolean {
+    return this.value !== undefined
+  }
+
+  get failed(): boolean {
+    return this.state === 'failed'
+  }
+
+  /** Reads the record; what is shown stays until the answer is in. */
+  async load(): Promise<ReadOutcome> {
+    const generation = ++this.generation
+    this.state = 'loading'
+    let value: T | undefined
+    let outcome: ReadOutcome
+    try {
+      value = await this.options.read()
+      outcome = value === undefined ? 'refused' : 'ok'
+    } catch (error) {
+      // A lost connection is expected on a phone: kept for diagnosis, shown as the failed state.
+      this.options.ctx.reportError(this.options.name, error)
+      outcome = 'lost'
+    }
+    if (generation !== this.generation) return outcome
+    if (value !== undefined) this.value = value
+    this.state = outcome === 'ok' ? 'loaded' : 'failed'
+    return outcome
+  }
+
+  retry(): Promise<ReadOutcome> {
+    return this.load()
+  }
+
+  /**
+   * A re-read the user asked for (a pull-down, coming back to the page) while the record is shown:
+   * a lost connection says so, since the screen itself does not change.
+   */
+  async refresh(): Promise<ReadOutcome> {
+    const shown = this.ready
+    const outcome = await this.load()
+    if (outcome === 'lost' && shown) this.options.ctx.screen.toast(NETWORK_FAILED_TEXT)
+    return outcome
+  }
+
+  /** The server has accepted a change the page made: show it without asking again. */
+  set(value: T): void {
+    this.generation++
+    this.value = value
+    this.state = 'loaded'
+  }
+}
+
+/** Everything one screen needs, drawn and retried as one: failed if any part failed. */
+export class RecordGroup implements Rereadable {
+  constructor(private readonly parts: readonly Rereadable[]) {}
+
+  get state(): RecordState {
+    if (this.parts.some((part) => part.state === 'failed')) return 'failed'
+    if (this.parts.some((part) => part.state === 'loading')) return 'loading'
+    return 'loaded'
+  }
+
+  get ready(): boolean {
+    return this.parts.every((part) => part.ready)
+  }
+
+  retry(): Promise<unknown> {
+    return Promise.all(
+      this.parts.filter((part) => part.state === 'failed' || !part.ready).map((part) => part.retry()),
+    )
+  }
+}
+
+/** The part of a paged list a screen waits for: its first page (later pages have their own footer). */
+export interface FirstPageSource {
+  readonly loaded: boolean
+  readonly error: boolean
+  reset(): Promise<unknown>
+}
+
+export function firstPageOf(list: FirstPageSource): Rereadable {
+  return {
+    get state(): RecordState {
+      if (list.loaded) return 'loaded'
+      return list.error ? 'failed' : 'loading'
+    },
+    get ready() {
+      return list.loaded
+    },
+    retry: () => (list.loaded ? Promise.resolve() : list.reset()),
+  }
+}
+
+/**
+ * The `data` of a successful reply as a record, or undefined when the reply is a refusal or holds
+ * no record (text, a number, null where an object belongs).
+ */
+export function recordOf<T>(
+  reply: ApiReply<unknown>,
+  normalise: (data: Record<string, unknown>) => T,
+): T | undefined {
+  if (!isOk(reply)) return undefined
+  const data: unknown = reply.data
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
+  return normalise(data as Record<string, unknown>)
+}
+
+/**
+ * Retries `target` whenever the connection comes back while it has nothing to show or its last
+ * read failed. The returned function stops watching (the screen is gone).
+ */
+export function retryWhenOnline(network: NetworkService, target: Rereadable): () => void {
+  return network.onReturn(() => {
+    if (target.state === 'failed' || (!target.ready && target.state !== 'loading')) void target.retry()
+  })
+}
