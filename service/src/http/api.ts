@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { parsePosition } from '../domain/geo'
-import { lookups } from '../domain/lookups'
 import { touchUser, userByToken, type UserRow } from '../domain/users'
 import { Refusal, refused, signedOut, type Envelope } from './envelope'
 import { Params } from './params'
@@ -71,7 +70,7 @@ function register(
       const raw = formFields(request)
       const fields = stringFields(raw)
       if (!fields) return refused('请求参数格式不正确')
-      if (!signMatches(fields, lookups(ctx.db).cityPositions)) return refused('签名错误，请求已被拒绝')
+      if (!signMatches(fields)) return refused('签名错误，请求已被拒绝')
       const header = request.headers.token
       const token = typeof header === 'string' ? header : ''
       const user = token !== '' ? userByToken(ctx, token) : undefined
