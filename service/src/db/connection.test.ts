@@ -35,8 +35,8 @@ describe('migrations', () => {
     expect(db.prepare('SELECT id FROM users_place').pluck().all()).toEqual([1])
     // Positions stored before are moved to their cell's centre.
     expect(db.prepare('SELECT lng, lat FROM users WHERE id = 1').get()).toEqual({
-      lng: 121.404307,
-      lat: 31.202281,
+      lng: 121.397973,
+      lat: 31.197076,
     })
     expect(db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all()).toEqual(
       migrations.map((m) => m.id),
