@@ -1,3 +1,4 @@
+import type { ServerOptions } from 'node:http'
 import { isIP } from 'node:net'
 import type { FastifyServerOptions } from 'fastify'
 import { StartupError } from '../providers'
@@ -38,7 +39,12 @@ export function trustedProxies(value: string): string[] | false {
  * Time-outs that bound slow and idle connections: a client that trickles its headers or its body,
  * or keeps a connection open doing nothing, is cut off and its socket freed.
  */
-export function connectionTimeouts(settings: ServiceSettings): Partial<FastifyServerOptions> {
+export function connectionTimeouts(settings: ServiceSettings): Pick<
+  FastifyServerOptions,
+  'requestTimeout' | 'connectionTimeout' | 'keepAliveTimeout'
+> & {
+  http: ServerOptions
+} {
   const headersMs = settings.headersTimeoutSeconds * 1000
   return {
     requestTimeout: settings.requestTimeoutSeconds * 1000,
