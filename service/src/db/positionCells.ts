@@ -22,3 +22,15 @@ export const cellLng = (lng: string, lat: string) =>
 /** Whether the position of `row` (e.g. NEW) is missing or already a cell centre (SQL). */
 export const atCellCentre = (row: string) =>
   `(${row}.lat IS NULL OR ${row}.lng IS NULL OR (${row}.lat = ${cellLat(`${row}.lat`)} AND ${row}.lng = ${cellLng(`${row}.lng`, `${row}.lat`)}))`
+
+/**
+ * The cell centre of a position, as the triggers store it (the same sums), so a request can tell
+ * whether its fix moves the stored position at all.
+ */
+export function cellCentre(position: { lng: number; lat: number }): { lng: number; lat: number } {
+  const round6 = (value: number) => Math.round(value * 1e6) / 1e6
+  const rowLat = Math.min(90, -90 + (Math.floor((position.lat + 90) / CELL_LAT_STEP) + 0.5) * CELL_LAT_STEP)
+  const lngStep = CELL_LAT_STEP / Math.max(Math.cos((rowLat * Math.PI) / 180), CELL_LAT_STEP)
+  const lng = Math.min(180, -180 + (Math.floor((position.lng + 180) / lngStep) + 0.5) * lngStep)
+  return { lng: round6(lng), lat: round6(rowLat) }
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
+import { cellCentre } from '../db/positionCells'
 import { parsePosition } from '../domain/geo'
 import { touchUser, userByToken, type UserRow } from '../domain/users'
 import { Refusal, refused, signedOut, type Envelope } from './envelope'
@@ -78,7 +79,11 @@ function register(
       const now = ctx.now()
       const origin = originOf(ctx, request)
       const call = { ctx, params: new Params(raw), origin, now, token, address: request.ip, user } as UserCall
-      if (user) touchUser(ctx, user, parsePosition(fields.lng, fields.lat), now)
+      if (user) {
+        // Compared at cell resolution: a fix within the stored cell changes nothing to write.
+        const fix = parsePosition(fields.lng, fields.lat)
+        touchUser(ctx, user, fix && cellCentre(fix), now)
+      }
       try {
         return ctx.db.transaction(() => {
           try {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CELL_LAT_STEP } from '../db/positionCells'
+import { CELL_LAT_STEP, cellCentre } from '../db/positionCells'
 import { distanceMetres, type Position } from '../domain/geo'
 import { createTestClient, type TestClient } from '../testing/client'
 
@@ -82,13 +82,13 @@ describe("another user's position", () => {
     const found = trilaterate(probes)
     expect(metresBetween(found, fix)).toBeGreaterThanOrEqual(400)
     // What can be learned is the cell's centre, and no more.
-    expect(metresBetween(found, inCell(fix, 0.5))).toBeLessThan(5)
+    expect(metresBetween(found, cellCentre(fix))).toBeLessThan(5)
   })
 
   it('is stored, listed and measured at its cell centre', async () => {
     const fix = inCell({ lng: 121.47, lat: 31.23 }, 0.1)
     await woman.api('/api/user/get_info', { lng: fix.lng, lat: fix.lat })
-    const centre = inCell(fix, 0.5)
+    const centre = cellCentre(fix)
     const [stored] = client.query('SELECT lng, lat FROM users WHERE id = ?', woman.userId)
     expect(metresBetween(stored, centre)).toBeLessThan(1)
     const [placed] = client.query('SELECT lng0, lat0 FROM users_place WHERE id = ?', woman.userId)
@@ -115,9 +115,9 @@ describe("another user's position", () => {
       fix.lat,
     )
     const [post] = client.query('SELECT id, lng, lat FROM posts ORDER BY id DESC LIMIT 1')
-    expect(metresBetween(post, inCell(fix, 0.5))).toBeLessThan(1)
+    expect(metresBetween(post, cellCentre(fix))).toBeLessThan(1)
     const [placed] = client.query('SELECT lng0, lat0 FROM posts_place WHERE id = ?', post.id)
-    expect(metresBetween({ lng: placed.lng0, lat: placed.lat0 }, inCell(fix, 0.5))).toBeLessThan(3)
+    expect(metresBetween({ lng: placed.lng0, lat: placed.lat0 }, cellCentre(fix))).toBeLessThan(3)
   })
 
   it('orders the nearby list by cell, users of one cell by id', async () => {
