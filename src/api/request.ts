@@ -37,13 +37,13 @@ function storedPosition(params: Params | undefined, stored: CurrentAddress | und
 }
 
 /**
- * The one way to call the server: signs the caller's parameters, adds the stored position and the token, and
- * shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
+ * The one way to call the server: signs the caller's parameters, adds the stored position and the
+ * token, and shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
  */
 export function createApiRequest(deps: RequestDeps): ApiRequest {
   return async (path, params, method = 'POST') => {
     const token = deps.storage.storageGet(StorageKey.token)
-    const sign = signParams({ ...params })
+    const sign = signParams(params ?? {})
     const sent: Params = { ...params, sign, ...storedPosition(params, readCurrentAddress(deps.storage)) }
     const data: Record<string, string> = {}
     for (const [key, value] of Object.entries(sent)) data[key] = wireText(value)
