@@ -12,7 +12,9 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { buildService } from '../src/app'
+import { resolveSettings } from '../src/settings'
 import { computeSign } from '../src/http/sign'
+import { formFigures, loginFigures, slowlorisFigures } from './trust'
 
 const USERS = 10_000
 const POSTS = 50_000
@@ -199,5 +201,9 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0)
 console.log(
   `${UPLOADS} uploads of 10 MiB at once: memory ${mb(rssBefore)} → at most ${mb(rssPeak)} MB; the home list's slowest answer meanwhile ${listWorst.toFixed(1)} ms`,
 )
+const settings = resolveSettings()
+await formFigures(address, settings)
+await slowlorisFigures(address, settings, Number(process.env.BENCH_SLOW_CLIENTS ?? 500))
+await loginFigures(app)
 await app.close()
 rmSync(folder, { recursive: true, force: true })

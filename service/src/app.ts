@@ -13,6 +13,7 @@ import { productionProblems, resolveProviders, StartupError, type Providers } fr
 import { resolveSettings, type ServiceSettings } from './settings'
 import { registerDelivery } from './http/delivery'
 import { registerSecurityHeaders } from './http/securityHeaders'
+import { connectionTimeouts, trustedProxies } from './http/connectionLimits'
 import { frameworkRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
@@ -75,10 +76,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const now = options.clock ?? Date.now
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: trustProxySetting(settings.trustProxy),
+    trustProxy: trustedProxies(settings.trustProxy),
+    bodyLimit: settings.formBodyMaxBytes,
+    ...connectionTimeouts(settings),
     // A malformed or overlong address is refused in the envelope too.
     frameworkErrors: frameworkRefusal,
   })
+
+  app.server.maxConnections = settings.maxConnections
 
   const open = (fresh: boolean): Db => {
     if (fresh && dbPath !== ':memory:') removeDatabaseFiles(dbPath)
@@ -129,10 +134,4 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })
   registerRoutes(app, ctx, { testMode: options.testMode ?? false, sandbox: !production, reseed })
   return app
-}
-
-/** Fastify's proxy trust from the setting: none, every proxy ("true"), or the listed addresses. */
-function trustProxySetting(value: string): boolean | string {
-  if (value === '' || value === 'false') return false
-  return value === 'true' ? true : value
 }

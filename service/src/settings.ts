@@ -18,7 +18,10 @@ export const defaultSettings = {
   uploadOrigin: '',
   /** Further origins the app's requests may go to (space-separated), e.g. a geocoding service's. */
   connectOrigins: '',
-  /** Trust X-Forwarded-* from this proxy (an address, a list or "true"); empty: trust none. */
+  /**
+   * Trust X-Forwarded-* from these proxies only: addresses or ranges (e.g. "10.0.0.1, 10.0.0.0/8");
+   * empty: trust none.
+   */
   trustProxy: '',
   /** Providers of SMS sending and of payments: "sandbox" or the name of a real one. */
   smsProvider: 'sandbox',
@@ -32,9 +35,29 @@ export const defaultSettings = {
   loginFailureLimit: 5,
   loginAddressFailureLimit: 20,
   loginPauseMinutes: 15,
-  /** SMS codes a number / a client address may ask for per day. */
+  /**
+   * Past the limit, wrong passwords or codes for a number (from any address) or from an address
+   * (for any number) slow further tries: each waits twice as long as the one before, from 1 s up to
+   * this many seconds. Only a number and address together pause outright.
+   */
+  loginDelayMaxSeconds: 60,
+  /**
+   * SMS codes a number / a client address may ask for per day, and what one address may ask for
+   * one number (less than the number's, so one address cannot use up a number's day).
+   */
   smsDailyPerNumber: 10,
   smsDailyPerAddress: 200,
+  smsDailyPerNumberAddress: 3,
+  /** Largest form-encoded request body: the contract's forms are a few KiB (uploads have their own limit). */
+  formBodyMaxBytes: 64 * 1024,
+  /** Seconds a client may take for a whole request (an upload's body included) / for its headers. */
+  requestTimeoutSeconds: 120,
+  headersTimeoutSeconds: 10,
+  /** Seconds a connection may stay silent, and an idle kept-alive one waits for the next request. */
+  idleTimeoutSeconds: 30,
+  keepAliveSeconds: 5,
+  /** Open connections at most (keep it under the process's open-file limit, `ulimit -n`). */
+  maxConnections: 1000,
   /** Uploads a user may make per day, and their bytes together. */
   uploadDailyCount: 200,
   uploadDailyBytes: 200 * 1024 * 1024,

@@ -5,7 +5,7 @@ import { signParams, type Params } from './sign'
 const ADDRESS = JSON.stringify({ lng: 113.9, lat: 22.5, city: '深圳市', province: '广东省' })
 
 describe('apiRequest', () => {
-  it('adds the stored position and the token, and signs what it sends', async () => {
+  it('signs the parameters, then adds the stored position unsigned, and the token', async () => {
     const { ctx, server } = createTestContext({ storage: { token: 'tk', currentAdd: ADDRESS } })
     server.reply('/api/user/get_invite', { code: 1, msg: '', data: [] })
     const params = { page: 1, user_id: 7 }
@@ -16,37 +16,94 @@ describe('apiRequest', () => {
       user_id: '7',
       lng: '113.9',
       lat: '22.5',
-      sign: signParams({ page: 1, user_id: 7, lng: 113.9, lat: 22.5 }),
+      sign: signParams({ page: 1, user_id: 7 }),
     })
     expect(call.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', token: 'tk' })
     expect(call.method).toBe('POST')
     expect(params).toEqual({ page: 1, user_id: 7 })
   })
 
-  // A page that located the phone itself sends its own fix while launch may store another one.
-  it.each<{ name: string; params: Params; sent: Record<string, string> }>([
+  // Known requests and their signs, as the server checks them (`sent` without a stored position:
+  // the parameters as wire texts plus the sign).
+  it.each<{
+    name: string
+    params: Params
+    stored?: { lng: number; lat: number }
+    sent: Record<string, string>
+  }>([
     {
-      name: 'a complete own position goes as given, though another fix is stored',
+      name: 'page 1 and user_id 7',
+      params: { page: 1, user_id: 7 },
+      sent: { page: '1', user_id: '7', sign: '1bd121fac9194ccca00a45a38a2978ba' },
+    },
+    { name: 'no parameters', params: {}, sent: { sign: 'd41d8cd98f00b204e9800998ecf8427e' } },
+    {
+      name: 'a Chinese value',
+      params: { nickname: '小明' },
+      sent: { nickname: '小明', sign: '94fc4e96813984cad9117dcfb5e9b2b5' },
+    },
+    {
+      name: 'keys a and a1',
+      params: { a: 'x', a1: 'y' },
+      sent: { a: 'x', a1: 'y', sign: 'a5e992c645ec1dfeb4ef3270683e7c57' },
+    },
+    {
+      name: 'own empty lat',
+      params: { lat: '' },
+      sent: { lat: '', sign: '748a111da81fba070f3677692320997e' },
+    },
+    {
+      name: 'a decimal number',
+      params: { money: 29.9 },
+      sent: { money: '29.9', sign: 'e32c7cb8ba8eae5a99da069c62eecfba' },
+    },
+    {
+      name: 'a stored position is added after signing, unsigned',
+      params: { page: 1, user_id: 7 },
+      stored: { lng: 114.05, lat: 22.54 },
+      sent: {
+        page: '1',
+        user_id: '7',
+        sign: '1bd121fac9194ccca00a45a38a2978ba',
+        lng: '114.05',
+        lat: '22.54',
+      },
+    },
+    {
+      name: 'own empty lat while a position is stored: signed as given, sent with the stored one',
+      params: { lat: '' },
+      stored: { lng: 114.05, lat: 22.54 },
+      sent: { lat: '22.54', sign: '748a111da81fba070f3677692320997e', lng: '114.05' },
+    },
+  ])('sends the known form: $name', async ({ params, stored, sent }) => {
+    const currentAdd = stored && JSON.stringify({ ...stored, city: '深圳市', province: '广东省' })
+    const { ctx, server } = createTestContext({ storage: currentAdd ? { currentAdd } : {} })
+    server.reply('/api/x', { code: 1 })
+    await ctx.request('/api/x', params)
+    expect(server.last('/api/x')!.params).toEqual(sent)
+  })
+
+  // A page that located the phone itself sends its own fix while launch may store another one.
+  it.each<{ name: string; params: Params; signed: Params; sent: Record<string, string> }>([
+    {
+      name: 'a complete own position goes as given and signed, though another fix is stored',
       params: { page: 1, lng: 114.06, lat: 22.54 },
+      signed: { page: 1, lng: 114.06, lat: 22.54 },
       sent: { lng: '114.06', lat: '22.54' },
     },
     {
-      name: 'an own empty lat (no fix yet) gives way to the stored position',
-      params: { lat: '' },
-      sent: { lng: '113.9', lat: '22.5' },
-    },
-    {
-      name: 'own empty coordinates give way to the stored position',
+      name: 'own empty coordinates are signed as given and give way to the stored position',
       params: { page: 2, lng: '', lat: '' },
+      signed: { page: 2, lng: '', lat: '' },
       sent: { lng: '113.9', lat: '22.5' },
     },
-  ])('$name, and the sign covers the position sent', async ({ params, sent }) => {
+  ])('$name', async ({ params, signed, sent }) => {
     const { ctx, server } = createTestContext({ storage: { currentAdd: ADDRESS } })
     server.reply('/api/x', { code: 1 })
     await ctx.request('/api/x', params)
     const { sign, ...fields } = server.last('/api/x')!.params
     expect(fields).toMatchObject(sent)
-    expect(sign).toBe(signParams(fields))
+    expect(sign).toBe(signParams(signed))
   })
 
   it("sends a caller's own empty position as given when none is stored", async () => {

@@ -26,25 +26,25 @@ export interface RequestDeps {
 const given = (value: ParamValue | undefined) => value !== undefined && value !== ''
 
 /**
- * The position a request carries. A caller's own complete position (a page's latest fix, a chosen
- * city) goes as given; otherwise the stored fix fills in. The sign is computed over the result, so
- * a fix that launch stores while a page is still using its own cannot leave a request carrying a
- * position it was not signed with.
+ * The stored fix that goes with a request, added after signing and never signed. A caller's own
+ * complete position (a page's latest fix, a chosen city) goes as given instead, signed with the
+ * rest: a city's list must keep the city's position even when launch stores another fix meanwhile.
+ * An incomplete own position (no fix yet) is signed as given and sent with the stored one.
  */
-function positionToSend(params: Params | undefined, stored: CurrentAddress | undefined): Params {
-  if (given(params?.lng) && given(params?.lat)) return {}
-  return stored ? { lng: stored.lng, lat: stored.lat } : {}
+function storedPosition(params: Params | undefined, stored: CurrentAddress | undefined): Params {
+  if (!stored || (given(params?.lng) && given(params?.lat))) return {}
+  return { lng: stored.lng, lat: stored.lat }
 }
 
 /**
- * The one way to call the server: adds the position, signs what is sent, adds the token, and
- * shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
+ * The one way to call the server: signs the caller's parameters, adds the stored position and the
+ * token, and shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
  */
 export function createApiRequest(deps: RequestDeps): ApiRequest {
   return async (path, params, method = 'POST') => {
     const token = deps.storage.storageGet(StorageKey.token)
-    const sent: Params = { ...params, ...positionToSend(params, readCurrentAddress(deps.storage)) }
-    sent.sign = signParams(sent)
+    const sign = signParams(params ?? {})
+    const sent: Params = { ...params, sign, ...storedPosition(params, readCurrentAddress(deps.storage)) }
     const data: Record<string, string> = {}
     for (const [key, value] of Object.entries(sent)) data[key] = wireText(value)
 

@@ -28,11 +28,16 @@ describe('migrations', () => {
     ])
     expect(db.prepare('SELECT used_at FROM tokens').pluck().get()).toBe(5)
     expect(db.prepare('SELECT SUM(count) FROM post_counts').pluck().get()).toBe(2)
-    expect(db.prepare('SELECT gender, positioned, count FROM user_counts').all()).toEqual([
+    expect(db.prepare('SELECT gender, positioned, count FROM user_counts WHERE count > 0').all()).toEqual([
       { gender: 0, positioned: 1, count: 1 },
     ])
     expect(db.prepare('SELECT id FROM posts_place').pluck().all()).toEqual([1])
     expect(db.prepare('SELECT id FROM users_place').pluck().all()).toEqual([1])
+    // Positions stored before are moved to their cell's centre.
+    expect(db.prepare('SELECT lng, lat FROM users WHERE id = 1').get()).toEqual({
+      lng: 121.397973,
+      lat: 31.197076,
+    })
     expect(db.prepare('SELECT id FROM migrations ORDER BY id').pluck().all()).toEqual(
       migrations.map((m) => m.id),
     )

@@ -1,3 +1,5 @@
+import { atCellCentre, cellLat, cellLng } from './positionCells'
+
 export interface Migration {
   id: number
   name: string
@@ -430,6 +432,48 @@ ALTER TABLE files_new RENAME TO files;
 CREATE INDEX files_owner ON files (owner_id, created_at);
 `
 
+// Positions are kept at the centre of their grid cell (see positionCells): rows written with
+// another position are moved there by a trigger, and the place trees take only cell centres.
+const cellTriggers = (table: 'users' | 'posts') => `
+CREATE TRIGGER ${table}_cell_insert AFTER INSERT ON ${table} WHEN NOT ${atCellCentre('NEW')} BEGIN
+  UPDATE ${table} SET lat = ${cellLat('NEW.lat')}, lng = ${cellLng('NEW.lng', 'NEW.lat')} WHERE id = NEW.id;
+END;
+CREATE TRIGGER ${table}_cell_update AFTER UPDATE OF lat, lng ON ${table} WHEN NOT ${atCellCentre('NEW')} BEGIN
+  UPDATE ${table} SET lat = ${cellLat('NEW.lat')}, lng = ${cellLng('NEW.lng', 'NEW.lat')} WHERE id = NEW.id;
+END;
+UPDATE ${table} SET lat = ${cellLat('lat')}, lng = ${cellLng('lng', 'lat')} WHERE lat IS NOT NULL AND lng IS NOT NULL;`
+// A row moved to its cell by a trigger is counted out and in again, maybe before its insert was
+// counted: every count row exists beforehand so that no decrement is lost on an absent one.
+const everyCount = (table: string) =>
+  `INSERT OR IGNORE INTO ${table} (gender, positioned, count) VALUES (-1, 0, 0), (-1, 1, 0), (0, 0, 0), (0, 1, 0), (1, 0, 0), (1, 1, 0);`
+const positionCells = `
+${everyCount('post_counts')}
+${everyCount('user_counts')}
+DROP TRIGGER posts_place_insert;
+DROP TRIGGER posts_place_update;
+DROP TRIGGER users_place_insert;
+DROP TRIGGER users_place_update;
+CREATE TRIGGER posts_place_insert AFTER INSERT ON posts
+  WHEN NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL AND ${atCellCentre('NEW')} BEGIN
+  INSERT INTO posts_place SELECT ${placed('NEW', 'NEW.user_id')};
+END;
+CREATE TRIGGER posts_place_update AFTER UPDATE OF gender, lat, lng, user_id ON posts WHEN ${atCellCentre('NEW')} BEGIN
+  DELETE FROM posts_place WHERE id = OLD.id;
+  INSERT INTO posts_place SELECT ${placed('NEW', 'NEW.user_id')} WHERE NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
+END;
+CREATE TRIGGER users_place_insert AFTER INSERT ON users
+  WHEN NEW.auth_status = 5 AND NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL AND ${atCellCentre('NEW')} BEGIN
+  INSERT INTO users_place SELECT ${placed('NEW', 'NEW.id')};
+END;
+CREATE TRIGGER users_place_update AFTER UPDATE OF auth_status, gender, lat, lng ON users WHEN ${atCellCentre('NEW')} BEGIN
+  DELETE FROM users_place WHERE id = OLD.id;
+  INSERT INTO users_place SELECT ${placed('NEW', 'NEW.id')}
+    WHERE NEW.auth_status = 5 AND NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
+END;
+${cellTriggers('users')}
+${cellTriggers('posts')}
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
@@ -441,4 +485,5 @@ export const migrations: Migration[] = [
   { id: 8, name: 'session last use', sql: sessionUse },
   { id: 9, name: 'throttle events', sql: throttle },
   { id: 10, name: 'uploads on disk', sql: filesOnDisk },
+  { id: 11, name: 'positions at cell centres', sql: positionCells },
 ]

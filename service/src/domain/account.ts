@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse, refuseKeepingWrites } from '../http/envelope'
 import { addAlbumPhotoOnce } from './albums'
 import { AuthStatus } from './status'
-import { clearEvents, pauseMinutes, recordEvent } from './throttle'
+import { clearEvents, delaySeconds, pairKey, pauseMinutes, recordEvent } from './throttle'
 import {
   hashPassword,
   issueToken,
@@ -14,30 +15,64 @@ import {
   type UserRow,
 } from './users'
 
+// Checked against unknown numbers and accounts without a password, so that they take the same work
+// as a wrong password and the time of the answer does not tell which numbers have accounts.
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/**
+ * The growing delays before another try for a number (from any address) and from an address (for
+ * any number), past their free tries: "尝试次数过多，请N秒后再试". Password and code logins share them.
+ */
+export function refuseWhileSlowed(ctx: ServiceContext, mobile: string, address: string, now: number): void {
+  const { loginFailureLimit, loginAddressFailureLimit, loginPauseMinutes, loginDelayMaxSeconds } =
+    ctx.settings
+  const window = { windowMs: loginPauseMinutes * 60_000, maxSeconds: loginDelayMaxSeconds }
+  const wait = Math.max(
+    delaySeconds(ctx, 'login_failure_mobile', mobile, { ...window, free: loginFailureLimit }, now),
+    delaySeconds(ctx, 'login_failure_address', address, { ...window, free: loginAddressFailureLimit }, now),
+  )
+  if (wait > 0) refuse(`尝试次数过多，请${wait}秒后再试`)
+}
+
+/** Counts a wrong password or code against the number and the address (the pair is the caller's). */
+export function recordLoginFailure(ctx: ServiceContext, mobile: string, address: string, now: number): void {
+  recordEvent(ctx, 'login_failure_mobile', mobile, now)
+  recordEvent(ctx, 'login_failure_address', address, now)
+}
+
 /**
  * The user of a mobile and password, or a refusal that does not tell which of the two was wrong.
- * Wrong passwords are counted per number and per client address; past the limits both pause for
- * a while, whatever password comes (a right one included), and a right one clears the number's count.
+ * Wrong passwords pause the number at this address only (after `loginFailureLimit` within the
+ * window), and slow further tries for the number and from the address; the right password from
+ * another address still gets in. A right password clears the number's counts.
  */
 export function userByPassword(
   ctx: ServiceContext,
   login: { mobile: string; password: string; address: string },
   now: number,
 ): UserRow {
-  const { loginFailureLimit, loginAddressFailureLimit, loginPauseMinutes } = ctx.settings
-  const window = loginPauseMinutes * 60_000
-  const wait = Math.max(
-    pauseMinutes(ctx, 'login_failure_mobile', login.mobile, loginFailureLimit, window, now),
-    pauseMinutes(ctx, 'login_failure_address', login.address, loginAddressFailureLimit, window, now),
+  const { mobile, password, address } = login
+  const { loginFailureLimit, loginPauseMinutes } = ctx.settings
+  const pair = pairKey(mobile, address)
+  const wait = pauseMinutes(
+    ctx,
+    'login_failure_pair',
+    pair,
+    loginFailureLimit,
+    loginPauseMinutes * 60_000,
+    now,
   )
   if (wait > 0) refuse(`密码错误次数过多，请${wait}分钟后再试`)
-  const user = userByMobile(ctx, login.mobile)
-  if (!user || !user.password_hash || !passwordMatches(user.password_hash, login.password)) {
-    recordEvent(ctx, 'login_failure_mobile', login.mobile, now)
-    recordEvent(ctx, 'login_failure_address', login.address, now)
+  refuseWhileSlowed(ctx, mobile, address, now)
+  const user = userByMobile(ctx, mobile)
+  const stored = user?.password_hash || DUMMY_HASH
+  if (!passwordMatches(stored, password) || !user?.password_hash) {
+    recordEvent(ctx, 'login_failure_pair', pair, now)
+    recordLoginFailure(ctx, mobile, address, now)
     refuseKeepingWrites('手机号或密码错误')
   }
-  clearEvents(ctx, 'login_failure_mobile', login.mobile)
+  clearEvents(ctx, 'login_failure_pair', pair)
+  clearEvents(ctx, 'login_failure_mobile', mobile)
   return user
 }
 

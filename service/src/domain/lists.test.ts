@@ -120,10 +120,11 @@ describe('kept counts', () => {
       "INSERT INTO users (mobile, gender, auth_status, lng, lat, active_at, created_at) VALUES ('13900000000', 0, 5, 1, 1, 1, 1)",
     ).run()
     check()
-    // The trees follow too: the user taken off the list is no longer placed, the moved post is.
+    // The trees follow too: the user taken off the list is no longer placed, the moved post is (at
+    // its cell's centre).
     expect(db.prepare('SELECT COUNT(*) FROM users_place WHERE id IN (5, 6)').pluck().get()).toBe(0)
     expect(
       db.prepare('SELECT lat0 FROM posts_place WHERE id = (SELECT MIN(id) FROM posts)').pluck().get(),
-    ).toBe(3)
+    ).toBeCloseTo(3, 2)
   })
 })

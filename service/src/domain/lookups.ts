@@ -5,8 +5,6 @@ interface Lookups {
   emotion: Map<number, string>
   label: Map<number, string>
   areas: Map<number, { name: string; parent_id: number }>
-  /** The cities' positions as the city list answers them (and the app signs them). */
-  cityPositions: { lng: string; lat: string }[]
   /** The cities with a position, for the nearest-city look-up. */
   cities: CityPoint[]
 }
@@ -35,7 +33,6 @@ export function lookups(db: Db): Lookups {
     emotion: new Map(),
     label: new Map(),
     areas: new Map(),
-    cityPositions: [],
     cities: [],
   }
   for (const c of choices) found[c.kind].set(c.id, c.name)
@@ -49,7 +46,6 @@ export function lookups(db: Db): Lookups {
   for (const a of areas) {
     found.areas.set(a.id, { name: a.name, parent_id: a.parent_id })
     if (a.parent_id > 0 && a.lng !== null && a.lat !== null) {
-      found.cityPositions.push({ lng: String(a.lng), lat: String(a.lat) })
       found.cities.push({ id: a.id, parent_id: a.parent_id, name: a.name, lng: a.lng, lat: a.lat })
     }
   }

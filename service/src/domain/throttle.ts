@@ -1,8 +1,21 @@
 import { dayOf, type ServiceContext } from '../context'
 import { sql } from '../db/statements'
 
-/** What is counted against a limit, and by what key (a mobile, a client address, a user id). */
-export type ThrottleKind = 'login_failure_mobile' | 'login_failure_address' | 'sms_mobile' | 'sms_address'
+/**
+ * What is counted against a limit, and by what key: a mobile, a client address, or both together
+ * (`pairKey`); wrong codes by mobile, event and address.
+ */
+export type ThrottleKind =
+  | 'login_failure_pair'
+  | 'login_failure_mobile'
+  | 'login_failure_address'
+  | 'code_failure_pair'
+  | 'sms_mobile'
+  | 'sms_address'
+  | 'sms_pair'
+
+/** The key of a number and a client address together. */
+export const pairKey = (mobile: string, address: string) => `${mobile}|${address}`
 
 /** Events are kept this long: the longest window is a day. */
 const KEEP_MS = 2 * 86_400_000
@@ -41,8 +54,31 @@ export function pauseMinutes(
   return Math.max(1, Math.ceil((times[0] + windowMs - now) / 60_000))
 }
 
+/**
+ * Seconds (rounded up) a further try must wait: none for the first `free` events within `windowMs`,
+ * then 1 s after the newest, doubling with each event up to `maxSeconds`. Slows a key without ever
+ * shutting it out for long, so an attacker cannot lock out the one it names.
+ */
+export function delaySeconds(
+  ctx: ServiceContext,
+  kind: ThrottleKind,
+  key: string,
+  limits: { free: number; windowMs: number; maxSeconds: number },
+  now: number,
+): number {
+  const times = eventTimes(ctx, kind, key, now - limits.windowMs + 1)
+  if (times.length < limits.free) return 0
+  const delay = Math.min(2 ** Math.min(times.length - limits.free, 30), limits.maxSeconds) * 1000
+  return Math.max(0, Math.ceil((times[0] + delay - now) / 1000))
+}
+
+/** Events of the key since `since`. */
+export function eventsSince(ctx: ServiceContext, kind: ThrottleKind, key: string, since: number): number {
+  return eventTimes(ctx, kind, key, since).length
+}
+
 /** Events of the key since the start of the service's day. */
 export function eventsToday(ctx: ServiceContext, kind: ThrottleKind, key: string, now: number): number {
   const dayStart = dayOf(ctx, now) * 86_400_000 - ctx.settings.utcOffsetHours * 3_600_000
-  return eventTimes(ctx, kind, key, dayStart).length
+  return eventsSince(ctx, kind, key, dayStart)
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
+import { cellCentre } from '../db/positionCells'
 import { parsePosition } from '../domain/geo'
-import { lookups } from '../domain/lookups'
 import { touchUser, userByToken, type UserRow } from '../domain/users'
 import { Refusal, refused, signedOut, type Envelope } from './envelope'
 import { Params } from './params'
@@ -71,7 +71,7 @@ function register(
       const raw = formFields(request)
       const fields = stringFields(raw)
       if (!fields) return refused('请求参数格式不正确')
-      if (!signMatches(fields, lookups(ctx.db).cityPositions)) return refused('签名错误，请求已被拒绝')
+      if (!signMatches(fields)) return refused('签名错误，请求已被拒绝')
       const header = request.headers.token
       const token = typeof header === 'string' ? header : ''
       const user = token !== '' ? userByToken(ctx, token) : undefined
@@ -79,7 +79,11 @@ function register(
       const now = ctx.now()
       const origin = originOf(ctx, request)
       const call = { ctx, params: new Params(raw), origin, now, token, address: request.ip, user } as UserCall
-      if (user) touchUser(ctx, user, parsePosition(fields.lng, fields.lat), now)
+      if (user) {
+        // Compared at cell resolution: a fix within the stored cell changes nothing to write.
+        const fix = parsePosition(fields.lng, fields.lat)
+        touchUser(ctx, user, fix && cellCentre(fix), now)
+      }
       try {
         return ctx.db.transaction(() => {
           try {

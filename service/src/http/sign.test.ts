@@ -18,34 +18,35 @@ describe('request sign', () => {
     expect(computeSign(fields)).toBe(signParams(fields))
   })
 
-  it.each([
+  // The forms the app sends (see its request layer): the stored position is added after signing.
+  it.each<[string, Record<string, string>, Record<string, string>, boolean]>([
     [
       'signed without the position that was added later',
       { page: '1' },
       { lng: '121.47', lat: '31.23' },
       true,
     ],
-    ['signed with the position as sent', { page: '1', lng: '121.47', lat: '31.23' }, {}, true],
+    ['signed with its own position as sent', { page: '1', lng: '121.47', lat: '31.23' }, {}, true],
     [
-      'signed with own empty lat, stored one sent',
+      'signed with own empty lat and lng, stored one sent',
       { page: '1', lat: '', lng: '' },
       { lng: '121.47', lat: '31.23' },
       true,
     ],
+    ['signed with own empty lat only, stored one sent', { lat: '' }, { lng: '114.05', lat: '22.54' }, true],
+    ['signed with own empty lng only, stored one sent', { lng: '' }, { lng: '114.05', lat: '22.54' }, true],
+    [
+      'signed with another position than the one sent',
+      { page: '1', lng: '116.407', lat: '39.904' },
+      { lng: '114.057', lat: '22.543' },
+      false,
+    ],
+    ['signed with own lng, stored lat sent', { page: '1', lng: '121.47' }, { lat: '31.23' }, false],
     ['a field changed after signing', { page: '1' }, { page: '2' }, false],
     ['a field added after signing', { page: '1' }, { user_id: '3' }, false],
   ])('%s', (_name, signed, added, accepted) => {
     const sent = { ...signed, sign: computeSign(signed), ...added }
     expect(signMatches(sent)).toBe(accepted)
-  })
-
-  it.each([
-    ['a known position of its own', { lng: '116.407', lat: '39.904' }, true],
-    ['an unknown position of its own', { lng: '116.5', lat: '39.904' }, false],
-  ])('signed with %s, the stored one sent', (_name, own, accepted) => {
-    const signed = { page: '1', nickname: 'a', ...own }
-    const sent = { ...signed, sign: computeSign(signed), lng: '114.057', lat: '22.543' }
-    expect(signMatches(sent, [{ lng: '116.407', lat: '39.904' }])).toBe(accepted)
   })
 
   it('refuses a missing or malformed sign', () => {

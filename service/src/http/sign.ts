@@ -12,38 +12,25 @@ export function computeSign(fields: Record<string, string>): string {
   return createHash('md5').update(Buffer.from(text, 'utf8').toString('base64')).digest('hex')
 }
 
-// This app signs the position it sends; a client that writes its stored position into `lng`/`lat`
-// after signing may have signed them as sent, its caller's own (often empty) values, or none.
-const positionVariants = (value: string | undefined): (string | undefined)[] =>
-  value === undefined ? [undefined] : [undefined, value, '']
-
-/** A position as the client signs it: both coordinates as decimal texts. */
-export interface SignedPosition {
-  lng: string
-  lat: string
+/**
+ * The forms a client signs in: over every field but `sign` (no position, or the caller's own
+ * complete one); over every field but `sign`, `lng` and `lat` (the stored position added after
+ * signing); and with the caller's own empty `lng` and/or `lat`, the stored position sent in their
+ * place. A fixed handful of digests whatever the request holds: never a guess at position values.
+ */
+function signedForms(fields: Record<string, string>): Record<string, string>[] {
+  const { sign: _sign, ...all } = fields
+  if (all.lng === undefined && all.lat === undefined) return [all]
+  const { lng, lat, ...rest } = all
+  const forms = [all, rest, { ...rest, lng: '', lat: '' }]
+  if (lng !== undefined) forms.push({ ...rest, lng: '' })
+  if (lat !== undefined) forms.push({ ...rest, lat: '' })
+  return forms
 }
 
-/**
- * Whether `sign` matches the other fields under any of the position variants above. A caller may
- * also have signed a position of its own that the stored one then replaced (the search signs the
- * chosen city's); `ownPositions` are the positions it can have taken it from.
- */
-export function signMatches(
-  fields: Record<string, string>,
-  ownPositions: Iterable<SignedPosition> = [],
-): boolean {
-  const { sign, lng, lat, ...rest } = fields
+/** Whether `sign` matches the other fields in one of the forms above. */
+export function signMatches(fields: Record<string, string>): boolean {
+  const { sign } = fields
   if (typeof sign !== 'string' || !/^[0-9a-f]{32}$/.test(sign)) return false
-  for (const lngValue of positionVariants(lng)) {
-    for (const latValue of positionVariants(lat)) {
-      const candidate: Record<string, string> = { ...rest }
-      if (lngValue !== undefined) candidate.lng = lngValue
-      if (latValue !== undefined) candidate.lat = latValue
-      if (computeSign(candidate) === sign) return true
-    }
-  }
-  if (lng === undefined || lat === undefined) return false
-  for (const own of ownPositions)
-    if (computeSign({ ...rest, lng: own.lng, lat: own.lat }) === sign) return true
-  return false
+  return signedForms(fields).some((form) => computeSign(form) === sign)
 }

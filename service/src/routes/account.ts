@@ -28,10 +28,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   // The same path signs in with a code and registers unknown numbers; the invitation page sends
   // `invite_user_id` (maybe empty) and a code of the event "register".
-  publicRoute(app, ctx, '/api/user/mobilelogin', ({ params, now }) => {
+  publicRoute(app, ctx, '/api/user/mobilelogin', ({ params, now, address }) => {
     const mobile = params.mobile()
     const fromInvitation = params.has('invite_user_id')
-    consumeCode(ctx, mobile, fromInvitation ? 'register' : 'mobilelogin', params.text('captcha'), now)
+    const event = fromInvitation ? 'register' : 'mobilelogin'
+    consumeCode(ctx, { mobile, event, code: params.text('captcha'), address }, now)
     const inviterId = fromInvitation ? params.intOr('invite_user_id', 0, { min: 0, label: '邀请人' }) : 0
     const user = userByMobile(ctx, mobile) ?? registerUser(ctx, mobile, inviterId || undefined, now)
     return ok(startSession(ctx, user, params.optional('bind_cid')), '登录成功')
@@ -84,12 +85,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(null, '资料已完善')
   })
 
-  userRoute(app, ctx, '/api/user/editer_pwd', ({ user, params, now, token }) => {
+  userRoute(app, ctx, '/api/user/editer_pwd', ({ user, params, now, token, address }) => {
     const password = params.secret('newpassword', '新密码')
     if ([...password].length < ctx.settings.passwordMinLength)
       refuse(`密码至少${ctx.settings.passwordMinLength}位`)
     if (params.optional('confirm_newpassword') !== password) refuse('两次输入的密码不一致')
-    consumeCode(ctx, user.mobile, 'changepwd', params.text('captcha'), now)
+    consumeCode(ctx, { mobile: user.mobile, event: 'changepwd', code: params.text('captcha'), address }, now)
     changePassword(ctx, user, password, token)
     return ok(null, '密码修改成功')
   })

@@ -1,0 +1,116 @@
+import { connect, type Socket } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildService } from '../app'
+import { StartupError } from '../providers'
+import type { ServiceSettings } from '../settings'
+import { computeSign } from './sign'
+import { trustedProxies } from './connectionLimits'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+/** A service listening on a free loopback port; answers its origin. */
+async function listening(settings: Partial<ServiceSettings> = {}): Promise<string> {
+  app = await buildService({ testMode: true, settings })
+  return app.listen({ host: '127.0.0.1', port: 0 })
+}
+
+const banners = (origin: string) => {
+  const fields = { banner_category_id: '2' }
+  return fetch(`${origin}/api/index/get_banner_list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString(),
+  }).then((reply) => reply.json() as Promise<{ code: number }>)
+}
+
+/** Opens a raw connection that sends `head`, then one more byte every `everyMs`; resolves when the server cuts it. */
+function trickle(origin: string, head: string, byte: string, everyMs: number) {
+  const { port } = new URL(origin)
+  const socket: Socket = connect(Number(port), '127.0.0.1')
+  let received = ''
+  socket.on('data', (chunk) => (received += chunk.toString()))
+  socket.write(head)
+  const timer = setInterval(() => socket.writable && socket.write(byte), everyMs)
+  const closed = new Promise<string>((resolve) =>
+    socket.on('close', () => {
+      clearInterval(timer)
+      resolve(received)
+    }),
+  )
+  return { socket, closed }
+}
+
+describe('slow and idle connections', () => {
+  it.each([
+    ['headers sent a byte at a time', 'POST /api/index/get_banner_list HTTP/1.1\r\nHost: x\r\nX-Slow: ', 'a'],
+    [
+      'a body sent a byte at a time',
+      'POST /api/index/get_banner_list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n',
+      'a',
+    ],
+  ])('cut off a client with %s while other requests go on', async (_name, head, byte) => {
+    const origin = await listening({ headersTimeoutSeconds: 1, requestTimeoutSeconds: 2 })
+    const slow = trickle(origin, head, byte, 100)
+    // Requests of others are answered meanwhile.
+    for (let i = 0; i < 3; i++) expect(await banners(origin)).toMatchObject({ code: 1 })
+    await slow.closed
+    expect(slow.socket.destroyed).toBe(true)
+  })
+
+  it('closes a connection that stays silent', async () => {
+    const origin = await listening({ idleTimeoutSeconds: 1 })
+    const idle = trickle(origin, '', '', 60_000)
+    await idle.closed
+    expect(await banners(origin)).toMatchObject({ code: 1 })
+  })
+
+  it('takes no connections past the cap, and takes them again once others close', async () => {
+    const origin = await listening({ maxConnections: 3 })
+    const held = Array.from({ length: 3 }, () => trickle(origin, 'GET / HTTP/1.1\r\n', '', 60_000))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await expect(banners(origin)).rejects.toThrow()
+    for (const { socket } of held) socket.destroy()
+    await Promise.all(held.map(({ closed }) => closed))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(await banners(origin)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('form bodies', () => {
+  it('refuse a 1 MiB form with 413 before reading it, while another request is answered', async () => {
+    const origin = await listening()
+    const big = 'content=' + 'a'.repeat(1024 * 1024 - 100) + '&lng=114.05&lat=22.54&sign=' + '0'.repeat(32)
+    const [refusal, other] = await Promise.all([
+      fetch(`${origin}/api/dynamic/add_dynamic`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: big,
+      }),
+      banners(origin),
+    ])
+    expect(refusal.status).toBe(413)
+    expect(await refusal.json()).toEqual({ code: 0, msg: '请求内容太大', data: null })
+    expect(other).toMatchObject({ code: 1 })
+  })
+})
+
+describe('trusted proxies', () => {
+  it.each([
+    ['', false],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.1, 10.0.0.0/8 fd00::/8 loopback', ['10.0.0.1', '10.0.0.0/8', 'fd00::/8', 'loopback']],
+  ])('take addresses and ranges: "%s"', (value, expected) => {
+    expect(trustedProxies(value)).toEqual(expected)
+  })
+
+  it.each(['true', '1', '10.0.0.0/33', 'proxy.example'])('refuse "%s" at start-up', async (value) => {
+    await expect(buildService({ testMode: true, settings: { trustProxy: value } })).rejects.toThrow(
+      StartupError,
+    )
+  })
+})
