@@ -4,10 +4,11 @@ import { FollowStatus } from '@/api/codes'
 import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
-import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
-import { refreshUserInfo } from '@/app/userRecord'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
+import { grantedWechat, keepWechatAnswer } from '@/app/wechatGrants'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
@@ -15,8 +16,6 @@ import { readJsonParam, routes } from '@/shell/routes'
 import { PaidUnlock } from '@/components/pay-pop/model'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { InFlight } from '@/utils/inFlight'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** Photos of the album shown on the profile tab. */
 export const ALBUM_STRIP = 3
@@ -91,8 +90,9 @@ export class UserDetailPage {
     return this.viewsLeft === 0 ? '查看资料次数已用完' : `今日还可查看${this.viewsLeft ?? ''}次资料`
   }
 
+  /** Any `follow_status` but "none" is a follow. */
   get isFollowing(): boolean {
-    return this.userInfo?.follow_status === FollowStatus.following
+    return this.userInfo !== undefined && this.userInfo.follow_status !== FollowStatus.none
   }
 
   get isBlocked(): boolean {
@@ -102,9 +102,9 @@ export class UserDetailPage {
   async load(query: Query): Promise<void> {
     this.userId = query.userId ?? ''
     this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
-    const [own] = await Promise.all([refreshUserInfo(this.ctx), this.getUser(), this.getAlbum()])
-    this.takeOwnRecord(own)
-    this.checkAllowance(true)
+    this.userWechat = grantedWechat(this.ctx, this.userId)
+    // The album does not hold up the allowance check.
+    await Promise.all([this.getAlbum(), this.openProfile()])
   }
 
   /** Coming back to the page; the first show follows `load`, which has fetched everything. */
@@ -178,6 +178,7 @@ export class UserDetailPage {
     const reply = await this.ctx.api.userWechat({ user_id: this.userId })
     if (!isOk(reply)) return false
     this.userWechat = readText(reply.data?.wx_code)
+    keepWechatAnswer(this.ctx, this.userId, this.userWechat)
     if (this.userWechat !== '') await this.copyWechat()
     return true
   }
@@ -277,6 +278,18 @@ export class UserDetailPage {
     this.ctx.nav.openPage(routes.lookPhoto(index, this.userId))
   }
 
+  /**
+   * The shown user's record, then the own record: read after the view was counted, its count is
+   * what is left after this view. A view that cost nothing (this profile was already opened today,
+   * e.g. the reload after a paid unlock) leaves the count as it was and is not reminded of.
+   */
+  private async openProfile(): Promise<void> {
+    const before = readStoredUserInfo(this.ctx.storage)?.day_unsees_user_count
+    await this.getUser()
+    this.takeOwnRecord(await refreshUserInfo(this.ctx))
+    this.checkAllowance(before === undefined || this.viewsLeft !== before)
+  }
+
   private async refreshOnReturn(): Promise<void> {
     this.popShow = false
     await Promise.all([this.getUser(), this.getAlbum()])
@@ -323,8 +336,8 @@ export class UserDetailPage {
       this.info = fresh
       return
     }
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (stored && typeof stored === 'object') this.info = normaliseUserInfo(stored)
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.info = stored
   }
 
   /** The allowance popup: a withheld record with no views left, or (when opening) a reminder. */
