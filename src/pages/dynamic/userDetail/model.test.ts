@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
+import { createFeedPage } from '../index/model'
+import { createHomePage } from '../../home/index/model'
 import { createUserDetailPage } from './model'
 
 const OTHER = '/api/user/get_other_info'
@@ -357,6 +359,62 @@ describe('follow and block', () => {
     expect(server.last(path)?.params[param]).toBe('7')
     expect(server.count(OTHER)).toBe(fetches)
     expect([screen.busyTitle, screen.busy]).toEqual(['加载中~', false])
+  })
+
+  it('a follow here is seen at once on the feed and home cards of this user behind the page, not on others', async () => {
+    const detail = await open({ other: shown({ follow_status: 0 }) })
+    const { server, ctx } = detail
+    server.reply('/api/dynameic/get_dynamic', {
+      code: 1,
+      msg: '',
+      data: {
+        res: [post(1), post(2, { uid: 8 })].map((p) => ({ ...p, user: { follow_status: 0 } })),
+        total_count: 2,
+      },
+    })
+    server.reply('/api/user/get_invite', {
+      code: 1,
+      msg: '',
+      data: {
+        res: [
+          { id: 7, follow_status: 0 },
+          { id: 8, follow_status: 0 },
+        ],
+        total_count: 2,
+      },
+    })
+    const feed = createFeedPage(ctx)
+    const home = createHomePage(ctx)
+    await Promise.all([feed.load(), home.load({ sex: '1' })])
+    server.reply('/api/user/follow_user', { code: 1, msg: '', data: null })
+    server.reply(OTHER, shown({ follow_status: 1 }))
+    await detail.page.toggleFollow()
+    expect(detail.page.isFollowing).toBe(true)
+    expect(feed.dynamicList.map((p) => [p.uid, p.user.follow_status])).toEqual([
+      [7, 1],
+      [8, 0],
+    ])
+    expect(home.userList.map((c) => [c.id, c.follow_status])).toEqual([
+      [7, 1],
+      [8, 0],
+    ])
+    // Closed, the page no longer listens; the feed's own follow still reaches the home card.
+    detail.page.unload()
+    server.reply('/api/user/unfollow_user', { code: 1, msg: '', data: null })
+    await feed.toggleFollow(feed.dynamicList[0])
+    expect(detail.page.userInfo?.follow_status).toBe(1)
+    expect(home.userList[0].follow_status).toBe(0)
+  })
+
+  it('a double tap on the follow button sends one request', async () => {
+    const { page, server } = await open()
+    server.reply('/api/user/follow_user', { code: 1, msg: '', data: null }).hold()
+    const first = page.toggleFollow()
+    await settle()
+    await page.toggleFollow()
+    server.release()
+    await first
+    expect(server.count('/api/user/follow_user')).toBe(1)
   })
 
   it.each([

@@ -8,6 +8,7 @@ import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
+import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { grantedWechat, keepWechatAnswer } from '@/app/wechatGrants'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
@@ -55,6 +56,7 @@ export class UserDetailPage {
   private opened = false
   private readonly likes: PostLikes
   private readonly wechat = new InFlight()
+  private stopListening: (() => void) | undefined
   /** The pay popup and the paid unlock of the WeChat ID or the album. */
   readonly pay: PaidUnlock
 
@@ -103,6 +105,8 @@ export class UserDetailPage {
     this.userId = query.userId ?? ''
     this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
     this.userWechat = grantedWechat(this.ctx, this.userId)
+    this.stopListening?.()
+    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
     // The album does not hold up the allowance check.
     await Promise.all([this.getAlbum(), this.openProfile()])
   }
@@ -171,6 +175,8 @@ export class UserDetailPage {
   /** The page closed: no reload after a payment that ended meanwhile. */
   unload(): void {
     this.pay.unload()
+    this.stopListening?.()
+    this.stopListening = undefined
   }
 
   /** Asks for the WeChat ID and copies it when given; false when the server did not answer with one. */
@@ -193,17 +199,14 @@ export class UserDetailPage {
     }
   }
 
+  /** The button shows the agreed state at once (on every page showing this user), then the record. */
   async toggleFollow(): Promise<void> {
     const user = this.userInfo
     if (!user) return
     this.ctx.screen.showBusy('加载中~')
     try {
-      const reply = this.isFollowing
-        ? await this.ctx.api.unfollowUser({ follow_user_ids: user.id })
-        : await this.ctx.api.followUser({ follow_user_id: user.id })
-      if (isOk(reply)) await this.getUser()
-    } catch (error) {
-      this.ctx.reportError('detail follow', error)
+      const outcome = await relationshipsOf(this.ctx).toggleFollow(user.id, this.isFollowing)
+      if (outcome.ended === 'agreed') await this.getUser()
     } finally {
       this.ctx.screen.hideBusy()
     }
@@ -214,17 +217,18 @@ export class UserDetailPage {
     if (!this.userInfo) return
     const blocked = this.isBlocked
     this.morePlay = false
-    try {
-      const reply = blocked
-        ? await this.ctx.api.removeBlackList({ blacklist_uid: this.userId })
-        : await this.ctx.api.addBlackList({ blacklist_uid: this.userId })
-      // A refusal's message has been shown by the request layer already.
-      if (isOk(reply)) this.ctx.screen.toast(reply.msg, 'none')
-    } catch (error) {
-      this.ctx.reportError('detail block', error)
-      return
-    }
+    const outcome = await relationshipsOf(this.ctx).toggleBlock(this.userInfo.id, blocked)
+    if (outcome.ended === 'lost' || outcome.ended === 'ignored') return
+    // A refusal's message has been shown by the request layer already.
+    if (outcome.ended === 'agreed' && isOk(outcome.reply)) this.ctx.screen.toast(outcome.reply.msg, 'none')
     await this.getUser()
+  }
+
+  /** A follow or block of the shown user agreed on any page. */
+  private takeRelation(change: RelationChange): void {
+    if (!this.userInfo || this.userInfo.id !== change.userId) return
+    if (change.follow_status !== undefined) this.userInfo.follow_status = change.follow_status
+    if (change.black_status !== undefined) this.userInfo.black_status = change.black_status
   }
 
   toggleMore(): void {
