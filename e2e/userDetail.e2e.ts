@@ -70,3 +70,49 @@ describe('the detail page header', () => {
     await page.context().close()
   })
 })
+
+/** The home tab's women's cards not yet followed: their heart reads "关注" and the name. */
+const unfollowedCards = (page: Page) =>
+  onTop(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: /^关注./ }) })
+
+describe('one follow state for every page', () => {
+  it('a follow on the detail page is seen on the home card behind it, and a double tap sends one request', async () => {
+    const token = await loginToken(suite.stack.baseURL, DEMO_MAN)
+    const context = await suite.phone()
+    await withToken(context, suite.stack.baseURL, token)
+    const page = await context.newPage()
+    await page.goto('/#/pages/home/index')
+    await expect.poll(() => unfollowedCards(page).count()).toBeGreaterThan(1)
+    const card = unfollowedCards(page).first()
+    const nickname = (await card.getAttribute('aria-label'))!
+    const follows: string[] = []
+    page.on('request', (r) => r.url().endsWith('/api/user/follow_user') && follows.push(r.postData() ?? ''))
+
+    await card.getByRole('button', { name: new RegExp(`^${nickname}`) }).click()
+    await expect.poll(() => onTop(page).getByRole('heading', { name: nickname }).isVisible()).toBe(true)
+    await onTop(page).getByRole('button', { name: '关注', exact: true }).click()
+    await expect.poll(() => onTop(page).getByRole('button', { name: '已关注' }).isVisible()).toBe(true)
+    await onTop(page).getByRole('button', { name: '返回' }).first().click()
+    const heart = onTop(page).getByRole('button', { name: `取消关注${nickname}` })
+    await expect.poll(() => heart.isVisible()).toBe(true)
+    expect(await heart.getAttribute('aria-pressed')).toBe('true')
+    expect(follows).toHaveLength(1)
+
+    // Two quick taps on another card's heart follow once.
+    const next = unfollowedCards(page).first()
+    const nextName = (await next.getAttribute('aria-label'))!
+    await next.getByRole('button', { name: `关注${nextName}` }).dblclick()
+    await expect
+      .poll(() =>
+        onTop(page)
+          .getByRole('button', { name: `取消关注${nextName}` })
+          .isVisible(),
+      )
+      .toBe(true)
+    await page.waitForTimeout(300)
+    expect(follows).toHaveLength(2)
+    await context.close()
+  })
+})
