@@ -275,6 +275,7 @@ describe('user detail', () => {
     const popup = page.getByRole('dialog').filter({ hasText: '成为会员后可无限次查看资料' })
     const heading = () => popup.getByRole('heading').textContent()
     let reminders = 0
+    let lastView = false
     let usedUp = false
     // Profiles one after another (the stand-in's five a day, some perhaps spent by its seed data).
     for (let i = 0; i < 8 && !usedUp; i++) {
@@ -285,7 +286,9 @@ describe('user detail', () => {
       await expect.poll(() => page.getByRole('heading', { name: nickname }).isVisible()).toBe(true)
       await page.waitForTimeout(300)
       if (!(await popup.isVisible())) {
-        expect(reminders).toBe(0)
+        // Before the reminders start, or the day's last view: none left after it, the profile shown.
+        expect(lastView).toBe(false)
+        if (reminders > 0) lastView = true
       } else if ((await heading()) === '查看资料次数已用完') {
         // Withheld: the list's card is drawn behind the popup, and its close mark leaves the page.
         usedUp = true
@@ -304,6 +307,7 @@ describe('user detail', () => {
       await expect.poll(() => hash(page)).toMatch(/^#\/pages\/home\/index/)
     }
     expect(reminders).toBeGreaterThan(0)
+    expect(lastView).toBe(true)
     expect(usedUp).toBe(true)
     await context.close()
   })

@@ -23,7 +23,7 @@ async function openAs(path: string): Promise<Page> {
 }
 
 describe('VIP centre', () => {
-  it('a non-member buys the monthly plan in the sandbox cashier and becomes a member', async () => {
+  it('a non-member buys the monthly plan in the sandbox cashier and is shown as a member at once', async () => {
     const page = await openAs('/pages/my/vipCenter')
     const top = onTop(page)
     await expect.poll(() => top.getByText('未开通尊享会员').isVisible()).toBe(true)
@@ -43,10 +43,13 @@ describe('VIP centre', () => {
     await shot(page, 'payments-vip-success')
     expect(orders).toHaveLength(1)
     expect(new URLSearchParams(orders[0]).get('type')).toBe('1')
-    // The words read at load stay while the page is open.
-    expect(await top.getByText('未开通尊享会员').isVisible()).toBe(true)
     await success.getByRole('button', { name: '知道啦' }).click()
     await expect.poll(() => success.isVisible()).toBe(false)
+    // The page shows the server's fresh record in place.
+    expect(await top.getByText('您已获得会员权益').isVisible()).toBe(true)
+    expect(await top.getByText('未开通尊享会员').count()).toBe(0)
+    expect(await top.getByRole('button', { name: '￥38立即续费' }).isVisible()).toBe(true)
+    await shot(page, 'payments-vip-member')
 
     // Opened again, the VIP centre reads the refreshed record: a member now.
     await page.reload()
@@ -55,7 +58,7 @@ describe('VIP centre', () => {
     await page.context().close()
   })
 
-  it('a cancelled payment shows nothing and leaves the page as it was', async () => {
+  it('a cancelled payment says so and leaves the page as it was', async () => {
     const page = await openAs('/pages/my/vipCenter')
     const top = onTop(page)
     await top.getByRole('radio', { name: /1年/ }).click()
@@ -65,9 +68,23 @@ describe('VIP centre', () => {
     await shot(page, 'payments-cashier')
     await cashier(page).getByRole('button', { name: '取消支付' }).click()
     await expect.poll(() => page.locator('iframe[title="收银台"]').count()).toBe(0)
+    await expect.poll(() => page.getByText('支付已取消').isVisible()).toBe(true)
     expect(await page.getByRole('dialog', { name: '开通成功' }).isVisible()).toBe(false)
-    expect(await page.locator('.van-toast').isVisible()).toBe(false)
     expect(await top.getByText('未开通尊享会员').isVisible()).toBe(true)
+    await page.context().close()
+  })
+
+  it('a lost connection on the buy button says so and starts no payment', async () => {
+    suite.expectConsoleErrors(/Failed to load resource/)
+    const page = await openAs('/pages/my/vipCenter')
+    const top = onTop(page)
+    await expect.poll(() => top.getByRole('button', { name: '￥38立即开通' }).isVisible()).toBe(true)
+    await page.route('**/api/order/pay_order', (route) => route.abort('internetdisconnected'))
+    await top.getByRole('button', { name: '￥38立即开通' }).click()
+    await expect.poll(() => page.getByText('网络连接失败，请稍后重试').isVisible()).toBe(true)
+    expect(await page.locator('iframe[title="收银台"]').count()).toBe(0)
+    expect(await top.getByText('未开通尊享会员').isVisible()).toBe(true)
+    await shot(page, 'payments-vip-offline')
     await page.context().close()
   })
 

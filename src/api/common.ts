@@ -1,5 +1,6 @@
 import type { ApiRequest } from './request'
 import type { AppConfig } from './configTypes'
+import { mapData, readNumber } from './wire'
 
 export interface CityRecord {
   name: string
@@ -16,9 +17,16 @@ export interface Province {
   name: string
   sub: { id: number | string; name: string }[]
 }
+/** The order `createOrder` made: its id and the amount the server set for it, in yuan. */
 export interface CreatedOrder {
-  id: number | string
-  money: number | string
+  id: number
+  money: number
+}
+
+/** An order without a readable id is no order: undefined. */
+export function normaliseCreatedOrder(raw: Record<string, unknown>): CreatedOrder | undefined {
+  const id = readNumber(raw.id, NaN)
+  return Number.isNaN(id) ? undefined : { id, money: readNumber(raw.money) }
 }
 
 export type SmsEvent = 'mobilelogin' | 'changepwd' | 'register'
@@ -29,13 +37,17 @@ export function commonEndpoints(request: ApiRequest) {
     getCode: (p: { mobile: string; event: SmsEvent }) => request('/api/sms/send', p),
     getCityArea: () => request<{ city: CityGroup[] }>('/api/index/get_city'),
     getArea: () => request<Province[]>('/api/index/area'),
-    createOrder: (p: {
+    createOrder: async (p: {
       type: 1 | 2 | 3
       money: number | string
       vip_id?: number | string
       user_id?: number | string
-    }) => request<CreatedOrder>('/api/order/create', p as Record<string, string | number>),
-    payOrder: (p: { id: number | string; pay_type: 1 | 2; money: number | string; method_type: 'app' }) =>
+    }) =>
+      mapData(
+        await request<Record<string, unknown>>('/api/order/create', p as Record<string, string | number>),
+        normaliseCreatedOrder,
+      ),
+    payOrder: (p: { id: number; pay_type: 1 | 2; money: number; method_type: 'app' }) =>
       request<{ pay_data?: unknown }>('/api/order/pay_order', p),
   }
 }

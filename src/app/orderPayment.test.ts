@@ -25,16 +25,17 @@ describe('the order payment chain', () => {
     const t = setup()
     const result = await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })
     expect(t.server.last(CREATE)!.params).toMatchObject({ type: '3', money: '20', user_id: '9' })
+    // The order's own amount, read as a number at the edge and sent as such.
     expect(t.server.last(PAY)!.params).toMatchObject({
       id: '41',
       pay_type: '1',
-      money: '18.00',
+      money: '18',
       method_type: 'app',
     })
     expect(t.platform.payment.requests).toEqual([
       { provider: 'wxpay', orderInfo: { ...WX_PAY_DATA, sign: '' } },
     ])
-    expect(result?.success).toBe(true)
+    expect(result).toMatchObject({ started: true, success: true, cancelled: false })
   })
 
   it('hands Alipay the order text exactly as the server sent it', async () => {
@@ -45,7 +46,14 @@ describe('the order payment chain', () => {
     expect(t.server.last(CREATE)!.params).toMatchObject({ type: '1', money: '88', vip_id: '2' })
     expect(t.server.last(PAY)!.params.pay_type).toBe('2')
     expect(t.platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=X' }])
-    expect(result?.success).toBe(false)
+    expect(result).toMatchObject({ started: true, success: false, cancelled: true })
+  })
+
+  it('a failed payment is not a cancelled one', async () => {
+    const t = setup()
+    t.platform.payment.outcome = 'fail'
+    const result = await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })
+    expect(result).toMatchObject({ started: true, success: false, cancelled: false })
   })
 
   it('a new attempt makes a new order', async () => {
@@ -61,23 +69,32 @@ describe('the order payment chain', () => {
       'the order is refused',
       (t: ReturnType<typeof setup>) => t.server.reply(CREATE, { code: 0, msg: '用户不存在' }),
       0,
+      false,
     ],
     [
       'the preparation is refused',
       (t: ReturnType<typeof setup>) => t.server.reply(PAY, { code: 0, msg: '订单已支付' }),
       1,
+      false,
+    ],
+    [
+      'the order answers without an id',
+      (t: ReturnType<typeof setup>) => t.server.reply(CREATE, { code: 1, msg: '', data: { money: '18.00' } }),
+      0,
+      false,
     ],
     [
       'the preparation has no pay_data',
       (t: ReturnType<typeof setup>) => t.server.reply(PAY, { code: 1, msg: '', data: {} }),
       1,
+      false,
     ],
-    ['the order request is lost', (t: ReturnType<typeof setup>) => t.server.fail(CREATE), 0],
-    ['the preparation request is lost', (t: ReturnType<typeof setup>) => t.server.fail(PAY), 1],
-  ])('no payment starts when %s', async (_name, script, preparations) => {
+    ['the order request is lost', (t: ReturnType<typeof setup>) => t.server.fail(CREATE), 0, true],
+    ['the preparation request is lost', (t: ReturnType<typeof setup>) => t.server.fail(PAY), 1, true],
+  ])('no payment starts when %s', async (_name, script, preparations, lost) => {
     const t = setup()
     script(t)
-    expect(await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })).toBeUndefined()
+    expect(await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })).toEqual({ started: false, lost })
     expect(t.server.count(PAY)).toBe(preparations)
     expect(t.platform.payment.requests).toEqual([])
   })

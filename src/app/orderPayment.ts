@@ -7,23 +7,28 @@ export type OrderRequest =
   | { type: 1; money: number | string; vip_id: number | string }
   | { type: 2 | 3; money: number | string; user_id: number | string }
 
+/**
+ * How a purchase ended: no payment started (`lost`: the connection failed, which the caller tells
+ * the user; otherwise the server refused and its message was shown), or the payment's own result.
+ */
+export type PurchaseOutcome = { started: false; lost: boolean } | ({ started: true } & PayResult)
+
 const hasPayData = (payData: unknown) => payData !== undefined && payData !== null && payData !== ''
 
 /**
  * Creates a fresh order, has the server prepare its payment for the chosen method and hands it to
- * the phone's payment service once. Undefined when no payment started: a refusal (its message was
- * shown by the request layer), a reply without payment data, or a lost connection (nothing is shown).
- * Whether anything was bought is the server's to say: callers only ask it again.
+ * the phone's payment service once. Whether anything was bought is the server's to say: callers
+ * only ask it again.
  */
 export async function payForOrder(
-  ctx: Pick<AppContext, 'api' | 'platform'>,
+  ctx: Pick<AppContext, 'api' | 'platform' | 'reportError'>,
   kind: PayKind,
   order: OrderRequest,
-): Promise<PayResult | undefined> {
+): Promise<PurchaseOutcome> {
   let payData: unknown
   try {
     const created = await ctx.api.createOrder(order)
-    if (!isOk(created) || !created.data) return undefined
+    if (!isOk(created) || !created.data) return { started: false, lost: false }
     const prepared = await ctx.api.payOrder({
       id: created.data.id,
       pay_type: payTypeOf(kind),
@@ -31,11 +36,12 @@ export async function payForOrder(
       money: created.data.money,
       method_type: 'app',
     })
-    if (!isOk(prepared) || !hasPayData(prepared.data?.pay_data)) return undefined
+    if (!isOk(prepared) || !hasPayData(prepared.data?.pay_data)) return { started: false, lost: false }
     payData = prepared.data?.pay_data
-  } catch {
-    // A lost connection on either request: no payment starts and nothing is shown.
-    return undefined
+  } catch (error) {
+    // No reply on either request: no payment starts; the page says the network failed.
+    ctx.reportError('order payment', error)
+    return { started: false, lost: true }
   }
-  return pay(ctx.platform.payment, kind, orderInformation(kind, payData))
+  return { started: true, ...(await pay(ctx.platform.payment, kind, orderInformation(kind, payData))) }
 }

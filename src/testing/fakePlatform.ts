@@ -169,12 +169,12 @@ export class FakeScreenGuard implements ScreenGuard {
 }
 
 /**
- * Every payment is kept; it ends as `outcome` says ('success' or 'cancel'), at once, or when the test
+ * Every payment is kept; it ends as `outcome` says ('success', 'cancel' or 'fail'), at once, or when the test
  * calls `finish()` while `holding`.
  */
 export class FakePayment implements PaymentService {
   readonly requests: { provider: PayProvider; orderInfo: unknown }[] = []
-  outcome: 'success' | 'cancel' = 'success'
+  outcome: 'success' | 'cancel' | 'fail' = 'success'
   holding = false
   private readonly waiting: (() => void)[] = []
 
@@ -183,7 +183,7 @@ export class FakePayment implements PaymentService {
     const end = (): PaymentOutcome =>
       this.outcome === 'success'
         ? { success: true, record: { errMsg: 'requestPayment:ok', provider } }
-        : { success: false, record: { errMsg: 'requestPayment:fail cancel', provider } }
+        : { success: false, record: { errMsg: `requestPayment:fail ${this.outcome}`, provider } }
     if (!this.holding) return Promise.resolve(end())
     return new Promise((resolve) => this.waiting.push(() => resolve(end())))
   }

@@ -36,7 +36,27 @@ export function orderInformation(kind: PayKind, payData: unknown): unknown {
   return info
 }
 
-export type PayResult = { success: boolean; record: string }
+/** Said when the user backed out of a payment. */
+export const PAY_CANCELLED_TEXT = '支付已取消'
+
+/** `cancelled`: the user left the payment (a failure the user chose, worth saying so). */
+export type PayResult = { success: boolean; cancelled: boolean; record: string }
+
+/** Alipay's `resultStatus` when the user backed out. */
+const ALIPAY_CANCELLED = '6001'
+/** WeChat Pay's error code when the user backed out. */
+const WECHAT_CANCELLED = '-2'
+
+/** Whether a failed payment's record says the user cancelled it, in any provider's words. */
+export function isCancelled(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false
+  const { errMsg, resultStatus, code } = record as Record<string, unknown>
+  return (
+    (typeof errMsg === 'string' && /cancel/i.test(errMsg)) ||
+    String(resultStatus) === ALIPAY_CANCELLED ||
+    String(code) === WECHAT_CANCELLED
+  )
+}
 
 /**
  * Asks the phone's payment service to pay once. Yields success or failure (a cancel included)
@@ -44,5 +64,9 @@ export type PayResult = { success: boolean; record: string }
  */
 export async function pay(payment: PaymentService, kind: PayKind, orderInfo: unknown): Promise<PayResult> {
   const outcome = await payment.requestPayment(providerOf(kind), orderInfo)
-  return { success: outcome.success, record: JSON.stringify(outcome.record ?? null) }
+  return {
+    success: outcome.success,
+    cancelled: !outcome.success && isCancelled(outcome.record),
+    record: JSON.stringify(outcome.record ?? null),
+  }
 }

@@ -40,7 +40,8 @@ describe('price text', () => {
 describe('opening the pay popup', () => {
   it.each([
     ['weChat', '/static/dynamic/popBg4.png', '查看完整信息需支付', 20],
-    ['photo', '/static/dynamic/popBg5.png', '解锁相册需支付', '10'],
+    // A price configured as text is read as a number.
+    ['photo', '/static/dynamic/popBg5.png', '解锁相册需支付', 10],
   ] as const)(
     'for the %s it shows its picture, title and configured price',
     (kind, popStyle, title, price) => {
@@ -79,20 +80,20 @@ describe('the paid unlock', () => {
       const { unlock, server, platform } = setup()
       unlock.open(kind)
       unlock.getPaySelect(method)
-      await unlock.closePayPop()
+      await unlock.payNow()
       expect(server.last(CREATE)!.params).toMatchObject({ type, user_id: '9', money: String(unlock.price) })
-      expect(server.last(PAY)!.params).toMatchObject({ id: '5', pay_type: payType, money: '20.00' })
+      expect(server.last(PAY)!.params).toMatchObject({ id: '5', pay_type: payType, money: '20' })
       expect(platform.payment.requests.map((r) => r.provider)).toEqual([provider])
     },
   )
 
-  it.each(['success', 'cancel'] as const)(
+  it.each(['success', 'fail'] as const)(
     'after a %s it asks again, closes the popup and reloads the page one second later',
     async (outcome) => {
       const { unlock, platform, nav, rechecked } = setup()
       platform.payment.outcome = outcome
       unlock.open('weChat')
-      await unlock.closePayPop()
+      await unlock.payNow()
       expect(rechecked).toEqual(['weChat'])
       expect(unlock.payShow).toBe(false)
       vi.advanceTimersByTime(RELOAD_DELAY_MS - 1)
@@ -102,11 +103,56 @@ describe('the paid unlock', () => {
     },
   )
 
+  it.each([
+    [
+      'a cancelled payment',
+      (t: ReturnType<typeof setup>): void => {
+        t.platform.payment.outcome = 'cancel'
+      },
+      '支付已取消',
+      1,
+    ],
+    [
+      'a lost order request',
+      (t: ReturnType<typeof setup>) => t.server.fail(CREATE),
+      '网络连接失败，请稍后重试',
+      0,
+    ],
+    [
+      'a lost preparation',
+      (t: ReturnType<typeof setup>) => t.server.fail(PAY),
+      '网络连接失败，请稍后重试',
+      0,
+    ],
+    [
+      'no configured price',
+      (t: ReturnType<typeof setup>): void => {
+        t.global.config = {}
+      },
+      '网络连接失败，请稍后重试',
+      0,
+    ],
+  ] as const)(
+    '%s says so and keeps the popup open, reloading nothing',
+    async (_case, script, text, payments) => {
+      const t = setup()
+      script(t)
+      t.unlock.open('weChat')
+      await t.unlock.payNow()
+      vi.advanceTimersByTime(RELOAD_DELAY_MS * 2)
+      expect(t.screen.toastTexts).toEqual([text])
+      expect(t.unlock.payShow).toBe(true)
+      expect(t.platform.payment.requests).toHaveLength(payments)
+      expect(t.rechecked).toEqual([])
+      expect(t.nav.moves).toEqual([])
+    },
+  )
+
   it('a refused order keeps the popup open and reloads nothing', async () => {
     const { unlock, server, nav, rechecked, screen } = setup()
     server.reply(CREATE, { code: 0, msg: '你已解锁，无需重复购买' })
     unlock.open('photo')
-    await unlock.closePayPop()
+    await unlock.payNow()
     vi.advanceTimersByTime(RELOAD_DELAY_MS * 2)
     expect(unlock.payShow).toBe(true)
     expect(screen.toastTexts).toEqual(['你已解锁，无需重复购买'])
@@ -118,9 +164,9 @@ describe('the paid unlock', () => {
     const { unlock, platform, server } = setup()
     platform.payment.holding = true
     unlock.open('photo')
-    const first = unlock.closePayPop()
+    const first = unlock.payNow()
     await settle()
-    await unlock.closePayPop()
+    await unlock.payNow()
     platform.payment.finish()
     await first
     expect(server.count(CREATE)).toBe(1)
@@ -136,7 +182,7 @@ describe('the paid unlock', () => {
     const { unlock, platform, nav } = setup()
     platform.payment.holding = true
     unlock.open('photo')
-    const paying = unlock.closePayPop()
+    const paying = unlock.payNow()
     await settle()
     if (when === 'paying') leave(unlock)
     platform.payment.finish()
@@ -149,7 +195,7 @@ describe('the paid unlock', () => {
   it('a page covered and shown again before the reload still reloads', async () => {
     const { unlock, nav } = setup()
     unlock.open('photo')
-    await unlock.closePayPop()
+    await unlock.payNow()
     unlock.setCovered(true)
     unlock.setCovered(false)
     vi.advanceTimersByTime(RELOAD_DELAY_MS)

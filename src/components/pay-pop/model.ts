@@ -1,6 +1,9 @@
 import type { AppContext } from '@/app/context'
+import { readNumber } from '@/api/wire'
 import { payForOrder } from '@/app/orderPayment'
+import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
 import { paths, routes } from '@/shell/routes'
+import { PAY_CANCELLED_TEXT } from '@/utils/pay'
 import { InFlight } from '@/utils/inFlight'
 
 /** What the popup unlocks: another user's WeChat ID or their locked album. */
@@ -48,7 +51,8 @@ export interface PaidUnlockDeps {
 export class PaidUnlock {
   payShow = false
   title = ''
-  price: number | string = ''
+  /** The configured amount in yuan; undefined while the configuration has not arrived. */
+  price: number | undefined = undefined
   word = ''
   popStyle = ''
   /** What the open popup unlocks. */
@@ -69,7 +73,8 @@ export class PaidUnlock {
     const unlock = UNLOCKS[kind]
     this.popStyle = unlock.popStyle
     this.title = unlock.title
-    this.price = this.deps.ctx.global.config[unlock.priceKey] ?? ''
+    const configured = readNumber(this.deps.ctx.global.config[unlock.priceKey], NaN)
+    this.price = Number.isNaN(configured) ? undefined : configured
     this.word = MEMBER_HINT
     this.payType = kind
     this.payShow = true
@@ -89,19 +94,35 @@ export class PaidUnlock {
     this.deps.ctx.nav.openPage(paths.vipCenter)
   }
 
-  /** "立即支付": one payment per tap; a tap while one is under way is ignored. */
-  closePayPop(): Promise<void> {
+  /**
+   * "立即支付": one payment per tap; a tap while one is under way is ignored. When no payment
+   * starts, or the user backs out of it, the popup stays open for another try.
+   */
+  payNow(): Promise<void> {
     return this.paying.run(async () => {
+      const { ctx } = this.deps
       const kind = this.payType
       const userId = this.deps.userId()
-      const result = await payForOrder(this.deps.ctx, this.paySelect, {
+      // No amount means the configuration never arrived: the server cannot be reached either.
+      if (this.price === undefined) {
+        ctx.screen.toast(NETWORK_FAILED_TEXT)
+        return
+      }
+      const outcome = await payForOrder(ctx, this.paySelect, {
         type: UNLOCKS[kind].orderType,
         money: this.price,
         user_id: userId,
       })
-      // No payment started: the popup stays open with the server's message shown.
-      if (!result) return
-      this.deps.recheck(kind).catch((error: unknown) => this.deps.ctx.reportError('recheck unlock', error))
+      if (!outcome.started) {
+        // A refusal's message has been shown by the request layer.
+        if (outcome.lost) ctx.screen.toast(NETWORK_FAILED_TEXT)
+        return
+      }
+      if (outcome.cancelled) {
+        ctx.screen.toast(PAY_CANCELLED_TEXT)
+        return
+      }
+      this.deps.recheck(kind).catch((error: unknown) => ctx.reportError('recheck unlock', error))
       this.payShow = false
       clearTimeout(this.reloadTimer)
       this.reloadTimer = setTimeout(() => {

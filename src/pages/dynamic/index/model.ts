@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context'
+import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { BannerItem } from '@/api/discovery'
 import { FEED_SEARCH_TYPE } from '@/api/feed'
@@ -21,8 +22,7 @@ export class FeedPage {
   bannersLoaded = false
   readonly list: PagedList<DynamicItem>
   private readonly likes: PostLikes
-  /** Authors whose follow request is on its way (the busy indicator also holds taps off). */
-  private readonly following = new Set<number>()
+  private stopListening: (() => void) | undefined
 
   constructor(private readonly ctx: AppContext) {
     this.likes = new PostLikes(ctx, (post) => post.id)
@@ -52,6 +52,8 @@ export class FeedPage {
   }
 
   load(): Promise<unknown> {
+    this.stopListening?.()
+    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
     return Promise.all([this.getBanners(), this.list.reset()])
   }
 
@@ -88,22 +90,27 @@ export class FeedPage {
     post.click_status = status
   }
 
-  /** Only the tapped post's button changes; other posts of the author keep theirs until a reload. */
+  /** Once the server has agreed, every post of the author (and every other page) shows the follow. */
   async toggleFollow(post: DynamicItem): Promise<void> {
-    if (this.following.has(post.uid)) return
-    const followed = post.user.follow_status === FollowStatus.following
-    this.following.add(post.uid)
     this.ctx.screen.showBusy('加载中~')
     try {
-      const reply = followed
-        ? await this.ctx.api.unfollowUser({ follow_user_ids: post.uid })
-        : await this.ctx.api.followUser({ follow_user_id: post.uid })
-      if (isOk(reply)) post.user.follow_status = followed ? FollowStatus.none : FollowStatus.following
-    } catch (error) {
-      this.ctx.reportError('feed follow', error)
+      await relationshipsOf(this.ctx).toggleFollow(post.uid, post.user.follow_status !== FollowStatus.none)
     } finally {
-      this.following.delete(post.uid)
       this.ctx.screen.hideBusy()
+    }
+  }
+
+  /** Signed out: the page is gone. */
+  unload(): void {
+    this.stopListening?.()
+    this.stopListening = undefined
+  }
+
+  /** A follow agreed on any page: the posts of that author show it. */
+  private takeRelation(change: RelationChange): void {
+    if (change.follow_status === undefined) return
+    for (const post of this.list.items) {
+      if (post.uid === change.userId) post.user.follow_status = change.follow_status
     }
   }
 

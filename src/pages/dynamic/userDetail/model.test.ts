@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type TestContext } from '@/testing/mountPage'
+import { mountPage, settle, type TestContext } from '@/testing/mountPage'
+import { createFeedPage } from '../index/model'
+import { createHomePage } from '../../home/index/model'
 import { createUserDetailPage } from './model'
 
 const OTHER = '/api/user/get_other_info'
@@ -52,8 +54,19 @@ function script(t: TestContext, other: unknown = shown(), count: unknown = 5) {
   t.server.reply(POSTS, { code: 1, msg: '', data: { res: [post(1), post(2)], total_count: 2 } })
 }
 
-async function open(options: { other?: unknown; count?: unknown; query?: Record<string, string> } = {}) {
-  const mounted = mountPage(createUserDetailPage, { setup: (t) => script(t, options.other, options.count) })
+interface OpenOptions {
+  other?: unknown
+  count?: unknown
+  query?: Record<string, string>
+  /** The own record as stored before this view. */
+  stored?: Record<string, unknown>
+}
+
+async function open(options: OpenOptions = {}) {
+  const mounted = mountPage(createUserDetailPage, {
+    storage: options.stored ? { userInfo: JSON.stringify(options.stored) } : {},
+    setup: (t) => script(t, options.other, options.count),
+  })
   await mounted.page.load({ userId: '7', ...options.query })
   mounted.page.show()
   return mounted
@@ -97,6 +110,35 @@ describe('opening and the view allowance', () => {
     expect(page.popShow).toBe(popup)
     if (popup) expect(page.allowanceTitle).toBe(title)
     expect(page.userInfo?.nickname).toBe(nickname)
+  })
+
+  it.each([
+    ['this view spent one (4 before, 3 after)', 4, 3, true],
+    ['no count stored before', undefined, 3, true],
+    ['this profile was already opened today (3 before and after)', 3, 3, false],
+  ])('the reminder when %s: %s', async (_, before, after, reminded) => {
+    const stored = before === undefined ? undefined : { id: 2, day_unsees_user_count: before }
+    const { page } = await open({ count: after, stored })
+    expect(page.popShow).toBe(reminded)
+  })
+
+  it('reads the own record only once the shown user’s record has answered, and the album holds up nothing', async () => {
+    const mounted = mountPage(createUserDetailPage, { setup: (t) => script(t, shown(), 1) })
+    mounted.server.hold()
+    const loaded = mounted.page.load({ userId: '7' })
+    await settle()
+    expect(mounted.server.calls.map((c) => c.path)).toEqual([PHOTOS, OTHER])
+    mounted.server.releaseNewest()
+    await settle()
+    expect(mounted.server.last(OWN)).toBeDefined()
+    mounted.server.releaseNewest()
+    await settle()
+    // The album is still on its way: the count left after this view is already shown.
+    expect([mounted.page.popShow, mounted.page.allowanceTitle]).toEqual([true, '今日还可查看1次资料'])
+    expect(mounted.page.albumLoaded).toBe(false)
+    mounted.server.release()
+    await loaded
+    expect(mounted.page.albumLoaded).toBe(true)
   })
 
   it('the close mark only closes the reminder, but leaves a page with no views left', async () => {
@@ -188,9 +230,47 @@ describe('the WeChat row', () => {
     expect(page.pay.payShow).toBe(offered)
   })
 
+  it('an ID the server gave stays shown on the next page for that user, not for another user', async () => {
+    const first = await open()
+    first.server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: 'rain_2024' } })
+    await first.page.toViewWechat()
+    const again = createUserDetailPage(first.ctx)
+    await again.load({ userId: '7' })
+    expect(again.userWechat).toBe('rain_2024')
+    const other = createUserDetailPage(first.ctx)
+    await other.load({ userId: '8' })
+    expect(other.userWechat).toBe('')
+    // An answer without the ID (membership over) is no longer kept.
+    first.server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: '' } })
+    await again.toViewWechat()
+    const later = createUserDetailPage(first.ctx)
+    await later.load({ userId: '7' })
+    expect(later.userWechat).toBe('')
+  })
+
+  it('a cancelled unlock says so and keeps the page and the popup', async () => {
+    vi.useFakeTimers()
+    try {
+      const { page, server, platform, nav, screen, global } = await open()
+      global.config = { ...global.config, wx_sees_price: 20 }
+      server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: '' } })
+      server.reply('/api/order/create', { code: 1, msg: '', data: { id: 31, money: 20 } })
+      server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: 'alipay-order-text' } })
+      platform.payment.outcome = 'cancel'
+      await page.toViewWechat()
+      await page.pay.payNow()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(screen.toastTexts).toEqual(['支付已取消'])
+      expect(page.pay.payShow).toBe(true)
+      expect(nav.moves).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['paid', 'success' as const],
-    ['cancelled', 'cancel' as const],
+    ['failed', 'fail' as const],
   ])(
     'an unlock %s asks for the ID again, closes the popup and reloads the page a second later',
     async (_, outcome) => {
@@ -206,7 +286,7 @@ describe('the WeChat row', () => {
         expect([page.pay.price, page.pay.title]).toEqual([20, '查看完整信息需支付'])
         page.pay.getPaySelect(1)
         const asked = server.count('/api/user/get_user_wx')
-        await page.pay.closePayPop()
+        await page.pay.payNow()
         expect(server.last('/api/order/create')?.params).toMatchObject({ type: '3', user_id: '7' })
         expect(platform.payment.requests.map((r) => r.provider)).toEqual(['alipay'])
         expect(server.count('/api/user/get_user_wx')).toBe(asked + 1)
@@ -229,7 +309,7 @@ describe('the WeChat row', () => {
       server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: { appid: 'wx' } } })
       page.unlockAlbum()
       expect([page.pay.payShow, page.pay.title, page.pay.price]).toEqual([true, '解锁相册需支付', 10])
-      await page.pay.closePayPop()
+      await page.pay.payNow()
       expect(server.last('/api/order/create')?.params.type).toBe('2')
       page.unload()
       await vi.advanceTimersByTimeAsync(2000)
@@ -246,7 +326,7 @@ describe('the WeChat row', () => {
       server.reply('/api/order/create', { code: 1, msg: '', data: { id: 33, money: 10 } })
       server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: 'alipay-order-text' } })
       page.unlockAlbum()
-      await page.pay.closePayPop()
+      await page.pay.payNow()
       page.openAlbum()
       page.hide()
       await vi.advanceTimersByTimeAsync(2000)
@@ -259,9 +339,19 @@ describe('the WeChat row', () => {
 
 describe('follow and block', () => {
   it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('follow_status %i reads as followed: %s', async (status, followed) => {
+    const { page } = await open({ other: shown({ follow_status: status }) })
+    expect(page.isFollowing).toBe(followed)
+  })
+
+  it.each([
     [0, 1, '/api/user/follow_user', 'follow_user_id', 2],
     [0, 0, '/api/user/follow_user', 'follow_user_id', 1],
     [1, 1, '/api/user/unfollow_user', 'follow_user_ids', 2],
+    [2, 1, '/api/user/unfollow_user', 'follow_user_ids', 2],
   ])('follow_status %i, code %i: %s, record fetched %i times', async (status, code, path, param, fetches) => {
     const { page, server, screen } = await open({ other: shown({ follow_status: status }) })
     server.reply(path, { code, msg: '', data: null })
@@ -269,6 +359,62 @@ describe('follow and block', () => {
     expect(server.last(path)?.params[param]).toBe('7')
     expect(server.count(OTHER)).toBe(fetches)
     expect([screen.busyTitle, screen.busy]).toEqual(['加载中~', false])
+  })
+
+  it('a follow here is seen at once on the feed and home cards of this user behind the page, not on others', async () => {
+    const detail = await open({ other: shown({ follow_status: 0 }) })
+    const { server, ctx } = detail
+    server.reply('/api/dynameic/get_dynamic', {
+      code: 1,
+      msg: '',
+      data: {
+        res: [post(1), post(2, { uid: 8 })].map((p) => ({ ...p, user: { follow_status: 0 } })),
+        total_count: 2,
+      },
+    })
+    server.reply('/api/user/get_invite', {
+      code: 1,
+      msg: '',
+      data: {
+        res: [
+          { id: 7, follow_status: 0 },
+          { id: 8, follow_status: 0 },
+        ],
+        total_count: 2,
+      },
+    })
+    const feed = createFeedPage(ctx)
+    const home = createHomePage(ctx)
+    await Promise.all([feed.load(), home.load({ sex: '1' })])
+    server.reply('/api/user/follow_user', { code: 1, msg: '', data: null })
+    server.reply(OTHER, shown({ follow_status: 1 }))
+    await detail.page.toggleFollow()
+    expect(detail.page.isFollowing).toBe(true)
+    expect(feed.dynamicList.map((p) => [p.uid, p.user.follow_status])).toEqual([
+      [7, 1],
+      [8, 0],
+    ])
+    expect(home.userList.map((c) => [c.id, c.follow_status])).toEqual([
+      [7, 1],
+      [8, 0],
+    ])
+    // Closed, the page no longer listens; the feed's own follow still reaches the home card.
+    detail.page.unload()
+    server.reply('/api/user/unfollow_user', { code: 1, msg: '', data: null })
+    await feed.toggleFollow(feed.dynamicList[0])
+    expect(detail.page.userInfo?.follow_status).toBe(1)
+    expect(home.userList[0].follow_status).toBe(0)
+  })
+
+  it('a double tap on the follow button sends one request', async () => {
+    const { page, server } = await open()
+    server.reply('/api/user/follow_user', { code: 1, msg: '', data: null }).hold()
+    const first = page.toggleFollow()
+    await settle()
+    await page.toggleFollow()
+    server.release()
+    await first
+    expect(server.count('/api/user/follow_user')).toBe(1)
   })
 
   it.each([

@@ -4,10 +4,12 @@ import { FollowStatus } from '@/api/codes'
 import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
-import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
-import { refreshUserInfo } from '@/app/userRecord'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
+import { relationshipsOf, type RelationChange } from '@/app/relationships'
+import { grantedWechat, keepWechatAnswer } from '@/app/wechatGrants'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
@@ -15,8 +17,6 @@ import { readJsonParam, routes } from '@/shell/routes'
 import { PaidUnlock } from '@/components/pay-pop/model'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { InFlight } from '@/utils/inFlight'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** Photos of the album shown on the profile tab. */
 export const ALBUM_STRIP = 3
@@ -56,6 +56,7 @@ export class UserDetailPage {
   private opened = false
   private readonly likes: PostLikes
   private readonly wechat = new InFlight()
+  private stopListening: (() => void) | undefined
   /** The pay popup and the paid unlock of the WeChat ID or the album. */
   readonly pay: PaidUnlock
 
@@ -91,8 +92,9 @@ export class UserDetailPage {
     return this.viewsLeft === 0 ? '查看资料次数已用完' : `今日还可查看${this.viewsLeft ?? ''}次资料`
   }
 
+  /** Any `follow_status` but "none" is a follow. */
   get isFollowing(): boolean {
-    return this.userInfo?.follow_status === FollowStatus.following
+    return this.userInfo !== undefined && this.userInfo.follow_status !== FollowStatus.none
   }
 
   get isBlocked(): boolean {
@@ -102,9 +104,11 @@ export class UserDetailPage {
   async load(query: Query): Promise<void> {
     this.userId = query.userId ?? ''
     this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
-    const [own] = await Promise.all([refreshUserInfo(this.ctx), this.getUser(), this.getAlbum()])
-    this.takeOwnRecord(own)
-    this.checkAllowance(true)
+    this.userWechat = grantedWechat(this.ctx, this.userId)
+    this.stopListening?.()
+    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
+    // The album does not hold up the allowance check.
+    await Promise.all([this.getAlbum(), this.openProfile()])
   }
 
   /** Coming back to the page; the first show follows `load`, which has fetched everything. */
@@ -171,6 +175,8 @@ export class UserDetailPage {
   /** The page closed: no reload after a payment that ended meanwhile. */
   unload(): void {
     this.pay.unload()
+    this.stopListening?.()
+    this.stopListening = undefined
   }
 
   /** Asks for the WeChat ID and copies it when given; false when the server did not answer with one. */
@@ -178,6 +184,7 @@ export class UserDetailPage {
     const reply = await this.ctx.api.userWechat({ user_id: this.userId })
     if (!isOk(reply)) return false
     this.userWechat = readText(reply.data?.wx_code)
+    keepWechatAnswer(this.ctx, this.userId, this.userWechat)
     if (this.userWechat !== '') await this.copyWechat()
     return true
   }
@@ -192,17 +199,14 @@ export class UserDetailPage {
     }
   }
 
+  /** The button shows the agreed state at once (on every page showing this user), then the record. */
   async toggleFollow(): Promise<void> {
     const user = this.userInfo
     if (!user) return
     this.ctx.screen.showBusy('加载中~')
     try {
-      const reply = this.isFollowing
-        ? await this.ctx.api.unfollowUser({ follow_user_ids: user.id })
-        : await this.ctx.api.followUser({ follow_user_id: user.id })
-      if (isOk(reply)) await this.getUser()
-    } catch (error) {
-      this.ctx.reportError('detail follow', error)
+      const outcome = await relationshipsOf(this.ctx).toggleFollow(user.id, this.isFollowing)
+      if (outcome.ended === 'agreed') await this.getUser()
     } finally {
       this.ctx.screen.hideBusy()
     }
@@ -213,17 +217,18 @@ export class UserDetailPage {
     if (!this.userInfo) return
     const blocked = this.isBlocked
     this.morePlay = false
-    try {
-      const reply = blocked
-        ? await this.ctx.api.removeBlackList({ blacklist_uid: this.userId })
-        : await this.ctx.api.addBlackList({ blacklist_uid: this.userId })
-      // A refusal's message has been shown by the request layer already.
-      if (isOk(reply)) this.ctx.screen.toast(reply.msg, 'none')
-    } catch (error) {
-      this.ctx.reportError('detail block', error)
-      return
-    }
+    const outcome = await relationshipsOf(this.ctx).toggleBlock(this.userInfo.id, blocked)
+    if (outcome.ended === 'lost' || outcome.ended === 'ignored') return
+    // A refusal's message has been shown by the request layer already.
+    if (outcome.ended === 'agreed' && isOk(outcome.reply)) this.ctx.screen.toast(outcome.reply.msg, 'none')
     await this.getUser()
+  }
+
+  /** A follow or block of the shown user agreed on any page. */
+  private takeRelation(change: RelationChange): void {
+    if (!this.userInfo || this.userInfo.id !== change.userId) return
+    if (change.follow_status !== undefined) this.userInfo.follow_status = change.follow_status
+    if (change.black_status !== undefined) this.userInfo.black_status = change.black_status
   }
 
   toggleMore(): void {
@@ -277,6 +282,18 @@ export class UserDetailPage {
     this.ctx.nav.openPage(routes.lookPhoto(index, this.userId))
   }
 
+  /**
+   * The shown user's record, then the own record: read after the view was counted, its count is
+   * what is left after this view. A view that cost nothing (this profile was already opened today,
+   * e.g. the reload after a paid unlock) leaves the count as it was and is not reminded of.
+   */
+  private async openProfile(): Promise<void> {
+    const before = readStoredUserInfo(this.ctx.storage)?.day_unsees_user_count
+    await this.getUser()
+    this.takeOwnRecord(await refreshUserInfo(this.ctx))
+    this.checkAllowance(before === undefined || this.viewsLeft !== before)
+  }
+
   private async refreshOnReturn(): Promise<void> {
     this.popShow = false
     await Promise.all([this.getUser(), this.getAlbum()])
@@ -323,8 +340,8 @@ export class UserDetailPage {
       this.info = fresh
       return
     }
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (stored && typeof stored === 'object') this.info = normaliseUserInfo(stored)
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.info = stored
   }
 
   /** The allowance popup: a withheld record with no views left, or (when opening) a reminder. */

@@ -8,6 +8,7 @@ import type { UserCard } from '@/api/records/userCard'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import { refreshConfig } from '@/app/config'
+import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
 import { bannerRoute } from '@/components/banner-swipe/model'
 import { PagedList } from '@/components/paged-list/model'
@@ -41,6 +42,7 @@ export class HomePage {
   upDateShow = false
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
+  private stopListening: (() => void) | undefined
 
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
@@ -75,6 +77,8 @@ export class HomePage {
   }
 
   load(query: Query): Promise<unknown> {
+    this.stopListening?.()
+    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
     const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
     this.userInfo = stored ? normaliseUserInfo(stored) : {}
     this.sex =
@@ -115,17 +119,22 @@ export class HomePage {
     return this.list.reset()
   }
 
-  /** The heart of a woman's card: it changes only once the server has agreed. */
+  /** The heart of a woman's card: it changes (on every card of hers) only once the server has agreed. */
   async toggleFollow(card: UserCard): Promise<void> {
-    const following = card.follow_status === FollowStatus.following
-    try {
-      const reply = following
-        ? await this.ctx.api.unfollowUser({ follow_user_ids: card.id })
-        : await this.ctx.api.followUser({ follow_user_id: card.id })
-      if (isOk(reply)) card.follow_status = following ? FollowStatus.none : FollowStatus.following
-    } catch (error) {
-      this.ctx.reportError('home follow', error)
-    }
+    await relationshipsOf(this.ctx).toggleFollow(card.id, card.follow_status !== FollowStatus.none)
+  }
+
+  /** Signed out: the page is gone. */
+  unload(): void {
+    this.stopListening?.()
+    this.stopListening = undefined
+  }
+
+  /** A follow agreed on any page: the cards of that user show it. */
+  private takeRelation(change: RelationChange): void {
+    if (change.follow_status === undefined) return
+    for (const card of this.list.items)
+      if (card.id === change.userId) card.follow_status = change.follow_status
   }
 
   openBanner(banner: BannerItem): void {

@@ -60,18 +60,31 @@ describe('member state', () => {
   })
 
   it.each([
-    [{ vip_status: 2 }, true, '￥38.00立即续费'],
-    [{ vip_status: 0 }, false, '￥38.00立即开通'],
-    [undefined, false, '￥38.00立即开通'],
-  ])('read at load from the stored record %o (before the refresh answers)', async (stored, isVip, buy) => {
-    const t = open({ stored })
-    t.server.hold()
+    [{ vip_status: 2 }, 2, true, '￥38.00立即续费'],
+    [{ vip_status: 2 }, 0, false, '￥38.00立即开通'],
+    [{ vip_status: 0 }, 1, true, '￥38.00立即续费'],
+    [undefined, 0, false, '￥38.00立即开通'],
+  ])(
+    'stored record %o, then the fresh one with vip_status %s: a member %s',
+    async (stored, fresh, isVip, buy) => {
+      const t = open({ stored })
+      t.server.reply(USER, { code: 1, msg: '', data: { id: 3, vip_status: fresh } })
+      t.server.hold()
+      t.page.load()
+      expect(t.page.isVip).toBe(countsAsMember(stored as never))
+      t.server.release()
+      await settle()
+      expect(t.page.isVip).toBe(isVip)
+      expect(t.page.buyText).toBe(buy)
+    },
+  )
+
+  it('a failed refresh keeps the stored member state', async () => {
+    const t = open({ stored: { vip_status: 1 } })
+    t.server.fail(USER)
     t.page.load()
-    expect(t.page.isVip).toBe(isVip)
-    t.server.release()
     await settle()
-    expect(t.page.isVip).toBe(isVip)
-    expect(t.page.buyText).toBe(buy)
+    expect(t.page.isVip).toBe(true)
   })
 })
 
@@ -105,7 +118,7 @@ describe('plans', () => {
 })
 
 describe('buying a plan', () => {
-  it('orders the chosen plan, pays by the chosen method and on success shows the popup and marks the member', async () => {
+  it('orders the chosen plan, pays by the chosen method and on success shows the popup and the member state the server gives', async () => {
     const t = open({ stored: { vip_status: 0 } })
     t.page.load()
     await settle()
@@ -115,33 +128,73 @@ describe('buying a plan', () => {
     const usersBefore = t.server.count(USER)
     await t.page.getCreateOrder()
     expect(t.server.last(CREATE)!.params).toMatchObject({ type: '1', money: '88.00', vip_id: '2' })
-    expect(t.server.last(PAY)!.params).toMatchObject({ id: '70', pay_type: '2', money: '88.00' })
+    expect(t.server.last(PAY)!.params).toMatchObject({ id: '70', pay_type: '2', money: '88' })
     expect(t.platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order' }])
     expect(t.page.successShow).toBe(true)
-    expect(t.page.userInfo.vip_status).toBe(1)
-    await settle()
     expect(t.server.count(USER)).toBe(usersBefore + 1)
+    expect(t.page.userInfo.vip_status).toBe(1)
     expect(JSON.parse(t.storage.storageGet('userInfo')).vip_status).toBe(1)
-    // The words read at load stay until the page is opened again.
-    expect(t.page.isVip).toBe(false)
-    expect(t.page.buyText).toBe('￥88.00立即开通')
+    // Shown in place, behind the success popup.
+    expect(t.page.isVip).toBe(true)
+    expect(t.page.buyText).toBe('￥88.00立即续费')
     t.page.closeSuccess()
     expect(t.page.successShow).toBe(false)
     await settle()
     expect(t.server.count(USER)).toBe(usersBefore + 2)
   })
 
-  it('a cancelled payment shows nothing and changes nothing', async () => {
+  it('a paid purchase whose fresh record does not arrive marks no member', async () => {
     const t = open({ stored: { vip_status: 0 } })
     t.page.load()
     await settle()
-    t.platform.payment.outcome = 'cancel'
+    t.server.fail(USER)
+    await t.page.getCreateOrder()
+    expect(t.page.successShow).toBe(true)
+    expect(t.page.isVip).toBe(false)
+  })
+
+  it.each([
+    [
+      'a cancelled payment',
+      (t: ReturnType<typeof open>): void => {
+        t.platform.payment.outcome = 'cancel'
+      },
+      ['支付已取消'],
+      1,
+    ],
+    [
+      'a failed payment',
+      (t: ReturnType<typeof open>): void => {
+        t.platform.payment.outcome = 'fail'
+      },
+      [],
+      1,
+    ],
+    [
+      'a lost order request',
+      (t: ReturnType<typeof open>) => t.server.fail(CREATE),
+      ['网络连接失败，请稍后重试'],
+      0,
+    ],
+    [
+      'a lost preparation',
+      (t: ReturnType<typeof open>) => t.server.fail(PAY),
+      ['网络连接失败，请稍后重试'],
+      0,
+    ],
+  ] as const)('%s leaves the page as it was, saying %j', async (_case, script, toasts, payments) => {
+    const t = open({ stored: { vip_status: 0 } })
+    t.page.load()
+    await settle()
+    script(t)
+    const usersBefore = t.server.count(USER)
     await t.page.getCreateOrder()
     await settle()
-    expect(t.platform.payment.requests).toHaveLength(1)
+    expect(t.platform.payment.requests).toHaveLength(payments)
     expect(t.page.successShow).toBe(false)
-    expect(t.page.userInfo.vip_status).toBe(0)
-    expect(t.screen.toasts).toEqual([])
+    expect(t.page.isVip).toBe(false)
+    expect(t.server.count(USER)).toBe(usersBefore)
+    expect(t.screen.toastTexts).toEqual(toasts)
   })
 
   it('one tap makes one payment; taps while it runs add none; a later tap makes a new order', async () => {

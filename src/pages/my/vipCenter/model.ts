@@ -1,14 +1,13 @@
 import type { VipPlan } from '@/api/profile'
-import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
-import { refreshUserInfo } from '@/app/userRecord'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
+import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
 import { paths } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
-import { PAY_METHODS } from '@/utils/pay'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
+import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
 
 /** Here any `vip_status` but 0 counts as a member. */
 export function countsAsMember(user: Partial<UserInfo> | undefined): boolean {
@@ -19,7 +18,7 @@ export type PlansState = 'loading' | 'ready' | 'error'
 
 /** The VIP centre: choose a plan and a payment method, and buy. */
 export class VipCenterPage {
-  /** The member state read at load; it decides the banner and the buy button until the page reopens. */
+  /** The member state of the record shown; it decides the banner and the buy button. */
   isVip = false
   actived = 0
   /** The success popup is shown. */
@@ -40,11 +39,8 @@ export class VipCenterPage {
 
   load(): void {
     void this.getUserInfo()
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (stored && typeof stored === 'object') {
-      this.userInfo = normaliseUserInfo(stored)
-      this.isVip = countsAsMember(this.userInfo)
-    }
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.showUser(stored)
     void this.getVipList()
   }
 
@@ -77,21 +73,29 @@ export class VipCenterPage {
     this.paySelect = index
   }
 
-  /** The buy button: a new order each time; a tap while a payment is under way is ignored. */
+  /**
+   * The buy button: a new order each time; a tap while a payment is under way is ignored. After a
+   * payment the member state shown is the one the server's fresh record gives.
+   */
   getCreateOrder(): Promise<void> {
     const plan = this.vipMenuList[this.actived]
     if (!plan) return Promise.resolve()
     return this.buying.run(async () => {
-      const result = await payForOrder(this.ctx, this.paySelect, {
+      const outcome = await payForOrder(this.ctx, this.paySelect, {
         type: 1,
         money: this.price,
         vip_id: plan.id,
       })
-      // A cancelled or failed payment shows nothing; the page stays as it was.
-      if (!result?.success) return
+      if (!outcome.started) {
+        // A refusal's message has been shown by the request layer.
+        if (outcome.lost) this.ctx.screen.toast(NETWORK_FAILED_TEXT)
+        return
+      }
+      if (outcome.cancelled) this.ctx.screen.toast(PAY_CANCELLED_TEXT)
+      // Not paid: the page stays as it was.
+      if (!outcome.success) return
       this.successShow = true
-      void this.getUserInfo()
-      this.userInfo = { ...this.userInfo, vip_status: 1 }
+      await this.getUserInfo()
     })
   }
 
@@ -106,9 +110,15 @@ export class VipCenterPage {
     this.successShow = false
   }
 
+  /** A failed refresh keeps the record shown. */
   async getUserInfo(): Promise<void> {
     const user = await refreshUserInfo(this.ctx)
-    if (user) this.userInfo = user
+    if (user) this.showUser(user)
+  }
+
+  private showUser(user: UserInfo): void {
+    this.userInfo = user
+    this.isVip = countsAsMember(user)
   }
 
   toMorePower(): void {
