@@ -72,6 +72,11 @@ export const defaultSettings = {
   /** Largest accepted upload. */
   uploadMaxBytes: 10 * 1024 * 1024,
   /**
+   * Largest picture decoded, in pixels (width × height): a small file may claim a huge picture.
+   * 50 million takes a 48-megapixel phone photo.
+   */
+  uploadMaxPixels: 50_000_000,
+  /**
    * Key of the signed addresses of album pictures. Empty: a random key for this process (addresses
    * handed out before a restart stop working).
    */
