@@ -23,6 +23,12 @@ export const defaultSettings = {
   /** Providers of SMS sending and of payments: "sandbox" or the name of a real one. */
   smsProvider: 'sandbox',
   payProvider: 'sandbox',
+  /**
+   * Modules of the operator's own providers (e.g. ./my-sms.js, relative to the working folder); a
+   * module wins over the name above. See service/README.md for what a module exports.
+   */
+  smsProviderModule: '',
+  payProviderModule: '',
   /** A session ends this many days after its last use. */
   sessionDays: 30,
   /**
@@ -107,7 +113,8 @@ export const defaultSettings = {
 
 export type ServiceSettings = typeof defaultSettings
 
-function envName(key: string): string {
+/** The environment variable of a setting (`dailyViewAllowance` → DAILY_VIEW_ALLOWANCE). */
+export function envName(key: string): string {
   return key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()
 }
 
