@@ -141,6 +141,7 @@ export function ownImageList(ctx: ServiceContext, ownerId: number, text: string,
 export interface StoredFile {
   name: string
   owner_id: number
+  category: string
   mime: string
   size: number
   /** The bytes of a file stored in the database before uploads went to disk; null for the others. */
@@ -148,8 +149,9 @@ export interface StoredFile {
 }
 
 export function uploadedFile(ctx: ServiceContext, name: string): StoredFile | undefined {
-  return sql(ctx.db, 'SELECT name, owner_id, mime, size, bytes FROM files WHERE name = ?').get(name) as
-    StoredFile | undefined
+  return sql(ctx.db, 'SELECT name, owner_id, category, mime, size, bytes FROM files WHERE name = ?').get(
+    name,
+  ) as StoredFile | undefined
 }
 
 /** The stored file's content: from the database (older uploads) or streamed from disk. */

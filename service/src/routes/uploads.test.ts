@@ -163,7 +163,9 @@ async function upload(device: Awaited<ReturnType<TestClient['signIn']>>, bytes: 
 }
 const storedFile = async (reply: any) => {
   expect(reply).toMatchObject({ msg: '上传成功' })
-  const served = await client.app.inject({ url: reply.code.url })
+  // A `custom` upload is private: it loads through its owner's signed address.
+  const address = new URL(reply.code.fullurl)
+  const served = await client.app.inject({ url: address.pathname + address.search })
   expect(served.statusCode).toBe(200)
   return served.rawPayload
 }
