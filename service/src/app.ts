@@ -19,8 +19,8 @@ import {
 } from './providers'
 import { resolveSettings, type ServiceSettings } from './settings'
 import { registerDelivery } from './http/delivery'
-import { registerSecurityHeaders } from './http/securityHeaders'
-import { frameworkRefusal } from './http/frameworkReplies'
+import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders'
+import { clientErrorReply, earlyRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 
 declare module 'fastify' {
@@ -77,11 +77,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const log = (line: string) => (options.testMode && !options.logger ? undefined : console.log(line))
   const providers = await resolveProviders(settings, log, options.providers ?? {}, problems)
   const now = options.clock ?? Date.now
+  const headers = securityHeaders(settings)
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: trustProxySetting(settings.trustProxy),
-    // A malformed or overlong address is refused in the envelope too.
-    frameworkErrors: frameworkRefusal,
+    // A malformed or overlong address, or headers too large, are refused in the envelope too.
+    frameworkErrors: earlyRefusal(headers),
+    clientErrorHandler: clientErrorReply(headers),
   })
 
   const open = (fresh: boolean): Db => {
@@ -134,7 +136,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
 
-  await registerSecurityHeaders(app, settings)
+  registerSecurityHeaders(app, settings)
   await registerDelivery(app, options.staticDir)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import helmet from '@fastify/helmet'
 import type { ServiceSettings } from '../settings'
 
 const origins = (...values: string[]) => [...new Set(values.flatMap((v) => v.split(/\s+/)).filter(Boolean))]
@@ -29,19 +28,45 @@ export function contentSecurityPolicy(settings: ServiceSettings) {
   }
 }
 
-/** Security headers on every reply (helmet), HSTS only when the public origin is https. */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  settings: ServiceSettings,
-): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    crossOriginEmbedderPolicy: false,
+const policyText = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ')
+
+/**
+ * The security headers of every reply, in one table: the hook puts them on the replies of routes,
+ * and the replies made before any hook runs (a malformed address, oversized headers) take them from
+ * here too. HSTS only when the public origin is https.
+ */
+export function securityHeaders(settings: ServiceSettings): Record<string, string> {
+  return {
+    'content-security-policy': policyText(contentSecurityPolicy(settings)),
+    'cross-origin-opener-policy': 'same-origin',
     // The phone shells load pictures from another origin; the pictures' routes open themselves up.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    strictTransportSecurity: settings.publicOrigin.startsWith('https:') ? { maxAge: 15_552_000 } : false,
+    'cross-origin-resource-policy': 'same-site',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    ...(settings.publicOrigin.startsWith('https:')
+      ? { 'strict-transport-security': 'max-age=15552000; includeSubDomains' }
+      : {}),
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  }
+}
+
+/**
+ * Security headers on every reply that reaches the routes (404s included). API replies are stored by
+ * no cache: they carry sessions, profiles, positions and money.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: ServiceSettings): void {
+  const headers = securityHeaders(settings)
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' }
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers)
   })
 }
 
@@ -52,8 +77,7 @@ export const picturesForAnyOrigin = (reply: FastifyReply) =>
 /** A page that only this origin may frame (the cashier, framed by the app). */
 export function frameableBySelf(reply: FastifyReply, settings: ServiceSettings) {
   const directives = { ...contentSecurityPolicy(settings), 'frame-ancestors': ["'self'"] }
-  const text = Object.entries(directives)
-    .map(([name, values]) => `${name} ${values.join(' ')}`)
-    .join('; ')
-  return reply.header('content-security-policy', text).header('x-frame-options', 'SAMEORIGIN')
+  return reply
+    .header('content-security-policy', policyText(directives))
+    .header('x-frame-options', 'SAMEORIGIN')
 }
