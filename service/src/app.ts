@@ -22,6 +22,7 @@ import { registerDelivery } from './http/delivery'
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders'
 import { clientErrorReply, earlyRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
+import { removeStrayUploads } from './domain/images'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -105,6 +106,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   let listening = ''
   const db = open(options.reset ?? false)
   if (production) problems.push(...databaseProblems(db))
+  const stray = removeStrayUploads(db, uploadDir)
+  if (stray.length > 0)
+    log(`Removed ${stray.length} unfinished or unrecorded upload(s) left by an earlier run`)
   if (problems.length > 0 || !providers) {
     db.close()
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream } from 'node:fs'
+import { createReadStream, createWriteStream, readdirSync, rmSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { dayOf, type ServiceContext } from '../context'
+import type { Db } from '../db/connection'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
 import { encodePicture } from './pictureEncoding'
@@ -81,6 +82,19 @@ export async function receivePicture(ctx: ServiceContext, stream: Readable): Pro
   }
 }
 
+/**
+ * What a crash can leave in the upload folder: uploads still arriving (`.incoming-*`) and pictures
+ * written but never recorded. Run at start, before any request: nothing is on its way then.
+ */
+export function removeStrayUploads(db: Db, uploadDir: string): string[] {
+  const recorded = sql(db, 'SELECT 1 FROM files WHERE name = ?')
+  const stray = readdirSync(uploadDir).filter(
+    (name) => name.startsWith(INCOMING_PREFIX) || (storedName.test(name) && !recorded.get(name)),
+  )
+  for (const name of stray) rmSync(join(uploadDir, name), { force: true })
+  return stray
+}
+
 /** The file of a picture that was received but not recorded (a refused request). */
 export const discardPicture = (ctx: ServiceContext, picture: ReceivedPicture) =>
   rm(join(ctx.uploadDir, picture.name), { force: true })
@@ -108,7 +122,8 @@ export function recordUpload(
   return `/uploads/${picture.name}`
 }
 
-const uploadPath = /^\/uploads\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+const storedName = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+const uploadPath = new RegExp(`^/uploads/${storedName.source.slice(1)}`)
 
 /** A stored path of a file uploaded here (not a seed picture). */
 export const isUploadPath = (path: string) => uploadPath.test(path)

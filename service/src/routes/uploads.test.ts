@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
@@ -269,6 +269,21 @@ describe('uploaded pictures', () => {
     expect(client.query('SELECT bytes, size FROM files')).toEqual([
       { bytes: null, size: readFileSync(join(dir, name)).length },
     ])
+  })
+})
+
+describe('after a crash', () => {
+  it('removes uploads still arriving and stored pictures without a record at start, nothing else', async () => {
+    const dir = tempDir()
+    const options = { dbPath: join(dir, 'lunvaro.sqlite'), uploadDir: join(dir, 'uploads') }
+    client = await createTestClient(options)
+    const reply = await upload(await client.signIn('13800000001'), new Uint8Array(await jpeg()))
+    const kept = reply.code.url.split('/').pop()
+    await client.close()
+    const left = ['.incoming-0123456789abcdef', `${'ab'.repeat(12)}.jpg`, `${'cd'.repeat(12)}.png`]
+    for (const name of [...left, 'notes.txt']) writeFileSync(join(options.uploadDir, name), 'x')
+    client = await createTestClient(options)
+    expect(readdirSync(options.uploadDir).sort()).toEqual([kept, 'notes.txt'].sort())
   })
 })
 
