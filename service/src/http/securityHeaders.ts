@@ -7,7 +7,7 @@ const origins = (...values: string[]) => [...new Set(values.flatMap((v) => v.spl
  * The page rules of the app and of every other reply. Scripts only from the app's own files (the
  * built index.html has no inline script); styles also inline, because the component kit sets style
  * attributes; pictures from here, the upload host and `data:`/`blob:` (previews of picked pictures,
- * drawn posters); requests to this origin and the configured others (a geocoding service); frames of
+ * drawn posters) and any https host (the phone shells); requests to this origin and the configured others (a geocoding service); frames of
  * any web address (the web view page) and of the cashier; and no page may frame these.
  */
 export function contentSecurityPolicy(settings: ServiceSettings) {
@@ -16,7 +16,9 @@ export function contentSecurityPolicy(settings: ServiceSettings) {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': [...self, ...origins(settings.uploadOrigin), 'data:', 'blob:'],
+    // `https:` too: in the phone shells the pictures' host is another origin than the app's, and the
+    // page's policy there is the meta tag of index.html, which cannot know the configured hosts.
+    'img-src': [...self, ...origins(settings.uploadOrigin), 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': [...self, ...origins(settings.connectOrigins), 'https:', 'http:'],
     'media-src': ["'self'", 'blob:'],
