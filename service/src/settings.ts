@@ -118,22 +118,35 @@ export function envName(key: string): string {
   return key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()
 }
 
-/** The defaults, overridden by environment variables, then by explicit values (tests). */
+/** Raised at start-up when the service cannot run as configured; the message says what to set. */
+export class StartupError extends Error {}
+
+/** The refusal to start, naming every problem at once. */
+export const startupRefusal = (problems: string[]) =>
+  new StartupError(`Cannot start:\n- ${problems.join('\n- ')}`)
+
+/**
+ * The defaults, overridden by environment variables, then by explicit values (tests). Every number
+ * variable that is no number is named at once.
+ */
 export function resolveSettings(
   overrides: Partial<ServiceSettings> = {},
   env: Record<string, string | undefined> = process.env,
 ): ServiceSettings {
   const settings: Record<string, string | number> = { ...defaultSettings }
+  const problems: string[] = []
   for (const [key, fallback] of Object.entries(defaultSettings)) {
     const raw = env[envName(key)]
     if (raw === undefined) continue
     if (typeof fallback === 'number') {
       const value = Number(raw)
-      if (raw.trim() === '' || !Number.isFinite(value)) throw new Error(`${envName(key)} must be a number`)
+      if (raw.trim() === '' || !Number.isFinite(value))
+        problems.push(`${envName(key)} must be a number (is "${raw}")`)
       settings[key] = value
     } else {
       settings[key] = raw
     }
   }
+  if (problems.length > 0) throw startupRefusal(problems)
   return { ...(settings as ServiceSettings), ...overrides }
 }

@@ -1,4 +1,4 @@
-import type { ServiceSettings } from '../settings'
+import { startupRefusal, StartupError, type ServiceSettings } from '../settings'
 import { loadProviderModule } from './modules'
 import { sandboxPayments, type PaymentProvider } from './payments'
 import { sandboxSms, type SmsSender } from './sms'
@@ -12,12 +12,7 @@ export interface Providers {
   payments: PaymentProvider
 }
 
-/** Raised at start-up when the service cannot run as configured; the message says what to set. */
-export class StartupError extends Error {}
-
-/** The refusal to start, naming every problem at once. */
-export const startupRefusal = (problems: string[]) =>
-  new StartupError(`Cannot start:\n- ${problems.join('\n- ')}`)
+export { startupRefusal, StartupError }
 
 interface ProviderKind<T> {
   kind: string

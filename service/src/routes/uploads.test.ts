@@ -259,6 +259,19 @@ describe('uploaded pictures', () => {
     expect(readdirSync(dir)).toEqual([])
   })
 
+  it('refuse a real JPEG or PNG cut off in its pixel data', async () => {
+    await start()
+    const woman = await client.signIn('13800000001')
+    for (const [picture, name] of [
+      [await solid(200, 100).jpeg().toBuffer(), 'x.jpg'],
+      [await solid(200, 100, '#123456').png({ compressionLevel: 0 }).toBuffer(), 'x.png'],
+    ] as const) {
+      const cut = new Uint8Array(picture.subarray(0, Math.floor(picture.length * 0.6)))
+      expect(await upload(woman, cut, name)).toMatchObject({ code: 0, msg: '图片已损坏，请重新选择' })
+    }
+    expect(client.query('SELECT COUNT(*) AS n FROM files')[0].n).toBe(0)
+  })
+
   it('are kept as files on disk, not in the database', async () => {
     const dir = tempDir()
     client = await createTestClient({ uploadDir: dir })
