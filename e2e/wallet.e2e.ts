@@ -56,7 +56,7 @@ describe('wallet and withdrawal', () => {
     const page = await open(context, '/pages/my/myWallet')
     const wallet = onTop(page)
     await expect.poll(() => wallet.getByTestId('wallet-withdrawable').textContent()).toBe('120.00')
-    expect(await wallet.getByTestId('wallet-total').textContent()).toBe('30.00')
+    expect(await wallet.getByTestId('wallet-total').textContent()).toBe('120.00')
     await expect.poll(() => wallet.getByText('提现将收取5%手续费。', { exact: false }).isVisible()).toBe(true)
     await expect.poll(() => wallet.getByText('beichen@lunvaro.example 陈北辰').isVisible()).toBe(true)
     await expect.poll(() => wallet.locator('.wallet__entry').count()).toBeGreaterThan(0)
@@ -108,8 +108,8 @@ describe('wallet and withdrawal', () => {
     // Back on the wallet the figures and the log are read again.
     await withdraw.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => onTop(page).getByTestId('wallet-withdrawable').textContent()).toBe('70.00')
-    // The money left the wallet with the withdrawable amount: the total does not rise.
-    expect(await onTop(page).getByTestId('wallet-total').textContent()).toBe('30.00')
+    // The money left the wallet with the withdrawable amount: the total drops by as much.
+    expect(await onTop(page).getByTestId('wallet-total').textContent()).toBe('70.00')
     await expect
       .poll(() => onTop(page).locator('.wallet__entry').first().textContent())
       .toMatch(/提现.*-50\.00/)

@@ -7,9 +7,6 @@ import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
 
-/** The web address of the stand-in's first banner. */
-const BANNER_LINK = 'https://www.lunvaro.example/events'
-
 /** A loopback port nothing listens on. */
 async function closedPort(): Promise<number> {
   const server = createServer()
@@ -26,23 +23,20 @@ async function signedInPage(): Promise<Page> {
 }
 
 describe('web page view', () => {
-  it('a web-link banner opens its page under the site’s name', async () => {
+  it('a web-link banner opens the stand-in’s article under the site’s name', async () => {
     const page = await signedInPage()
-    await page.route(`${BANNER_LINK}**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: '<!doctype html><meta charset="utf-8"><h1>春季活动</h1><p>报名进行中</p>',
-      }),
-    )
+    const site = new URL(suite.stack.baseURL).host
     await page.goto('/')
     const banner = page.getByRole('img', { name: '广告1' })
     await expect.poll(() => banner.isVisible(), { timeout: 15000 }).toBe(true)
     await banner.click()
 
-    const title = page.getByText('www.lunvaro.example', { exact: true }).filter({ visible: true })
+    const title = page.getByText(site, { exact: true }).filter({ visible: true })
     await expect.poll(() => title.count()).toBe(1)
-    const frame = page.getByTitle('www.lunvaro.example').contentFrame()
-    await expect.poll(() => frame.getByRole('heading', { name: '春季活动' }).isVisible()).toBe(true)
+    const frame = page.getByTitle(site).contentFrame()
+    await expect
+      .poll(() => frame.getByRole('heading', { name: '邀请好友，一起赚奖励' }).isVisible())
+      .toBe(true)
     expect(await page.getByRole('status').count()).toBe(0)
     await shot(page, 'webview-01-banner')
     await page.context().close()

@@ -5,12 +5,14 @@
  * slowest answer of each path). DATABASE_SYNCHRONOUS=NORMAL shows what FULL costs the writes.
  * Not a test.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { createReadStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import sharp from 'sharp'
 import { buildService } from '../src/app'
 import { resolveSettings } from '../src/settings'
 import { computeSign } from '../src/http/sign'
@@ -135,21 +137,36 @@ for (const name of Object.keys(cases)) {
   }
   console.log(`${name.padEnd(28)} ${CONCURRENCY} at once: slowest ${slowest.toFixed(2)} ms`)
 }
-// Large uploads in parallel: they are streamed to disk, so the memory should stay flat and the
-// lists keep answering meanwhile.
+// Large uploads in parallel: streamed to disk, then each decoded and written afresh (at most 1600 px),
+// so memory is bounded by the decoder's working set per picture, and the lists keep answering.
 const UPLOADS = 20
-const UPLOAD_BYTES = 10 * 1024 * 1024 - 1024
-/** One multipart upload of a large JPEG, written in small pieces (the client holds no copy). */
+const UPLOAD_LIMIT = 10 * 1024 * 1024 - 1024
+/**
+ * A 12-megapixel photo of just under 10 MiB (noise: the hardest picture to compress and decode),
+ * written once to a file that every upload streams from (the client holds no copy).
+ */
+async function largePhoto(): Promise<{ path: string; size: number }> {
+  const [width, height] = [4000, 3000]
+  const noise = sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+  for (let quality = 94; ; quality -= 2) {
+    const picture = await noise.clone().jpeg({ quality }).toBuffer()
+    if (picture.length <= UPLOAD_LIMIT) {
+      const path = join(folder, 'large.jpg')
+      writeFileSync(path, picture)
+      return { path, size: picture.length }
+    }
+  }
+}
+const photo = await largePhoto()
+/** One multipart upload of the large photo, streamed from its file. */
 function upload(): Promise<void> {
   const boundary = 'lunvarobench'
   const head = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="category"\r\n\r\ndynamic\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="large.jpg"\r\n` +
       'Content-Type: image/jpeg\r\n\r\n',
   )
-  const picture = [Buffer.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x08, 1, 1, 0, 0, 0x3f, 0])]
-  const piece = Buffer.alloc(64 * 1024, 0x5a)
-  const tail = Buffer.from(`\xff\xd9\r\n--${boundary}--\r\n`, 'latin1')
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
   return new Promise((done, fail) => {
     const call = request(
       `${address}/api/common/alioss_upload`,
@@ -169,16 +186,11 @@ function upload(): Promise<void> {
       },
     )
     call.on('error', fail)
-    const write = async () => {
-      const send = (chunk: Buffer) =>
-        call.write(chunk) ? Promise.resolve() : new Promise<void>((drained) => call.once('drain', drained))
-      await send(head)
-      await send(picture[0])
-      for (let left = UPLOAD_BYTES; left > 0; left -= piece.length)
-        await send(piece.subarray(0, Math.min(piece.length, left)))
-      call.end(tail)
-    }
-    write().catch(fail)
+    call.write(head)
+    const file = createReadStream(photo.path)
+    file.on('error', fail)
+    file.on('end', () => call.end(tail))
+    file.pipe(call, { end: false })
   })
 }
 const rssBefore = process.memoryUsage().rss
@@ -193,13 +205,15 @@ const listing = (async () => {
     listWorst = Math.max(listWorst, performance.now() - start)
   }
 })()
+const uploadStart = performance.now()
 await Promise.all(Array.from({ length: UPLOADS }, () => upload()))
+const uploadSeconds = (performance.now() - uploadStart) / 1000
 uploading = false
 await listing
 clearInterval(sampler)
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0)
 console.log(
-  `${UPLOADS} uploads of 10 MiB at once: memory ${mb(rssBefore)} → at most ${mb(rssPeak)} MB; the home list's slowest answer meanwhile ${listWorst.toFixed(1)} ms`,
+  `${UPLOADS} uploads of a ${(photo.size / 1024 / 1024).toFixed(1)} MiB 12-megapixel JPEG at once: all stored in ${uploadSeconds.toFixed(1)} s; memory ${mb(rssBefore)} → at most ${mb(rssPeak)} MB; the home list's slowest answer meanwhile ${listWorst.toFixed(1)} ms`,
 )
 const settings = resolveSettings()
 await formFigures(address, settings)

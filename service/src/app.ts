@@ -9,13 +9,21 @@ import type { ServiceContext } from './context'
 import { openDatabase, type Db } from './db/connection'
 import { seedDatabase, type SeedSize } from './db/seed'
 import { seedCatalog } from './db/seed/catalog'
-import { productionProblems, resolveProviders, StartupError, type Providers } from './providers'
+import {
+  databaseProblems,
+  productionProblems,
+  resolveProviders,
+  startupRefusal,
+  StartupError,
+  type Providers,
+} from './providers'
 import { resolveSettings, type ServiceSettings } from './settings'
 import { registerDelivery } from './http/delivery'
-import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders'
 import { connectionTimeouts, trustedProxies } from './http/connectionLimits'
-import { frameworkRefusal } from './http/frameworkReplies'
+import { clientErrorReply, earlyRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
+import { removeStrayUploads } from './domain/images'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,23 +72,22 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const production = settings.serviceMode === 'production'
   if (!production && settings.serviceMode !== 'sandbox')
     throw new StartupError(`SERVICE_MODE must be "sandbox" or "production", not "${settings.serviceMode}"`)
-  if (production) {
-    const problems = productionProblems(settings, options.testMode ?? false)
-    if (problems.length > 0)
-      throw new StartupError(`Cannot start in production mode:\n- ${problems.join('\n- ')}`)
-  }
+  // Every problem is named at once, so an operator fixes them in one round.
+  const problems = production ? productionProblems(settings, options.testMode ?? false) : []
   if (settings.uploadUrlSecret === '') settings.uploadUrlSecret = randomBytes(32).toString('hex')
   // The SMS outbox and similar notes go to the console, except in quiet test runs.
   const log = (line: string) => (options.testMode && !options.logger ? undefined : console.log(line))
-  const providers = resolveProviders(settings, log, options.providers)
+  const providers = await resolveProviders(settings, log, options.providers ?? {}, problems)
   const now = options.clock ?? Date.now
+  const headers = securityHeaders(settings)
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: trustedProxies(settings.trustProxy),
     bodyLimit: settings.formBodyMaxBytes,
     ...connectionTimeouts(settings),
-    // A malformed or overlong address is refused in the envelope too.
-    frameworkErrors: frameworkRefusal,
+    // A malformed or overlong address, or headers too large, are refused in the envelope too.
+    frameworkErrors: earlyRefusal(headers),
+    clientErrorHandler: clientErrorReply(headers),
   })
 
   app.server.maxConnections = settings.maxConnections
@@ -102,8 +109,18 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     (ownUploadDir ? mkdtempSync(join(tmpdir(), 'lunvaro-uploads-')) : join(dirname(dbPath), 'uploads'))
   mkdirSync(uploadDir, { recursive: true })
   let listening = ''
+  const db = open(options.reset ?? false)
+  if (production) problems.push(...databaseProblems(db))
+  const stray = removeStrayUploads(db, uploadDir)
+  if (stray.length > 0)
+    log(`Removed ${stray.length} unfinished or unrecorded upload(s) left by an earlier run`)
+  if (problems.length > 0 || !providers) {
+    db.close()
+    if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
+    throw startupRefusal(problems)
+  }
   const ctx: ServiceContext = {
-    db: open(options.reset ?? false),
+    db,
     settings,
     now,
     log,
@@ -128,7 +145,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
 
-  await registerSecurityHeaders(app, settings)
+  registerSecurityHeaders(app, settings)
   await registerDelivery(app, options.staticDir)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10 } })

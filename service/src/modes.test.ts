@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildService } from './app'
 import { StartupError, type PaymentProvider, type SmsSender } from './providers'
-import type { ServiceSettings } from './settings'
+import { resolveSettings, type ServiceSettings } from './settings'
 import { computeSign } from './http/sign'
 
-const secret = 'k'.repeat(40)
+// A random key, as `openssl rand -hex 32` gives.
+const secret = '9f2c1e7ab04d58c3e6f1a2b7d9c40e85f3a6b1c8d2e7f0a4b9c5d1e6f2a7b3c8'
 const production: Partial<ServiceSettings> = {
   serviceMode: 'production',
   uploadUrlSecret: secret,
@@ -44,9 +49,25 @@ const post = (path: string, fields: Record<string, string>, token = '') =>
 describe('production mode', () => {
   it.each([
     ['no upload-address secret', { uploadUrlSecret: '' }, 'UPLOAD_URL_SECRET'],
-    ['a short upload-address secret', { uploadUrlSecret: 'short' }, 'UPLOAD_URL_SECRET'],
+    ['a short upload-address secret', { uploadUrlSecret: 'short' }, 'UPLOAD_URL_SECRET is weak'],
+    ['a secret of one character', { uploadUrlSecret: 'a'.repeat(32) }, 'UPLOAD_URL_SECRET is weak'],
+    ['a secret of a repeated block', { uploadUrlSecret: 'abc123'.repeat(8) }, 'UPLOAD_URL_SECRET is weak'],
+    [
+      'a secret of few characters',
+      { uploadUrlSecret: 'abab'.repeat(5) + 'ba'.repeat(10) },
+      'UPLOAD_URL_SECRET',
+    ],
     ['no public origin', { publicOrigin: '' }, 'PUBLIC_ORIGIN'],
+    ['an http public origin', { publicOrigin: 'http://api.lunvaro.example' }, 'PUBLIC_ORIGIN'],
+    ['an http upload origin', { uploadOrigin: 'http://img.lunvaro.example' }, 'UPLOAD_ORIGIN'],
     ['a fixed demo code', { demoSmsCode: '123456' }, 'DEMO_SMS_CODE'],
+    ['a login limit of a million', { loginFailureLimit: 1_000_000 }, 'LOGIN_FAILURE_LIMIT must be'],
+    ['an address limit of a million', { loginAddressFailureLimit: 1_000_000 }, 'LOGIN_ADDRESS_FAILURE_LIMIT'],
+    ['a pause of no time', { loginPauseMinutes: 0 }, 'LOGIN_PAUSE_MINUTES'],
+    ['codes a day without end', { smsDailyPerNumber: 100_000 }, 'SMS_DAILY_PER_NUMBER'],
+    ['sessions of a thousand days', { sessionDays: 1000 }, 'SESSION_DAYS'],
+    ['a one-letter password', { passwordMinLength: 1 }, 'PASSWORD_MIN_LENGTH'],
+    ['uploads of a gigabyte', { uploadMaxBytes: 1024 ** 3 }, 'UPLOAD_MAX_BYTES'],
   ])('refuses to start with %s', async (_case, settings, named) => {
     const start = buildService({ settings: { ...production, ...settings }, providers: doubles().providers })
     await expect(start).rejects.toThrow(StartupError)
@@ -73,6 +94,109 @@ describe('production mode', () => {
     await expect(buildService({ settings: { ...production, ...settings }, providers })).rejects.toThrow(
       message,
     )
+  })
+
+  it('names every missing or unsafe setting at once, providers included', async () => {
+    const start = buildService({
+      settings: {
+        serviceMode: 'production',
+        uploadUrlSecret: 'a'.repeat(32),
+        publicOrigin: 'http://api.lunvaro.example',
+        loginFailureLimit: 1_000_000,
+        demoSmsCode: '123456',
+      },
+    })
+    const message = await start.then(
+      () => '',
+      (error: Error) => error.message,
+    )
+    for (const named of [
+      'UPLOAD_URL_SECRET',
+      'PUBLIC_ORIGIN',
+      'LOGIN_FAILURE_LIMIT',
+      'DEMO_SMS_CODE',
+      'SMS provider missing',
+      'Payment provider missing',
+    ])
+      expect(message).toContain(named)
+  })
+
+  it('refuses a database the sandbox seeded (demo accounts, generated members)', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lunvaro-modes-'))
+    try {
+      const dbPath = join(dir, 'lunvaro.sqlite')
+      await (await buildService({ dbPath })).close()
+      const start = buildService({ dbPath, settings: production, providers: doubles().providers })
+      await expect(start).rejects.toThrow(StartupError)
+      await expect(start).rejects.toThrow('demo accounts')
+      // With the demo accounts' numbers changed, the generated members still give it away.
+      const db = new Database(dbPath)
+      db.prepare("UPDATE users SET mobile = '1370000000' || id WHERE id <= 2").run()
+      db.close()
+      await expect(
+        buildService({ dbPath, settings: production, providers: doubles().providers }),
+      ).rejects.toThrow('demo accounts')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  describe('with the operator’s provider modules', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lunvaro-providers-'))
+    afterAll(() => rmSync(dir, { recursive: true, force: true }))
+    const module = (name: string, text: string) => {
+      writeFileSync(join(dir, name), text)
+      return join(dir, name)
+    }
+    // What the operator's modules were asked to do, kept where the test can read it.
+    const outbox = join(dir, 'outbox.txt')
+    const smsModule = module(
+      'my-sms.mjs',
+      `import { appendFileSync } from 'node:fs'
+export default (settings) => ({
+  name: 'my-sms',
+  send: (mobile, event, code) => appendFileSync(${JSON.stringify(outbox)}, mobile + ' ' + event + ' ' + code + ' ' + settings.publicOrigin + '\\n'),
+})`,
+    )
+    const payModule = module(
+      'my-pay.mjs',
+      `export default async () => ({ name: 'my-pay', prepare: (_ctx, order, tradeNo) => ({ prepay: tradeNo, money: order.money }) })`,
+    )
+
+    it('starts in production with the modules the settings name, and uses them', async () => {
+      app = await buildService({
+        settings: resolveSettings(production, {
+          SMS_PROVIDER_MODULE: relative(process.cwd(), smsModule),
+          PAY_PROVIDER_MODULE: payModule,
+        }),
+      })
+      expect((await post('/api/sms/send', { mobile: '13800000009', event: 'mobilelogin' })).json().code).toBe(
+        1,
+      )
+      expect(readFileSync(outbox, 'utf8')).toMatch(
+        /^13800000009 mobilelogin \d{6} https:\/\/api\.lunvaro\.example\n$/,
+      )
+    })
+
+    it.each([
+      ['a module that is not there', join(dir, 'missing.mjs'), 'cannot be loaded'],
+      [
+        'a module without a default function',
+        module('plain.mjs', 'export const name = 1'),
+        'must export by default',
+      ],
+      [
+        'a module that answers no provider',
+        module('empty.mjs', 'export default () => ({})'),
+        'answered no provider',
+      ],
+    ])('refuses %s, naming the setting', async (_case, path, problem) => {
+      const start = buildService({
+        settings: { ...production, smsProviderModule: path },
+        providers: { payments: doubles().providers.payments },
+      })
+      await expect(start).rejects.toThrow(`SMS_PROVIDER_MODULE=${path} ${problem}`)
+    })
   })
 
   it('refuses test mode, which can throw the data away', async () => {

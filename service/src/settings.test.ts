@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveSettings } from './settings'
+import { resolveSettings, StartupError } from './settings'
 
 describe('settings', () => {
   it.each([
@@ -13,8 +13,12 @@ describe('settings', () => {
     expect(resolveSettings({}, env)[key]).toBe(value)
   })
 
-  it('refuses a number setting that is not a number', () => {
-    expect(() => resolveSettings({}, { PAGE_SIZE: 'ten' })).toThrow('PAGE_SIZE')
+  it('refuses number settings that are not numbers, naming each at once', () => {
+    const resolve = () =>
+      resolveSettings({}, { PAGE_SIZE: 'ten', LOGIN_FAILURE_LIMIT: '', SESSION_DAYS: '30' })
+    expect(resolve).toThrow(StartupError)
+    expect(resolve).toThrow('PAGE_SIZE must be a number (is "ten")')
+    expect(resolve).toThrow('LOGIN_FAILURE_LIMIT must be a number (is "")')
   })
 
   it('lets explicit values win over the environment', () => {

@@ -26,6 +26,12 @@ export const defaultSettings = {
   /** Providers of SMS sending and of payments: "sandbox" or the name of a real one. */
   smsProvider: 'sandbox',
   payProvider: 'sandbox',
+  /**
+   * Modules of the operator's own providers (e.g. ./my-sms.js, relative to the working folder); a
+   * module wins over the name above. See service/README.md for what a module exports.
+   */
+  smsProviderModule: '',
+  payProviderModule: '',
   /** A session ends this many days after its last use. */
   sessionDays: 30,
   /**
@@ -95,6 +101,11 @@ export const defaultSettings = {
   /** Largest accepted upload. */
   uploadMaxBytes: 10 * 1024 * 1024,
   /**
+   * Largest picture decoded, in pixels (width × height): a small file may claim a huge picture.
+   * 50 million takes a 48-megapixel phone photo.
+   */
+  uploadMaxPixels: 50_000_000,
+  /**
    * Key of the signed addresses of album pictures. Empty: a random key for this process (addresses
    * handed out before a restart stop working).
    */
@@ -125,26 +136,40 @@ export const defaultSettings = {
 
 export type ServiceSettings = typeof defaultSettings
 
-function envName(key: string): string {
+/** The environment variable of a setting (`dailyViewAllowance` → DAILY_VIEW_ALLOWANCE). */
+export function envName(key: string): string {
   return key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()
 }
 
-/** The defaults, overridden by environment variables, then by explicit values (tests). */
+/** Raised at start-up when the service cannot run as configured; the message says what to set. */
+export class StartupError extends Error {}
+
+/** The refusal to start, naming every problem at once. */
+export const startupRefusal = (problems: string[]) =>
+  new StartupError(`Cannot start:\n- ${problems.join('\n- ')}`)
+
+/**
+ * The defaults, overridden by environment variables, then by explicit values (tests). Every number
+ * variable that is no number is named at once.
+ */
 export function resolveSettings(
   overrides: Partial<ServiceSettings> = {},
   env: Record<string, string | undefined> = process.env,
 ): ServiceSettings {
   const settings: Record<string, string | number> = { ...defaultSettings }
+  const problems: string[] = []
   for (const [key, fallback] of Object.entries(defaultSettings)) {
     const raw = env[envName(key)]
     if (raw === undefined) continue
     if (typeof fallback === 'number') {
       const value = Number(raw)
-      if (raw.trim() === '' || !Number.isFinite(value)) throw new Error(`${envName(key)} must be a number`)
+      if (raw.trim() === '' || !Number.isFinite(value))
+        problems.push(`${envName(key)} must be a number (is "${raw}")`)
       settings[key] = value
     } else {
       settings[key] = raw
     }
   }
+  if (problems.length > 0) throw startupRefusal(problems)
   return { ...(settings as ServiceSettings), ...overrides }
 }

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { albumPictureAddress } from './signedUploads'
+import { privatePictureAddress } from './signedUploads'
 import { albumLocked } from './unlocks'
 import type { UserRow } from './users'
 
@@ -38,8 +38,12 @@ export function albumItems(
   ).all(viewer.id, owner.id) as PhotoRow[]
   return photos.map((p) => ({
     id: p.id,
+    // An unviewed burn photo's address must come with the list (the viewer shows it right after the
+    // burn): it lives a minute, and stops loading once the photo has burned for this viewer.
     cdn_url:
-      lockedForViewer || (!own && p.burned) ? '' : albumPictureAddress(ctx, origin, p.url, viewer.id, now),
+      lockedForViewer || (!own && p.burned)
+        ? ''
+        : privatePictureAddress(ctx, origin, p.url, viewer.id, now, !own && p.image_times_status === 1),
     image_times_status: p.image_times_status,
     image_del_status: own ? 0 : p.burned,
     image_lock_status: locked,

@@ -59,12 +59,20 @@ export function areaTree(ctx: ServiceContext) {
     }))
 }
 
+/** The invitation rewards article this service serves (the link banner's page). */
+export const invitationArticlePath = '/articles/invite'
+
 export function banners(ctx: ServiceContext, origin: string, category: number) {
   const rows = sql(
     ctx.db,
     'SELECT id, image, type, link, content FROM banners WHERE category = ? ORDER BY sort',
-  ).all(category) as { image: string }[]
-  return rows.map((row) => ({ ...row, image: absolute(origin, row.image) }))
+  ).all(category) as { image: string; link: string }[]
+  // A link to a page of this service is kept as its path: the origin is the one it answers from.
+  return rows.map((row) => ({
+    ...row,
+    image: absolute(origin, row.image),
+    link: row.link.startsWith('/') ? absolute(origin, row.link) : row.link,
+  }))
 }
 
 export function vipPlans(ctx: ServiceContext) {

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream } from 'node:fs'
-import { rm, stat } from 'node:fs/promises'
+import { createReadStream, createWriteStream, readdirSync, rmSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { dayOf, type ServiceContext } from '../context'
+import type { Db } from '../db/connection'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { copyWithoutMetadata } from './pictureMetadata'
+import { encodePicture } from './pictureEncoding'
 
 const kinds: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   {
@@ -34,7 +35,7 @@ export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefi
   return kinds.find((k) => k.test(bytes))
 }
 
-/** A picture received into the upload folder under its generated name, metadata left out. */
+/** A picture received into the upload folder under its generated name, written afresh. */
 export interface ReceivedPicture {
   name: string
   mime: string
@@ -50,29 +51,48 @@ function headOf(stream: Readable, length: number) {
   return () => head
 }
 
+/** Name prefix of an upload still arriving; such a file left by a crash is removed at start. */
+export const INCOMING_PREFIX = '.incoming-'
+
 /**
- * Streams an uploaded file to disk (never whole in memory), checks its type by its first bytes and
- * keeps a copy without metadata under a generated name. Refuses (and leaves nothing behind) a file
- * that is not a picture of a kind we take or whose structure does not read; the stream's own error
- * (too large) passes through.
+ * Streams an uploaded file to disk (never whole in memory), checks its type by its first bytes, then
+ * decodes it and keeps a fresh encoding under a generated name (see `encodePicture`). Refuses (and
+ * leaves nothing behind) a file that is not a picture of a kind we take or does not decode; the
+ * stream's own error (too large) passes through.
  */
 export async function receivePicture(ctx: ServiceContext, stream: Readable): Promise<ReceivedPicture> {
-  const incoming = join(ctx.uploadDir, `.incoming-${randomBytes(8).toString('hex')}`)
+  const incoming = join(ctx.uploadDir, `${INCOMING_PREFIX}${randomBytes(8).toString('hex')}`)
+  const base = randomBytes(12).toString('hex')
+  let stored: string | undefined
   try {
     const head = headOf(stream, 12)
     await pipeline(stream, createWriteStream(incoming))
-    const kind = imageKind(head())
-    if (!kind) refuse('只能上传图片（PNG、JPEG、GIF、WebP）')
-    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
-    const stored = join(ctx.uploadDir, name)
-    if (!(await copyWithoutMetadata(incoming, stored, kind.ext))) {
-      await rm(stored, { force: true })
-      refuse('图片已损坏，请重新选择')
-    }
-    return { name, mime: kind.mime, size: (await stat(stored)).size }
+    if (!imageKind(head())) refuse('只能上传图片（PNG、JPEG、GIF、WebP）')
+    const picture = await encodePicture(
+      incoming,
+      (ext) => (stored = join(ctx.uploadDir, `${base}.${ext}`)),
+      ctx.settings.uploadMaxPixels,
+    )
+    return { name: `${base}.${picture.ext}`, mime: picture.mime, size: picture.size }
+  } catch (error) {
+    if (stored) await rm(stored, { force: true })
+    throw error
   } finally {
     await rm(incoming, { force: true })
   }
+}
+
+/**
+ * What a crash can leave in the upload folder: uploads still arriving (`.incoming-*`) and pictures
+ * written but never recorded. Run at start, before any request: nothing is on its way then.
+ */
+export function removeStrayUploads(db: Db, uploadDir: string): string[] {
+  const recorded = sql(db, 'SELECT 1 FROM files WHERE name = ?')
+  const stray = readdirSync(uploadDir).filter(
+    (name) => name.startsWith(INCOMING_PREFIX) || (storedName.test(name) && !recorded.get(name)),
+  )
+  for (const name of stray) rmSync(join(uploadDir, name), { force: true })
+  return stray
 }
 
 /** The file of a picture that was received but not recorded (a refused request). */
@@ -102,7 +122,8 @@ export function recordUpload(
   return `/uploads/${picture.name}`
 }
 
-const uploadPath = /^\/uploads\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+const storedName = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+const uploadPath = new RegExp(`^/uploads/${storedName.source.slice(1)}`)
 
 /** A stored path of a file uploaded here (not a seed picture). */
 export const isUploadPath = (path: string) => uploadPath.test(path)
@@ -135,6 +156,7 @@ export function ownImageList(ctx: ServiceContext, ownerId: number, text: string,
 export interface StoredFile {
   name: string
   owner_id: number
+  category: string
   mime: string
   size: number
   /** The bytes of a file stored in the database before uploads went to disk; null for the others. */
@@ -142,8 +164,9 @@ export interface StoredFile {
 }
 
 export function uploadedFile(ctx: ServiceContext, name: string): StoredFile | undefined {
-  return sql(ctx.db, 'SELECT name, owner_id, mime, size, bytes FROM files WHERE name = ?').get(name) as
-    StoredFile | undefined
+  return sql(ctx.db, 'SELECT name, owner_id, category, mime, size, bytes FROM files WHERE name = ?').get(
+    name,
+  ) as StoredFile | undefined
 }
 
 /** The stored file's content: from the database (older uploads) or streamed from disk. */

@@ -20,7 +20,9 @@ export function inviteFigures(ctx: ServiceContext, user: UserRow) {
   return {
     invite_users: invited,
     invite_money: yuan(earned),
-    user_money: yuan(user.user_money),
+    // The app shows `user_money − withdraw_money` as the money held, so the held money goes out
+    // with the withdrawable part added.
+    user_money: yuan(user.user_money + user.withdraw_money),
     withdraw_money: yuan(user.withdraw_money),
   }
 }

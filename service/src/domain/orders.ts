@@ -5,8 +5,11 @@ import { alreadyUnlocked, newTradeNo, orderById } from './payments'
 import { OrderType, type OrderTypeCode } from './status'
 import { hasUnlock, unlockKindOf } from './unlocks'
 import { completeUserById, isVip, type UserRow } from './users'
+import { hasBlocked } from './visibility'
 
 const ALREADY_UNLOCKED = '你已解锁，无需重复购买'
+// The owner blocked the buyer: nothing of theirs would be shown, so nothing of theirs is sold.
+const BLOCKED_BY_OWNER = '对方已设置权限，无法购买'
 
 /** What an order buys: a plan, or another user's album or WeChat ID. */
 export type OrderItem = { type: typeof OrderType.vip; vipId: number } | { type: 2 | 3; userId: number }
@@ -20,6 +23,7 @@ function priceOf(ctx: ServiceContext, buyer: UserRow, item: OrderItem, now: numb
   }
   if (!completeUserById(ctx, item.userId)) refuse('用户不存在')
   if (item.userId === buyer.id) refuse('不能购买自己的资料')
+  if (hasBlocked(ctx, item.userId, buyer.id)) refuse(BLOCKED_BY_OWNER)
   if (hasUnlock(ctx, buyer.id, item.userId, unlockKindOf(item.type))) refuse(ALREADY_UNLOCKED)
   if (isVip(buyer, now)) refuse('你已可以查看，无需购买')
   return Math.round(
@@ -69,6 +73,8 @@ export function preparePayment(
   if (order.status === 'paid') refuse('订单已支付')
   // Another order of the same unlock was paid meanwhile: this one must not be charged as well.
   if (alreadyUnlocked(ctx, order)) refuse(ALREADY_UNLOCKED)
+  if (order.target_user_id !== null && hasBlocked(ctx, order.target_user_id, buyer.id))
+    refuse(BLOCKED_BY_OWNER)
   if (payment.money !== order.money) refuse('订单金额不正确')
   if (payment.methodType !== 'app') refuse('支付方式不正确')
   const tradeNo = newTradeNo(payment.payType)

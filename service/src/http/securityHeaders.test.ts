@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildService } from '../app'
@@ -58,6 +59,7 @@ describe('security headers', () => {
       'https://img.lunvaro.example',
       'data:',
       'blob:',
+      'https:',
     ])
     expect(csp['connect-src']).toEqual([
       "'self'",
@@ -118,6 +120,22 @@ describe('the database', () => {
     } finally {
       db.close()
       rmSync(folder, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the page rules of the phone shells', () => {
+  it('are the served ones, in a meta tag of index.html (without frame-ancestors, which a meta cannot carry)', async () => {
+    const html = readFileSync(fileURLToPath(new URL('../../../index.html', import.meta.url)), 'utf8')
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)
+    expect(meta).not.toBeNull()
+    const plain = await buildService()
+    try {
+      const served = rules((await plain.inject({ url: '/nothing' })).headers['content-security-policy'])
+      delete served['frame-ancestors']
+      expect(rules(meta![1])).toEqual(served)
+    } finally {
+      await plain.close()
     }
   })
 })

@@ -1,59 +1,100 @@
-import type { ServiceSettings } from '../settings'
+import { startupRefusal, StartupError, type ServiceSettings } from '../settings'
+import { loadProviderModule } from './modules'
 import { sandboxPayments, type PaymentProvider } from './payments'
 import { sandboxSms, type SmsSender } from './sms'
 
 export type { PaymentProvider } from './payments'
 export type { SmsSender } from './sms'
+export { productionProblems, databaseProblems } from './production'
 
 export interface Providers {
   sms: SmsSender
   payments: PaymentProvider
 }
 
-/** Raised at start-up when the service cannot run as configured; the message says what to set. */
-export class StartupError extends Error {}
+export { startupRefusal, StartupError }
 
-/** No client for a real provider is built in: naming one is refused with what is missing. */
-function notConfigured(kind: string, variable: string, name: string): never {
-  throw new StartupError(
-    `${kind} provider "${name}" is not configured: this service has no client for it (${variable}=sandbox is the only built-in one, and it is refused in production)`,
-  )
+interface ProviderKind<T> {
+  kind: string
+  variable: string
+  moduleVariable: string
+  name: string
+  module: string
+  sandbox: T
+  given: T | undefined
+  method: string
+}
+
+/**
+ * One provider: the caller's own, else the module the settings name, else the sandbox (refused in
+ * production). No client of a real provider is built in: naming one without a module is a problem.
+ */
+async function pick<T>(
+  p: ProviderKind<T>,
+  production: boolean,
+  settings: ServiceSettings,
+  problems: string[],
+) {
+  if (p.given) return p.given
+  if (p.module !== '') {
+    const loaded = await loadProviderModule<T>(p.module, p.moduleVariable, p.method, settings)
+    if ('provider' in loaded) return loaded.provider
+    problems.push(loaded.problem)
+    return undefined
+  }
+  if (p.name === 'sandbox' && !production) return p.sandbox
+  if (p.name === 'sandbox' || p.name === '')
+    problems.push(
+      `${p.kind} provider missing: production needs a real one (${p.moduleVariable}=./your-module.js)`,
+    )
+  else
+    problems.push(
+      `${p.kind} provider "${p.name}" is not configured: this service has no client for it; name the module that has one in ${p.moduleVariable} (${p.variable}=sandbox is the only built-in one, and it is refused in production)`,
+    )
+  return undefined
 }
 
 /**
  * The SMS and payment providers the settings name. `given` are providers handed in by the caller (an
- * operator's own clients, or doubles in tests); in production the sandbox ones are refused.
+ * operator's own clients, or doubles in tests). Every problem found is added to `problems`; the
+ * providers are answered only when there is none.
  */
-export function resolveProviders(
+export async function resolveProviders(
   settings: ServiceSettings,
   log: (line: string) => void,
-  given: Partial<Providers> = {},
-): Providers {
+  given: Partial<Providers>,
+  problems: string[],
+): Promise<Providers | undefined> {
   const production = settings.serviceMode === 'production'
-  const pick = <T>(kind: string, variable: string, name: string, sandbox: T, own: T | undefined): T => {
-    if (own) return own
-    if (name === 'sandbox' && !production) return sandbox
-    if (name === 'sandbox' || name === '')
-      throw new StartupError(`${kind} provider missing: production needs a real one (${variable})`)
-    return notConfigured(kind, variable, name)
-  }
-  return {
-    sms: pick('SMS', 'SMS_PROVIDER', settings.smsProvider, sandboxSms(log), given.sms),
-    payments: pick('Payment', 'PAY_PROVIDER', settings.payProvider, sandboxPayments, given.payments),
-  }
-}
-
-/** What production mode needs besides the providers; each problem names its setting. */
-export function productionProblems(settings: ServiceSettings, testMode: boolean): string[] {
-  const problems: string[] = []
-  if (settings.uploadUrlSecret.length < 32)
-    problems.push('UPLOAD_URL_SECRET must be set to a random key of at least 32 characters')
-  if (!/^https?:\/\/[^/]+$/.test(settings.publicOrigin))
-    problems.push(
-      'PUBLIC_ORIGIN must be set to the origin the service is reached at, e.g. https://api.example.com',
-    )
-  if (settings.demoSmsCode !== '')
-    problems.push('DEMO_SMS_CODE must be empty (a fixed code opens every account)')
-  if (testMode) problems.push('TEST_MODE cannot be combined with production (it can throw the data away)')
-  return problems
+  const sms = await pick(
+    {
+      kind: 'SMS',
+      variable: 'SMS_PROVIDER',
+      moduleVariable: 'SMS_PROVIDER_MODULE',
+      name: settings.smsProvider,
+      module: settings.smsProviderModule,
+      sandbox: sandboxSms(log),
+      given: given.sms,
+      method: 'send',
+    },
+    production,
+    settings,
+    problems,
+  )
+  const payments = await pick(
+    {
+      kind: 'Payment',
+      variable: 'PAY_PROVIDER',
+      moduleVariable: 'PAY_PROVIDER_MODULE',
+      name: settings.payProvider,
+      module: settings.payProviderModule,
+      sandbox: sandboxPayments,
+      given: given.payments,
+      method: 'prepare',
+    },
+    production,
+    settings,
+    problems,
+  )
+  return sms && payments ? { sms, payments } : undefined
 }

@@ -311,7 +311,7 @@ describe('upload', () => {
 
   it('stores a picture under a generated name and serves it back', async () => {
     const device = await client.signIn('13800000001')
-    const address = await uploadPicture(device)
+    const address = await uploadPicture(device, 'dynamic')
     expect(address).toMatch(/^http:\/\/127.0.0.1:8080\/uploads\/[0-9a-f]{24}\.png$/)
     const served = await client.app.inject({ url: new URL(address).pathname })
     expect(served.headers['content-type']).toBe('image/png')

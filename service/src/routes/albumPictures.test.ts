@@ -82,6 +82,73 @@ describe('burned photos', () => {
   })
 })
 
+describe('the addresses of a burn-after-reading photo', () => {
+  it('live a minute for another viewer, are cached nowhere and stop loading once the photo has burned', async () => {
+    const address = addressOf(await album(viewer, 1), burnId)
+    const expiry = Number(new URL(address).searchParams.get('e'))
+    expect(expiry - now / 1000).toBeGreaterThan(0)
+    expect(expiry - now / 1000).toBeLessThanOrEqual(60)
+    const shown = await fetchPicture(address)
+    expect([shown.statusCode, shown.headers['cache-control']]).toEqual([200, 'private, no-store'])
+    // The burn: the viewer loads the picture while it shows (2 s for a non-member), never after.
+    expect(await viewer.api('/api/user/user_del_photo', { id: burnId, user_id: 1 })).toMatchObject({
+      code: 1,
+    })
+    now += 1000
+    expect((await fetchPicture(address)).statusCode).toBe(200)
+    now += 10_000
+    const burned = await fetchPicture(address)
+    expect([burned.statusCode, burned.json()]).toEqual([403, { code: 0, msg: '照片已焚毁', data: null }])
+    // The owner's own address keeps loading.
+    expect((await fetchPicture(addressOf(await album(owner), burnId))).statusCode).toBe(200)
+  })
+
+  it('refuses an address handed out before the photo became a burn photo', async () => {
+    await owner.api('/api/user/set_images_burn', { ids: String(burnId), image_times_status: 0 })
+    const longLived = addressOf(await album(viewer, 1), burnId)
+    expect((await fetchPicture(longLived)).statusCode).toBe(200)
+    await owner.api('/api/user/set_images_burn', { ids: String(burnId), image_times_status: 1 })
+    expect((await fetchPicture(longLived)).statusCode).toBe(403)
+  })
+})
+
+describe('face snapshots and report screenshots', () => {
+  it('are private: signed for their owner only, cached privately, also once used', async () => {
+    const reply: any = await owner.upload({
+      file: { path: 'a.png', blob: tinyPng(), name: 'a.png' },
+      category: 'custom',
+    })
+    const signed = reply.code.fullurl as string
+    expect(signed).toMatch(/\?v=1&e=\d+&s=/)
+    const plain = new URL(signed)
+    plain.search = ''
+    const check = async () => {
+      const served = await fetchPicture(signed)
+      expect([served.statusCode, served.headers['cache-control']]).toEqual([
+        200,
+        expect.stringMatching(/^private, max-age=\d+$/),
+      ])
+      expect((await fetchPicture(plain.toString())).statusCode).toBe(403)
+      const forOther = new URL(signed)
+      forOther.searchParams.set('v', '2')
+      expect((await fetchPicture(forOther.toString())).statusCode).toBe(403)
+    }
+    await check()
+    expect(await owner.api('/api/user/compare_face', { file_paths: signed })).toMatchObject({ code: 1 })
+    await check()
+    const categories: any = await owner.api('/api/report/get_report_category')
+    expect(
+      await owner.api('/api/report/add', {
+        report_user_id: 2,
+        report_category_id: categories.data[0].id,
+        content: '骚扰',
+        images: signed,
+      }),
+    ).toMatchObject({ code: 1 })
+    await check()
+  })
+})
+
 describe('serving album pictures', () => {
   it('serves a signed address privately for the rest of its life, then refuses it', async () => {
     const address = addressOf(await album(viewer, 1), plainId)

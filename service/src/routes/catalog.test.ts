@@ -81,7 +81,7 @@ describe('configuration and lists', () => {
       .device()
       .api('/api/index/get_banner_list', { banner_category_id: category })
     expect(reply.data.map((b: any) => b.type)).toEqual([1, 2, 2, 2])
-    expect(reply.data[0].link).toMatch(/^https:/)
+    expect(reply.data[0].link).toBe('http://127.0.0.1:8080/articles/invite')
     expect(reply.data[1].content).toContain('<p>')
     expect(reply.data[0].image).toMatch(/^http:\/\/127.0.0.1:8080\/seed\/banner\//)
   })

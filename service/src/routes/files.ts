@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { uploadedContent, uploadedFile } from '../domain/images'
-import { isPrivateUpload, signedSecondsLeft } from '../domain/signedUploads'
+import { burnRefusal, isPrivateUpload, signedSecondsLeft } from '../domain/signedUploads'
 import { refused } from '../http/envelope'
 import { picturesForAnyOrigin } from '../http/securityHeaders'
 import { seedPicture } from '../pictures/seedPictures'
@@ -15,10 +15,16 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): v
       if (!file) return reply.status(404).send(refused('文件不存在'))
       let cache = 'public, max-age=86400'
       if (isPrivateUpload(ctx, file)) {
-        // Album pictures: only through an unexpired address signed here, and kept by no shared cache.
-        const left = signedSecondsLeft(ctx, `/uploads/${file.name}`, request.query, ctx.now())
+        // Private pictures: only through an unexpired address signed here, and kept by no shared cache.
+        const now = ctx.now()
+        const left = signedSecondsLeft(ctx, `/uploads/${file.name}`, request.query, now)
         if (left === undefined) return reply.status(403).send(refused('图片地址无效或已过期'))
         cache = `private, max-age=${left}`
+        const burn = burnRefusal(ctx, file, Number(request.query.v), left, now)
+        if (burn === 'burned') return reply.status(403).send(refused('照片已焚毁'))
+        if (burn === 'too long') return reply.status(403).send(refused('图片地址无效或已过期'))
+        // Kept by no cache at all: the next showing asks here again and finds it burned.
+        if (burn === 'shown') cache = 'private, no-store'
       }
       return picturesForAnyOrigin(reply)
         .header('content-type', file.mime)

@@ -53,6 +53,34 @@ describe('text fields', () => {
       { nickname: '\u202Eabc' },
       '昵称不能包含改变文字方向的字符',
     ],
+    [
+      'a line separator in the nickname',
+      '/api/user/set_3',
+      { nickname: '晴天\u2028小雨' },
+      '昵称包含不支持的字符',
+    ],
+    [
+      'a paragraph separator in the Alipay account',
+      '/api/withdraw/save_alipay',
+      { alipay_code: 'a@b.cn\u2029', alipay_name: '王芳' },
+      '支付宝账号包含不支持的字符',
+    ],
+    [
+      'a zero-width space inside the nickname',
+      '/api/user/set_3',
+      { nickname: '晴天\u200B小雨' },
+      '昵称包含不支持的字符',
+    ],
+    ...[
+      ['combining marks', '\u0301\u0301\u0308'],
+      ['private-use characters', '\uE000\uE001'],
+      ['object replacement characters', '\uFFFC\uFFFC'],
+    ].map(([what, content]): [string, string, Record<string, string>, string] => [
+      `a post of ${what} only`,
+      '/api/dynameic/add_dynamic',
+      { content, images: '', province: '', city: '' },
+      '请输入内容或上传图片',
+    ]),
   ])('refuses %s', async (_case, path, params, msg) => {
     const before = JSON.stringify(
       client.query('SELECT alipay_code, alipay_name, nickname FROM users WHERE id = 1'),
@@ -61,6 +89,11 @@ describe('text fields', () => {
     expect(
       JSON.stringify(client.query('SELECT alipay_code, alipay_name, nickname FROM users WHERE id = 1')),
     ).toBe(before)
+  })
+
+  it('keeps a nickname of a joined emoji', async () => {
+    expect(await woman.api('/api/user/set_3', { nickname: '小雨👩\u200D💻' })).toMatchObject({ code: 1 })
+    expect(client.query('SELECT nickname FROM users WHERE id = 1')[0].nickname).toBe('小雨👩\u200D💻')
   })
 
   it('keeps the lines of a multi-line text and nothing of the refused ones', async () => {

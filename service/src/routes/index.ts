@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context'
 import { useEnvelopeForRefusals } from '../http/frameworkReplies'
 import { registerAccountRoutes } from './account'
 import { registerAlbumRoutes } from './albums'
+import { registerArticleRoutes } from './articles'
 import { registerBlacklistRoutes } from './blacklist'
 import { registerCommonRoutes } from './common'
 import { registerCatalogRoutes } from './catalog'
@@ -44,6 +45,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   registerInviteRoutes(app, ctx)
   registerSettingsRoutes(app, ctx)
   registerFileRoutes(app, ctx)
+  registerArticleRoutes(app, ctx)
   registerGeocodeRoutes(app, ctx)
   if (options.sandbox) registerSandboxRoutes(app, ctx, options)
 }

@@ -59,6 +59,29 @@ describe('orders', () => {
     expect(client.query('SELECT COUNT(*) AS n FROM orders')[0].n).toBe(0)
   })
 
+  it.each([
+    ['album', 2, 10],
+    ['WeChat ID', 3, 20],
+  ])(
+    'refuses a buyer whom the owner blocked the %s of, also for an order made before',
+    async (_name, type, money) => {
+      const owner = stranger()
+      const made: any = await woman.api('/api/order/create', { type, money, user_id: owner })
+      expect(made).toMatchObject({ code: 1 })
+      client.run('INSERT INTO blacklist (user_id, blacklist_uid, created_at) VALUES (?, 1, 0)', owner)
+      expect(await woman.api('/api/order/create', { type, money, user_id: owner })).toEqual({
+        code: 0,
+        msg: '对方已设置权限，无法购买',
+        data: null,
+      })
+      const pay = { id: made.data.id, pay_type: 1, money, method_type: 'app' }
+      expect(await woman.api('/api/order/pay_order', pay)).toMatchObject({
+        code: 0,
+        msg: '对方已设置权限，无法购买',
+      })
+    },
+  )
+
   it('prepares the seven WeChat fields and an Alipay order text', async () => {
     const wx = await prepare(woman, { type: 1, money: 88, vip_id: 2 }, 1)
     expect(Object.keys(wx.payData).sort()).toEqual([

@@ -65,8 +65,8 @@ describe('wallet', () => {
 
   it('takes a withdrawal for review and moves it out of the wallet at once', async () => {
     expect(await man.api('/api/withdraw/add', { money: 100 })).toMatchObject({ code: 1 })
-    // Both amounts drop, so the wallet's 总余额 (user_money − withdraw_money) stays at 30.
-    expect(await data(man.api('/api/invite/index'))).toMatchObject({ withdraw_money: 20, user_money: 50 })
+    // Both amounts drop by what was withdrawn: 总余额 (user_money − withdraw_money) 120 → 20.
+    expect(await data(man.api('/api/invite/index'))).toMatchObject({ withdraw_money: 20, user_money: 40 })
     expect(client.query("SELECT money, fee, status FROM withdrawals WHERE status = 'pending'")).toEqual([
       { money: 10000, fee: 500, status: 'pending' },
     ])
@@ -167,7 +167,7 @@ describe('invitation', () => {
     expect(await data(man.api('/api/invite/index'))).toEqual({
       invite_users: 3,
       invite_money: 150,
-      user_money: 150,
+      user_money: 240,
       withdraw_money: 120,
     })
     const ranking = await data(man.api('/api/invite/ranking'))

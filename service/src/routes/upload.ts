@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { addAlbumPhoto } from '../domain/albums'
 import { absolute } from '../domain/format'
-import { albumPictureAddress } from '../domain/signedUploads'
+import { privatePictureAddress } from '../domain/signedUploads'
 import {
   discardPicture,
   receivePicture,
@@ -79,11 +79,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (category === 'photo') addAlbumPhoto(ctx, user.id, stored, ctx.now())
       return stored
     })()
-    // An album photo is private at once, so its full address is the owner's signed one.
+    // Album photos and `custom` pictures (face snapshots, report screenshots) are private at once,
+    // so their full address is the owner's signed one.
     const origin = originOf(ctx, request)
     const fullurl =
-      category === 'photo'
-        ? albumPictureAddress(ctx, origin, path, user.id, ctx.now())
+      category === 'photo' || category === 'custom'
+        ? privatePictureAddress(ctx, origin, path, user.id, ctx.now())
         : absolute(origin, path)
     return { code: { url: path, fullurl }, msg: '上传成功', data: null }
   })

@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { crc32 } from 'node:zlib'
-import { afterEach, describe, expect, it } from 'vitest'
+import { crc32, deflateSync } from 'node:zlib'
+import sharp from 'sharp'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestClient, type TestClient } from '../testing/client'
-import { tinyPng } from '../testing/pictures'
 import type { ServiceSettings } from '../settings'
 
 let client: TestClient
@@ -58,64 +58,102 @@ const exifWithGps = [
   ...u32(1234),
   ...u32(100),
 ]
-const scan = [...segment(0xda, [1, 1, 0, 0, 0x3f, 0]), 0x12, 0x34, 0xff, 0x00, 0x56, 0xff, 0xd0, 0x78]
-
-/** A JPEG whose picture data is kept and whose EXIF, XMP, IPTC and comment must go. */
-function jpegWithLocation(): Uint8Array {
-  return new Uint8Array([
-    0xff,
-    0xd8,
-    ...segment(0xe0, [...ascii('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0]),
-    ...segment(0xe1, exifWithGps),
-    ...segment(0xe1, ascii('http://ns.adobe.com/xap/1.0/\0<x:xmpmeta exif:GPSLatitude="22,32.2N"/>')),
-    ...segment(0xed, ascii('Photoshop 3.0\x008BIM\x04\x04 IPTC city Shenzhen')),
-    ...segment(0xfe, ascii('taken at home')),
-    ...segment(0xe2, [...ascii('ICC_PROFILE\0'), 1, 1, 9, 9]),
-    ...segment(0xdb, [0, ...Array(64).fill(1)]),
-    ...segment(0xc0, [8, ...u16(1), ...u16(1), 1, 1, 0x11, 0]),
-    ...scan,
-    0xff,
-    0xd9,
-  ])
-}
-
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const pngChunk = (type: string, data: number[]) => {
   const body = Buffer.from([...ascii(type), ...data])
   return [...u32(data.length), ...body, ...u32(crc32(body))]
 }
 
-/** The tiny test PNG with a text chunk and EXIF put in before its end. */
-async function pngWithText(): Promise<Uint8Array> {
-  const png = [...new Uint8Array(await tinyPng().arrayBuffer())]
-  const end = png.length - 12
-  return new Uint8Array([
-    ...png.slice(0, end),
-    ...pngChunk('tEXt', ascii('Location\0Shenzhen')),
-    ...pngChunk('eXIf', exifWithGps.slice(6)),
-    ...png.slice(end),
-  ])
-}
+/** A real picture of one colour, drawn by the image library (`width` × `height`). */
+const solid = (width: number, height: number, colour = '#c83232') =>
+  sharp({ create: { width, height, channels: 3, background: colour } })
+const jpeg = async (width = 40, height = 20) => [...(await solid(width, height).jpeg().toBuffer())]
+const app1Exif = segment(0xe1, exifWithGps)
+/** A motion photo's video trailer, with the position its recorder writes (ISO 6709). */
+const motionTrailer = [...u32(32), ...ascii('ftypmp42'), ...ascii('moov udta ©xyz+22.5430+114.0580/')]
+/** The smallest GIF (1 × 1), with a comment and an XMP block before its picture. */
+const gifWithComment = [
+  ...ascii('GIF89a'),
+  ...[1, 0, 1, 0, 0x80, 0, 0],
+  ...[0, 0, 0, 0xff, 0xff, 0xff],
+  ...[0x21, 0xfe, 13, ...ascii('taken at home'), 0],
+  ...[0x21, 0xff, 11, ...ascii('XMP DataXMP'), 16, ...ascii('<x:xmpmeta GPS/>'), 0],
+  ...[0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x44, 0x01, 0, 0x3b],
+]
+/** Traces of where and by whom a picture was taken, none of which may be stored. */
+const traces = [
+  'Exif',
+  'GPS',
+  'xmpmeta',
+  'Photoshop',
+  'Shenzhen',
+  'taken at home',
+  '22.5430',
+  'ftyp',
+  '<html',
+]
 
-/** A WebP with VP8X flags for EXIF and XMP and both chunks. */
-function webpWithExif(): Uint8Array {
-  const chunk = (type: string, data: number[]) => [
-    ...ascii(type),
-    data.length,
-    0,
-    0,
-    0,
-    ...data,
-    ...(data.length % 2 ? [0] : []),
-  ]
-  const body = [
-    ...ascii('WEBP'),
-    ...chunk('VP8X', [0x08 | 0x04, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
-    ...chunk('VP8L', [0x2f, 0, 0, 0, 0x10, 0x07, 0x10, 0x11, 0x11, 0x88, 0x88, 0xfe, 0x07, 0]),
-    ...chunk('EXIF', exifWithGps.slice(6)),
-    ...chunk('XMP ', ascii('<x:xmpmeta GPS/>')),
-  ]
-  return new Uint8Array([...ascii('RIFF'), body.length & 0xff, body.length >> 8, 0, 0, ...body])
-}
+const crafted: [string, () => Promise<number[]>, string][] = [
+  [
+    'a JPEG with EXIF (GPS), XMP, IPTC and a comment',
+    async () => {
+      const [soi, rest] = [(await jpeg()).slice(0, 2), (await jpeg()).slice(2)]
+      return [
+        ...soi,
+        ...app1Exif,
+        ...segment(0xe1, ascii('http://ns.adobe.com/xap/1.0/\0<x:xmpmeta exif:GPSLatitude="22,32.2N"/>')),
+        ...segment(0xed, ascii('Photoshop 3.0\x008BIM\x04\x04 IPTC city Shenzhen')),
+        ...segment(0xfe, ascii('taken at home')),
+        ...rest,
+      ]
+    },
+    'x.jpg',
+  ],
+  [
+    'a second picture with its own GPS after the end marker',
+    async () => {
+      const second = await jpeg(8, 8)
+      return [...(await jpeg()), ...second.slice(0, 2), ...app1Exif, ...second.slice(2)]
+    },
+    'x.jpg',
+  ],
+  ['a motion-photo trailer', async () => [...(await jpeg()), ...motionTrailer], 'x.jpg'],
+  [
+    'an EXIF segment after the scan',
+    async () => {
+      const picture = await jpeg()
+      return [...picture.slice(0, -2), ...app1Exif, 0xff, 0xd9]
+    },
+    'x.jpg',
+  ],
+  [
+    'a PNG with a text and an EXIF chunk, and bytes after its end',
+    async () => {
+      const png = [...(await solid(40, 20).png().toBuffer())]
+      const end = png.length - 12
+      return [
+        ...png.slice(0, end),
+        ...pngChunk('tEXt', ascii('Location\0Shenzhen')),
+        ...pngChunk('eXIf', exifWithGps.slice(6)),
+        ...png.slice(end),
+        ...ascii('<html>taken at home</html>'),
+      ]
+    },
+    'x.png',
+  ],
+  [
+    'a WebP with EXIF and XMP',
+    async () => [
+      ...(await solid(40, 20)
+        .webp()
+        .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 32/1 1234/100' } })
+        .withXmp('<x:xmpmeta GPS="Shenzhen"/>')
+        .toBuffer()),
+    ],
+    'x.webp',
+  ],
+  ['a GIF with a comment and XMP', async () => gifWithComment, 'x.gif'],
+]
 
 async function upload(device: Awaited<ReturnType<TestClient['signIn']>>, bytes: Uint8Array, name = 'x.jpg') {
   return device.upload({
@@ -125,65 +163,119 @@ async function upload(device: Awaited<ReturnType<TestClient['signIn']>>, bytes: 
 }
 const storedFile = async (reply: any) => {
   expect(reply).toMatchObject({ msg: '上传成功' })
-  const served = await client.app.inject({ url: reply.code.url })
+  // A `custom` upload is private: it loads through its owner's signed address.
+  const address = new URL(reply.code.fullurl)
+  const served = await client.app.inject({ url: address.pathname + address.search })
   expect(served.statusCode).toBe(200)
   return served.rawPayload
 }
 
 describe('uploaded pictures', () => {
-  it('keep no location: EXIF, XMP, IPTC and comments of a JPEG are left out, the picture data kept', async () => {
+  it.each(crafted)('are stored afresh without any trace: %s', async (_case, bytes, name) => {
     await start()
-    const stored = await storedFile(await upload(await client.signIn('13800000001'), jpegWithLocation()))
+    const stored = await storedFile(
+      await upload(await client.signIn('13800000001'), new Uint8Array(await bytes()), name),
+    )
     const text = stored.toString('latin1')
-    for (const trace of ['Exif', 'xmpmeta', 'GPS', 'Photoshop', 'Shenzhen', 'taken at home'])
-      expect(text).not.toContain(trace)
+    for (const trace of traces) expect(text).not.toContain(trace)
     // Rationals of the latitude are gone too, not only the names.
     expect(stored.includes(Buffer.from(u32(1234)))).toBe(false)
-    expect(text).toContain('JFIF')
-    expect(text).toContain('ICC_PROFILE')
-    expect(stored.subarray(stored.length - scan.length - 2).equals(Buffer.from([...scan, 0xff, 0xd9]))).toBe(
-      true,
-    )
-    expect([stored[0], stored[1]]).toEqual([0xff, 0xd8])
+    const meta = await sharp(stored).metadata()
+    expect([meta.exif, meta.xmp, meta.iptc, meta.comments]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    // Nothing after the picture: a fresh encoding of what is stored is exactly as long.
+    const format = meta.format as 'jpeg' | 'png' | 'webp'
+    expect(format).toBe({ 'x.jpg': 'jpeg', 'x.png': 'png', 'x.webp': 'webp', 'x.gif': 'png' }[name])
+    if (format === 'jpeg') expect([stored.at(-2), stored.at(-1)]).toEqual([0xff, 0xd9])
+    if (format === 'png') expect(stored.subarray(-8).toString('latin1', 0, 4)).toBe('IEND')
+    if (format === 'webp') expect(stored.readUInt32LE(4)).toBe(stored.length - 8)
   })
 
-  it('keep no text or EXIF chunk of a PNG, and stay a valid PNG', async () => {
+  it('are turned upright and brought down to 1600 px on the longest side', async () => {
     await start()
-    const original = new Uint8Array(await tinyPng().arrayBuffer())
-    const stored = await storedFile(
-      await upload(await client.signIn('13800000001'), await pngWithText(), 'x.png'),
-    )
-    expect(stored.toString('latin1')).not.toMatch(/tEXt|eXIf|Shenzhen/)
-    expect(stored.equals(Buffer.from(original))).toBe(true)
+    const woman = await client.signIn('13800000001')
+    const turned = await solid(40, 20).jpeg().withMetadata({ orientation: 6 }).toBuffer()
+    const upright = await sharp(await storedFile(await upload(woman, turned))).metadata()
+    expect([upright.width, upright.height, upright.orientation]).toEqual([20, 40, undefined])
+    const wide = await solid(4000, 1000).png().toBuffer()
+    const smaller = await sharp(await storedFile(await upload(woman, wide, 'x.png'))).metadata()
+    expect([smaller.width, smaller.height]).toEqual([1600, 400])
   })
 
-  it('keep no EXIF or XMP chunk of a WebP, with its flags and size put right', async () => {
+  it('keep the first frame of an animated GIF, as a PNG', async () => {
     await start()
-    const stored = await storedFile(
-      await upload(await client.signIn('13800000001'), webpWithExif(), 'x.webp'),
-    )
-    expect(stored.toString('latin1')).not.toMatch(/EXIF|XMP|GPS/)
-    expect(stored.readUInt32LE(4)).toBe(stored.length - 8)
-    expect(stored.toString('latin1', 12, 16)).toBe('VP8X')
-    expect(stored[20] & 0x0c).toBe(0)
+    const frames = await Promise.all(['#ff0000', '#0000ff'].map((c) => solid(4, 4, c).png().toBuffer()))
+    const animated = await sharp(frames, { join: { animated: true } })
+      .gif()
+      .toBuffer()
+    const reply = await upload(await client.signIn('13800000001'), animated, 'x.gif')
+    expect(reply.code.url).toMatch(/\.png$/)
+    const stored = sharp(await storedFile(reply))
+    expect((await stored.metadata()).pages).toBeUndefined()
+    expect([...(await stored.raw().toBuffer()).subarray(0, 3)]).toEqual([255, 0, 0])
   })
 
   it.each([
-    ['a JPEG cut off in a segment', new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x40, 0x00, 0x01])],
-    ['a PNG without its end', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])],
-  ])('refuse %s, leaving nothing behind', async (_case, bytes) => {
-    await start()
-    expect(await upload(await client.signIn('13800000001'), bytes)).toMatchObject({
+    ['a JPEG cut off in a segment', [0xff, 0xd8, 0xff, 0xe1, 0x40, 0x00, 0x01], '图片已损坏，请重新选择'],
+    ['a PNG without its end', [...pngSignature, 0, 0, 0, 13], '图片已损坏，请重新选择'],
+    [
+      'GIF89a followed by HTML',
+      ascii('GIF89a<html><script>alert(1)</script></html>'),
+      '图片已损坏，请重新选择',
+    ],
+    [
+      'a JPEG start followed by HTML',
+      [0xff, 0xd8, 0xff, 0xe0, 0, 16, ...ascii('JFIF\0<html><script>alert(1)</script></html>')],
+      '图片已损坏，请重新选择',
+    ],
+    ['HTML', ascii('<html><script>alert(1)</script></html>'), '只能上传图片（PNG、JPEG、GIF、WebP）'],
+    [
+      'an SVG',
+      ascii('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>'),
+      '只能上传图片（PNG、JPEG、GIF、WebP）',
+    ],
+    [
+      'a PNG that claims 30 000 × 30 000 pixels (a decompression bomb)',
+      [
+        ...pngSignature,
+        ...pngChunk('IHDR', [...u32(30000), ...u32(30000), 8, 0, 0, 0, 0]),
+        ...pngChunk('IDAT', [...deflateSync(Buffer.alloc(30001 * 64))]),
+        ...pngChunk('IEND', []),
+      ],
+      '图片尺寸太大，请重新选择',
+    ],
+  ])('refuse %s, leaving nothing behind', async (_case, bytes, msg) => {
+    const dir = tempDir()
+    client = await createTestClient({ uploadDir: dir })
+    expect(await upload(await client.signIn('13800000001'), new Uint8Array(bytes))).toMatchObject({
       code: 0,
-      msg: '图片已损坏，请重新选择',
+      msg,
     })
+    expect(client.query('SELECT COUNT(*) AS n FROM files')[0].n).toBe(0)
+    expect(readdirSync(dir)).toEqual([])
+  })
+
+  it('refuse a real JPEG or PNG cut off in its pixel data', async () => {
+    await start()
+    const woman = await client.signIn('13800000001')
+    for (const [picture, name] of [
+      [await solid(200, 100).jpeg().toBuffer(), 'x.jpg'],
+      [await solid(200, 100, '#123456').png({ compressionLevel: 0 }).toBuffer(), 'x.png'],
+    ] as const) {
+      const cut = new Uint8Array(picture.subarray(0, Math.floor(picture.length * 0.6)))
+      expect(await upload(woman, cut, name)).toMatchObject({ code: 0, msg: '图片已损坏，请重新选择' })
+    }
     expect(client.query('SELECT COUNT(*) AS n FROM files')[0].n).toBe(0)
   })
 
   it('are kept as files on disk, not in the database', async () => {
     const dir = tempDir()
     client = await createTestClient({ uploadDir: dir })
-    const reply = await upload(await client.signIn('13800000001'), jpegWithLocation())
+    const reply = await upload(await client.signIn('13800000001'), new Uint8Array(await jpeg()))
     const name = reply.code.url.split('/').pop()
     expect(readdirSync(dir)).toEqual([name])
     expect(readFileSync(join(dir, name)).equals(await storedFile(reply))).toBe(true)
@@ -193,33 +285,50 @@ describe('uploaded pictures', () => {
   })
 })
 
+describe('after a crash', () => {
+  it('removes uploads still arriving and stored pictures without a record at start, nothing else', async () => {
+    const dir = tempDir()
+    const options = { dbPath: join(dir, 'lunvaro.sqlite'), uploadDir: join(dir, 'uploads') }
+    client = await createTestClient(options)
+    const reply = await upload(await client.signIn('13800000001'), new Uint8Array(await jpeg()))
+    const kept = reply.code.url.split('/').pop()
+    await client.close()
+    const left = ['.incoming-0123456789abcdef', `${'ab'.repeat(12)}.jpg`, `${'cd'.repeat(12)}.png`]
+    for (const name of [...left, 'notes.txt']) writeFileSync(join(options.uploadDir, name), 'x')
+    client = await createTestClient(options)
+    expect(readdirSync(options.uploadDir).sort()).toEqual([kept, 'notes.txt'].sort())
+  })
+})
+
 describe('the daily upload quota', () => {
+  let picture: Uint8Array
+  beforeEach(async () => {
+    picture = new Uint8Array(await jpeg())
+  })
+
   it('counts a user’s uploads of the day', async () => {
     await start({ uploadDailyCount: 3 })
     const [woman, man] = [await client.signIn('13800000001'), await client.signIn('13800000002')]
-    for (let i = 0; i < 3; i++)
-      expect(await upload(woman, jpegWithLocation())).toMatchObject({ msg: '上传成功' })
-    expect(await upload(woman, jpegWithLocation())).toEqual({
+    for (let i = 0; i < 3; i++) expect(await upload(woman, picture)).toMatchObject({ msg: '上传成功' })
+    expect(await upload(woman, picture)).toEqual({
       code: 0,
       msg: '今日上传图片已达上限，请明天再试',
       data: null,
     })
-    expect(await upload(man, jpegWithLocation())).toMatchObject({ msg: '上传成功' })
+    expect(await upload(man, picture)).toMatchObject({ msg: '上传成功' })
     expect(client.query('SELECT COUNT(*) AS n FROM files WHERE owner_id = 1')[0].n).toBe(3)
   })
 
   it('counts their bytes, and leaves no file of a refused one', async () => {
     await start()
-    const storedSize = (
-      await storedFile(await upload(await client.signIn('13800000001'), jpegWithLocation()))
-    ).length
+    const storedSize = (await storedFile(await upload(await client.signIn('13800000001'), picture))).length
     await client.close()
     const dir = tempDir()
     client = await createTestClient({ uploadDir: dir, settings: { uploadDailyBytes: 2.5 * storedSize } })
     const woman = await client.signIn('13800000001')
-    expect(await upload(woman, jpegWithLocation())).toMatchObject({ msg: '上传成功' })
-    expect(await upload(woman, jpegWithLocation())).toMatchObject({ msg: '上传成功' })
-    expect(await upload(woman, jpegWithLocation())).toMatchObject({
+    expect(await upload(woman, picture)).toMatchObject({ msg: '上传成功' })
+    expect(await upload(woman, picture)).toMatchObject({ msg: '上传成功' })
+    expect(await upload(woman, picture)).toMatchObject({
       code: 0,
       msg: '今日上传图片已达上限，请明天再试',
     })

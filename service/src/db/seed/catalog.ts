@@ -1,5 +1,6 @@
 import type { Db } from '../connection'
 import { provinces } from '../../data/areas'
+import { invitationArticlePath } from '../../domain/catalog'
 import type { ServiceSettings } from '../../settings'
 import { seedPictureUrl } from '../../pictures/seedPictures'
 
@@ -46,7 +47,10 @@ const questions: [string, string][] = [
 
 const reportCategories = ['色情低俗', '广告骚扰', '诈骗', '虚假资料', '辱骂攻击', '其他']
 
-/** What a tap on each banner picture opens: the web page of a link banner, or an article. */
+/**
+ * What a tap on each banner picture opens: the web page of a link banner (a page this service serves,
+ * answered with its origin), or an article.
+ */
 function bannerTargets(settings: ServiceSettings): Record<number, { link: string } | { content: string }> {
   return {
     1: {
@@ -55,7 +59,7 @@ function bannerTargets(settings: ServiceSettings): Record<number, { link: string
         `${settings.dailyPostAllowanceVerified}条动态，阅后即焚照片可查看${settings.vipSeesTimes}秒。</p>` +
         '<p>可按月、按季或按年开通，开通后立即生效。</p>',
     },
-    2: { link: 'https://www.lunvaro.example/events' },
+    2: { link: invitationArticlePath },
     3: {
       content:
         '<h3>真人认证</h3><p>进入认证中心，按提示正对镜头完成人脸比对。通过后资料显示“真人认证”标识，' +

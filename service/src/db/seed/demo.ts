@@ -77,7 +77,7 @@ export function seedDemoAccounts(db: Db, settings: ServiceSettings, now: number)
     now + 180 * DAY,
     'beichen@lunvaro.example',
     '陈北辰',
-    15000,
+    12000,
     12000,
     city.lng - 0.02,
     city.lat + 0.01,

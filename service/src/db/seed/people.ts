@@ -118,7 +118,8 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
   for (let n = 0; n < options.users; n++) {
     const id = options.firstId + n
     const gender = n % 2
-    const city = cities[n % cities.length]
+    // Pairs share a city, so every city has both women and men.
+    const city = cities[Math.floor(n / 2) % cities.length]
     const lng = city.lng + (random.next() - 0.5) * 0.3
     const lat = city.lat + (random.next() - 0.5) * 0.3
     const nickname = random.pick(surnames) + random.pick(gender === 0 ? womanNames : manNames)
