@@ -55,7 +55,7 @@ export class PaidUnlock {
   payType: UnlockKind = 'weChat'
   /** The chosen method: 0 WeChat Pay, 1 Alipay. */
   paySelect = 0
-  private readonly paying = new InFlight()
+  private readonly paying: InFlight
   private reloadTimer: ReturnType<typeof setTimeout> | undefined
   /**
    * The page is closed or another page covers it: replacing "the current page" would then replace
@@ -63,7 +63,9 @@ export class PaidUnlock {
    */
   private away = false
 
-  constructor(private readonly deps: PaidUnlockDeps) {}
+  constructor(private readonly deps: PaidUnlockDeps) {
+    this.paying = new InFlight(deps.ctx, 'pay for unlock')
+  }
 
   open(kind: UnlockKind): void {
     const unlock = UNLOCKS[kind]

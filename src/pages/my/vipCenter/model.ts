@@ -30,9 +30,11 @@ export class VipCenterPage {
   paySelect = 0
   price: number | string = ''
   plansState: PlansState = 'loading'
-  private readonly buying = new InFlight()
+  private readonly buying: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.buying = new InFlight(ctx, 'buy membership')
+  }
 
   get buyText(): string {
     return `￥${this.price}${this.isVip ? '立即续费' : '立即开通'}`
