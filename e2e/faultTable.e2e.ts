@@ -4,7 +4,7 @@ import { paths } from '../src/shell/routes'
 import { pullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
-import { onTop } from './support/topPage'
+import { onTop, TOP_PAGE } from './support/topPage'
 
 const suite = browserSuite()
 
@@ -223,8 +223,8 @@ const CASES: readonly PageCase[] = [
  * something to read or tap, never an empty screen.
  */
 function hasContent(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const section = document.querySelector('section[aria-hidden="false"]')
+  return page.evaluate((top) => {
+    const section = document.querySelector(top)
     if (!section) return false
     const titleBar = [...section.children].find(
       (child) => child.querySelector('h1') && child !== section.lastElementChild,
@@ -240,7 +240,7 @@ function hasContent(page: Page): Promise<boolean> {
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
       )
     })
-  })
+  }, TOP_PAGE)
 }
 
 /** The errors the page reported (console errors besides the transport's own, uncaught errors). */
