@@ -2,31 +2,10 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
+import layers from './scripts/lint/layers.js'
 
 /** The layers of src/, lowest first: each may import only the layers before it. */
 const LAYERS = ['platform', 'utils', 'screen', 'api', 'app', 'shell', 'components', 'pages']
-
-function layerRule(layer, extra = []) {
-  const above = LAYERS.slice(LAYERS.indexOf(layer) + 1).filter((name) => !extra.includes(name))
-  return {
-    files: [`src/${layer}/**/*.{ts,vue}`],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...above.map((name) => ({
-              group: [`@/${name}`, `@/${name}/**`],
-              message: `src/${layer} sits below src/${name}: move what it needs down a layer or hand it in.`,
-            })),
-            { group: ['@/testing', '@/testing/**'], message: 'Test fakes belong in tests.' },
-          ],
-        },
-      ],
-    },
-  }
-}
 
 export default tseslint.config(
   {
@@ -82,8 +61,17 @@ export default tseslint.config(
     files: ['src/shell/**', 'src/platform/**', 'src/main.ts', 'e2e/**', 'service/**', 'bench/**'],
     rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
   },
-  ...LAYERS.map((layer) => layerRule(layer)),
-  // The registry is where the shell learns its pages: the one place below pages that names them.
-  { ...layerRule('shell', ['components', 'pages']), files: ['src/shell/registry.ts'] },
+  {
+    // Aliased and relative imports alike: a relative path is no way round a layer.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { local: { rules: { layers } } },
+    rules: { 'local/layers': ['error', { layers: LAYERS }] },
+  },
+  {
+    // The registry is where the shell learns its pages: the one place below pages that names them.
+    files: ['src/shell/registry.ts'],
+    rules: { 'local/layers': ['error', { layers: LAYERS, allow: ['components', 'pages'] }] },
+  },
   prettier,
 )

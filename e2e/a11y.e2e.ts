@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { paths } from '../src/shell/routes'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { TOP_PAGE } from './support/topPage'
 
 const suite = browserSuite()
 
@@ -37,7 +38,7 @@ describe('every page', () => {
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(300)
       const results = await new AxeBuilder({ page })
-        .include('section[aria-hidden="false"]')
+        .include(TOP_PAGE)
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
         .analyze()
       const serious = results.violations

@@ -3,16 +3,17 @@ import type { Page } from 'playwright-core'
 import { shot } from './support/browser'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { TOP_PAGE } from './support/topPage'
 
 const suite = browserSuite()
 
 const GOAL_NODES = 1500
 const nodes = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length)
 const scrollTop = (page: Page) =>
-  page.evaluate(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('section[aria-hidden="false"] *')]
+  page.evaluate((top) => {
+    const frames = [...document.querySelectorAll<HTMLElement>(`${top} *`)]
     return frames.find((el) => el.scrollTop > 0)?.scrollTop ?? 0
-  })
+  }, TOP_PAGE)
 
 /** Scrolls the page under the finger until every page of its list is shown. */
 async function scrollToTheEnd(page: Page): Promise<void> {

@@ -4,11 +4,11 @@ import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 // Chromium's test camera stands in for the phone's front camera.
 const suite = browserSuite({ fakeCamera: true })
 
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const headerTitle = (page: Page) => onTop(page).locator('.header-bar__title')
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 

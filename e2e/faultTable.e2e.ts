@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
 import { paths } from '../src/shell/routes'
-import { holdPullDown } from './support/gestures'
+import { pullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop, TOP_PAGE } from './support/topPage'
 
 const suite = browserSuite()
 
@@ -54,20 +55,11 @@ interface PageCase {
   action?: Action
 }
 
-/** The page on top: covered pages stay in the document, hidden. */
-const onTop = (page: Page) => page.locator('section[aria-hidden="false"]')
-
 /** An API path as the requests' addresses end (a query may follow). */
 const api = (path: string) => new RegExp(`/api/${path}(\\?|$)`)
 
 const text = (shown: string | RegExp) => (top: Locator) => top.getByText(shown).first()
 const button = (name: string | RegExp) => (top: Locator) => top.getByRole('button', { name }).first()
-
-/** A finger pulling the page down from near the top, as a person refreshes it. */
-async function pullDown(page: Page): Promise<void> {
-  const lift = await holdPullDown(page, 187, 260, 200)
-  await lift()
-}
 
 const pullToRefresh = (api: RegExp): Action => ({ name: 'pull-down', api, tap: pullDown })
 
@@ -231,8 +223,8 @@ const CASES: readonly PageCase[] = [
  * something to read or tap, never an empty screen.
  */
 function hasContent(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const section = document.querySelector('section[aria-hidden="false"]')
+  return page.evaluate((top) => {
+    const section = document.querySelector(top)
     if (!section) return false
     const titleBar = [...section.children].find(
       (child) => child.querySelector('h1') && child !== section.lastElementChild,
@@ -248,7 +240,7 @@ function hasContent(page: Page): Promise<boolean> {
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
       )
     })
-  })
+  }, TOP_PAGE)
 }
 
 /** The errors the page reported (console errors besides the transport's own, uncaught errors). */

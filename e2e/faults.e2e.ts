@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot } from './support/browser'
+import { pullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 
@@ -25,17 +26,6 @@ async function openHome(): Promise<Page> {
 async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.move(187, 500)
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 4000)
-}
-
-/** A finger pulling the page down from near the top, as a person refreshes a list. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
-  for (let y = 270; y <= 560; y += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 describe('the home tab under network faults', () => {

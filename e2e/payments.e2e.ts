@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core'
 import { shot } from './support/browser'
 import { DEMO_WOMAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
-/** The page on top (covered pages stay in the document, hidden). */
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 

@@ -4,11 +4,9 @@ import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { codeLoginToken, DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
-
-/** The page on top (covered pages stay in the document, hidden from the accessibility tree). */
-const onTop = (page: Page) => page.locator('section:not([aria-hidden="true"])')
 
 async function open(context: BrowserContext, route: string, account = DEMO_WOMAN): Promise<Page> {
   await signedIn(context, suite.stack.baseURL, account)

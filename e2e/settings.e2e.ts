@@ -4,11 +4,10 @@ import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
-/** The page on top (covered pages stay in the document, hidden). */
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const headerTitle = (page: Page) => onTop(page).locator('.header-bar__title, .van-nav-bar__title')
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { freshTab, shot } from './support/browser'
 import { signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
@@ -37,7 +38,10 @@ describe('app shell', () => {
     await page.goBack()
     await page.waitForTimeout(800)
     expect(await title().count()).toBe(1)
-    expect(await page.getByText('已退出').count()).toBe(0)
+    // The settings page stays, under its own address, and still opens its pages.
+    expect(new URL(page.url()).hash).toBe('#/pages/set/set')
+    await onTop(page).getByRole('link', { name: '使用协议' }).click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/set/userAgreement')
     await context.close()
   })
 
@@ -49,8 +53,12 @@ describe('app shell', () => {
     await expect.poll(() => home.isVisible()).toBe(true)
     await page.goBack()
     await page.waitForTimeout(800)
-    expect(await page.getByText('已退出').count()).toBe(0)
     expect(await home.isVisible()).toBe(true)
+    expect(
+      await onTop(page)
+        .getByRole('button', { name: /^(取消)?关注/ })
+        .count(),
+    ).toBeGreaterThan(0)
     expect(new URL(page.url()).hash).toMatch(/^#\/pages\/home\/index/)
     // The app still answers the back button: an inner page opens and closes as before.
     await page.getByRole('button', { name: '搜索', exact: true }).click()

@@ -4,10 +4,10 @@ import { shot } from './support/browser'
 import { apiCall } from './support/api'
 import { DEMO_MAN, DEMO_WOMAN, loginToken, withToken } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const cashier = (page: Page) => page.frameLocator('iframe[title="收银台"]')
 
 /** The demo man's id, and his token for setting up what the woman will see. */

@@ -4,10 +4,10 @@ import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, DEMO_WOMAN, loginToken } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 

@@ -22,3 +22,9 @@ export async function holdPullDown(
     await cdp.detach()
   }
 }
+
+/** A finger pulling the page down from near the top and letting go, as a person refreshes a list. */
+export async function pullDown(page: Page): Promise<void> {
+  const lift = await holdPullDown(page, 187, 260, 300)
+  await lift()
+}

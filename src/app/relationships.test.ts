@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { relationshipsOf, type RelationChange } from './relationships'
 
 const FOLLOW = '/api/user/follow_user'
@@ -50,13 +51,18 @@ describe('one relationship state', () => {
   })
 
   it.each([
-    ['refused', (t: ReturnType<typeof setup>) => t.server.reply(FOLLOW, { code: 0, msg: '不能关注自己' })],
-    ['lost', (t: ReturnType<typeof setup>) => t.server.fail(FOLLOW)],
-  ])('a %s follow tells nobody', async (ended, script) => {
+    [
+      'refused',
+      (t: ReturnType<typeof setup>) => t.server.reply(FOLLOW, { code: 0, msg: '不能关注自己' }),
+      '不能关注自己',
+    ],
+    ['lost', (t: ReturnType<typeof setup>) => t.server.fail(FOLLOW), NETWORK_FAILED_TEXT],
+  ])('a %s follow tells nobody and says why once', async (ended, script, said) => {
     const t = setup()
     script(t)
     expect((await t.relationships.toggleFollow(5, false)).ended).toBe(ended)
     expect(t.heard).toEqual([])
+    expect(t.screen.toastTexts).toEqual([said])
   })
 
   it('a second tap while the first is on its way sends nothing; another user is not held up', async () => {

@@ -1,5 +1,6 @@
 import { FollowStatus } from '@/api/codes'
 import { isOk, type ApiReply } from '@/api/types'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import type { AppContext } from './context'
 import type { GlobalState } from './globalState'
 
@@ -21,7 +22,7 @@ export type RelationOutcome =
   | { ended: 'lost' | 'ignored' }
 
 type Listener = (change: RelationChange) => void
-type RelationContext = Pick<AppContext, 'api' | 'global' | 'reportError'>
+type RelationContext = Pick<AppContext, 'api' | 'global' | 'reportError' | 'screen'>
 
 /**
  * The one place that follows, unfollows and blocks another user. Every list or page showing
@@ -72,6 +73,8 @@ export class Relationships {
       reply = await request()
     } catch (error) {
       this.ctx.reportError(key, error)
+      // Nothing on screen changes, so the user is told the tap did not reach the server.
+      this.ctx.screen.toast(NETWORK_FAILED_TEXT)
       return { ended: 'lost' }
     } finally {
       this.onTheirWay.delete(key)

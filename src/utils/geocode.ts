@@ -15,7 +15,8 @@ export interface GeocodeDeps {
 
 /**
  * Reverse-geocodes one fix. Yields the address component, or the empty text when the
- * service answered with another status; rejects with the empty text when it cannot be reached.
+ * service answered with another status; rejects with an Error (the transport failure as its
+ * cause) when it cannot be reached.
  */
 export async function getAddress(
   deps: GeocodeDeps,
@@ -38,8 +39,8 @@ export async function getAddress(
       },
       timeout: NETWORK_TIMEOUT_MS,
     })
-  } catch {
-    throw ''
+  } catch (failure) {
+    throw new Error('the geocoding service cannot be reached', { cause: failure })
   }
   const body = reply.data as { status?: unknown; regeocode?: { addressComponent?: AddressComponent } }
   if (typeof body === 'object' && body !== null && body.status === '1') {

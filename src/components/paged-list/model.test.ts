@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
-import { NETWORK_FAILED_TEXT, PagedList, type PagedListOptions } from './model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
+import { PagedList, type PagedListOptions } from './model'
 
 const PATH = '/api/test/list'
 

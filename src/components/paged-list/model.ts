@@ -1,6 +1,7 @@
 import { isOk, type ApiReply } from '@/api/types'
 import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 
 /** Where a list is: waiting for nothing, a page on its way, every page shown, or a page failed. */
 export type ListState = 'idle' | 'loading' | 'finished' | 'error'
@@ -31,8 +32,6 @@ export interface PagedListOptions<T> {
     reportError: ReportError
   }
 }
-
-export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试'
 
 type Outcome = 'ok' | 'refused' | 'lost'
 

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/app/context'
 import { readNumber } from '@/api/wire'
 import { payForOrder } from '@/app/orderPayment'
-import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { paths, routes } from '@/shell/routes'
 import { PAY_CANCELLED_TEXT } from '@/utils/pay'
 import { InFlight } from '@/utils/inFlight'
@@ -59,7 +59,7 @@ export class PaidUnlock {
   payType: UnlockKind = 'weChat'
   /** The chosen method: 0 WeChat Pay, 1 Alipay. */
   paySelect = 0
-  private readonly paying = new InFlight()
+  private readonly paying: InFlight
   private reloadTimer: ReturnType<typeof setTimeout> | undefined
   /**
    * The page is closed or another page covers it: replacing "the current page" would then replace
@@ -67,7 +67,9 @@ export class PaidUnlock {
    */
   private away = false
 
-  constructor(private readonly deps: PaidUnlockDeps) {}
+  constructor(private readonly deps: PaidUnlockDeps) {
+    this.paying = new InFlight(deps.ctx, 'pay for unlock')
+  }
 
   open(kind: UnlockKind): void {
     const unlock = UNLOCKS[kind]

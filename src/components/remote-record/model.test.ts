@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
-import { NETWORK_FAILED_TEXT, PagedList } from '@/components/paged-list/model'
+import { PagedList } from '@/components/paged-list/model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { RecordGroup, RemoteRecord, firstPageOf, recordOf, retryWhenOnline } from './model'
 
 const PATH = '/api/test/record'

@@ -2,7 +2,7 @@ import { isOk, type ApiReply } from '@/api/types'
 import type { NetworkService } from '@/platform/network'
 import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
-import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 
 /** Where a fetched record is: on its way, failed (refused, garbled or lost), or read. */
 export type RecordState = 'loading' | 'failed' | 'loaded'

@@ -4,7 +4,7 @@ import { POST_ALLOWANCE_USED_UP } from '@/api/feed'
 import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
 import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
-import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import type { PickedFile } from '@/platform/http'
 import { paths } from '@/shell/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
@@ -31,9 +31,11 @@ export class PublishPage {
   pendingUploads = 0
   /** The popup for a used-up daily allowance. */
   approveShow = false
-  private readonly publishing = new InFlight()
+  private readonly publishing: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.publishing = new InFlight(ctx, 'publish post')
+  }
 
   /** The counter's figure: characters as a person counts them. */
   get contentLength(): number {

@@ -3,7 +3,7 @@ import type { Query } from '@/app/navigation'
 import type { ReportCategory } from '@/api/feed'
 import { isOk } from '@/api/types'
 import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
-import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { InFlight } from '@/utils/inFlight'
 import { clipText, textLength } from '@/utils/format'
 
@@ -21,9 +21,11 @@ export class ReportPage {
   pictureList: string[] = []
   /** The confirmation popup. */
   received = false
-  private readonly submitting = new InFlight()
+  private readonly submitting: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.submitting = new InFlight(ctx, 'submit report')
+  }
 
   get contentLength(): number {
     return textLength(this.reasonContent)

@@ -55,12 +55,13 @@ export class UserDetailPage {
   private fallback: OtherUserInfo | undefined = undefined
   private opened = false
   private readonly likes: PostLikes
-  private readonly wechat = new InFlight()
+  private readonly wechat: InFlight
   private stopListening: (() => void) | undefined
   /** The pay popup and the paid unlock of the WeChat ID or the album. */
   readonly pay: PaidUnlock
 
   constructor(private readonly ctx: AppContext) {
+    this.wechat = new InFlight(ctx, 'show WeChat ID')
     this.pay = new PaidUnlock({
       ctx,
       userId: () => this.userId,

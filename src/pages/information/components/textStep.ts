@@ -18,12 +18,14 @@ export interface TextStep {
 /** A profile screen with one text input and "下一步" (the nickname, the WeChat ID). */
 export class TextStepPage {
   text = ''
-  private readonly saving = new InFlight()
+  private readonly saving: InFlight
 
   constructor(
     private readonly ctx: AppContext,
     readonly step: TextStep,
-  ) {}
+  ) {
+    this.saving = new InFlight(ctx, 'save profile text')
+  }
 
   /** Blanks count as typed: only an empty input is incomplete. */
   get isComplete(): boolean {

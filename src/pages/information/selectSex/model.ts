@@ -11,9 +11,11 @@ export class SelectSexPage {
   selected: SexChoice = -1
   /** The confirmation popup is shown. */
   popShow = false
-  private readonly saving = new InFlight()
+  private readonly saving: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.saving = new InFlight(ctx, 'save sex')
+  }
 
   choose(sex: 1 | 0): void {
     this.selected = sex

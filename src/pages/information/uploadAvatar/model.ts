@@ -14,9 +14,11 @@ export class UploadAvatarPage {
   sex = ''
   avatarUrl = ''
   certificationList: string[] = []
-  private readonly saving = new InFlight()
+  private readonly saving: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.saving = new InFlight(ctx, 'save avatar')
+  }
 
   /** A woman needs a profile picture and exactly three photos; a man the profile picture alone. */
   get isComplete(): boolean {

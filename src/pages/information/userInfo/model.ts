@@ -51,11 +51,12 @@ export class PersonalInfoPage {
   readonly wechat: string
   userInfo: Partial<UserInfo> = {}
   readonly picker = new ColumnPicker<'status'>()
-  private readonly submitting = new InFlight()
+  private readonly submitting: InFlight
   /** The record fetch started by the submission, for "进入首页" to wait on. */
   private userInfoFetch: Promise<UserInfo | undefined> | undefined
 
   constructor(private readonly ctx: AppContext) {
+    this.submitting = new InFlight(ctx, 'submit profile')
     this.wechat = String(ctx.global.config.customer_service_wechat ?? '')
   }
 

@@ -36,10 +36,13 @@ export class InviteFriendsPage {
   times = RESEND_SECONDS
   private timer: ReturnType<typeof setInterval> | undefined
   private closed = false
-  private readonly sending = new InFlight()
-  private readonly registering = new InFlight()
+  private readonly sending: InFlight
+  private readonly registering: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.sending = new InFlight(ctx, 'send register code')
+    this.registering = new InFlight(ctx, 'register invited friend')
+  }
 
   get codeText(): string {
     return this.isSend ? `${this.times}s后重试` : '获取验证码'

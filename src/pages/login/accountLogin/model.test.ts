@@ -175,13 +175,13 @@ describe('routing after login', () => {
     if (String(body.code) !== '1') expect(storage.storageGet('token')).toBe('')
   })
 
-  it('a lost connection changes nothing and the button works again', async () => {
+  it('a lost connection says so, changes nothing else and the button works again', async () => {
     const { page, server, nav, screen } = mountLogin()
     server.fail('/api/user/login')
     Object.assign(page, { phoneNum: '13800000001', password: 'pw', isAgree: true })
     await page.login()
     expect(nav.moves).toEqual([])
-    expect(screen.toasts).toEqual([])
+    expect(screen.toastTexts).toEqual(['网络连接失败，请稍后重试'])
     server.reply('/api/user/login', loginReply(5, 1)).reply('/api/user/get_info', { code: 1, data: USER })
     await page.login()
     expect(nav.last()).toEqual({ op: 'restartAt', route: '/pages/home/index?sex=1' })

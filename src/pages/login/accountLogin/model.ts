@@ -28,10 +28,12 @@ export class LoginPage {
   readonly cid: string
   /** The service-agreement popup is shown. */
   popShow = false
-  private readonly loggingIn = new InFlight()
-  private readonly sending = new InFlight()
+  private readonly loggingIn: InFlight
+  private readonly sending: InFlight
 
   constructor(private readonly ctx: AppContext) {
+    this.loggingIn = new InFlight(ctx, 'log in')
+    this.sending = new InFlight(ctx, 'send login code')
     this.cid = ctx.global.cid
   }
 

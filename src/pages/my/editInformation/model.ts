@@ -83,9 +83,11 @@ export class EditInformationPage {
   statuses: PickerEntry[] = []
   readonly picker = new ColumnPicker<EditRow>()
   readonly area = new AreaPicker()
-  private readonly saving = new InFlight()
+  private readonly saving: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.saving = new InFlight(ctx, 'save profile')
+  }
 
   async load(): Promise<void> {
     // A selection left by an earlier visit that was not saved is one of its discarded changes.

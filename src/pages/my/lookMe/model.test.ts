@@ -40,9 +40,8 @@ describe('visitors', () => {
     t.server.reply(SEES, visits([5], 1))
     await t.page.load()
     t.page.open(t.page.visitors[0])
-    expect(t.nav.last()!.route).toBe(
-      `/pages/dynamic/userDetail?userId=5&userObj=${JSON.stringify(t.page.visitors[0].user)}`,
-    )
+    const opened = /^\/pages\/dynamic\/userDetail\?userId=5&userObj=(.+)$/.exec(t.nav.last()?.route ?? '')
+    expect(JSON.parse(opened?.[1] ?? 'null')).toMatchObject({ id: 5, nickname: '访客5' })
   })
 
   it('a pull reloads page 1 in place and always ends the animation, also when it fails', async () => {

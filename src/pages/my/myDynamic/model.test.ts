@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { shownPhotos } from '@/components/post-list/model'
 import { mountPage, type TestContext } from '@/testing/mountPage'
 import { createMyDynamicPage, type MyDynamicPage } from './model'
 
@@ -123,16 +122,15 @@ describe('my dynamics: the profile tab', () => {
 })
 
 describe('my dynamics: posts', () => {
-  it('"展开" expands every long post at once', async () => {
+  it('"展开" expands every long post at once and "收起" folds them all again', async () => {
     const t = await opened('1', (test) => test.server.reply(POSTS, posts([7, 9])))
+    expect(t.page.showAll).toBe(false)
     t.page.toggleExpand()
-    expect(t.page.dynamicsList.map((post) => shownPhotos(post.images_arr, t.page.showAll).length)).toEqual([
-      7, 9,
-    ])
+    expect(t.page.showAll).toBe(true)
     t.page.toggleExpand()
-    expect(t.page.dynamicsList.map((post) => shownPhotos(post.images_arr, t.page.showAll).length)).toEqual([
-      6, 6,
-    ])
+    expect(t.page.showAll).toBe(false)
+    // Folding is the list's drawing: the page keeps every photo of every post.
+    expect(t.page.dynamicsList.map((post) => post.images_arr.length)).toEqual([7, 9])
   })
 
   it('the "more" mark flips only its post’s menu; a tap elsewhere closes every menu', async () => {

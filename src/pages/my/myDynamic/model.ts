@@ -37,9 +37,10 @@ export class MyDynamicPage {
   deletShow = false
   dynamicId: number | undefined = undefined
   sharePop = false
-  private readonly savingWechat = new InFlight()
+  private readonly savingWechat: InFlight
 
   constructor(private readonly ctx: AppContext) {
+    this.savingWechat = new InFlight(ctx, 'save WeChat ID')
     this.list = new PagedList({
       ctx,
       normalise: (post: DynamicItem): OwnPost => ({ ...post, delShow: false }),

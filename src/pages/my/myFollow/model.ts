@@ -19,9 +19,10 @@ export class MyFollowPage {
   deletShow = false
   /** The unfollow request is on its way (the dialog's confirm button spins). */
   unfollowing = false
-  private readonly sending = new InFlight()
+  private readonly sending: InFlight
 
   constructor(private readonly ctx: AppContext) {
+    this.sending = new InFlight(ctx, 'unfollow')
     this.list = new PagedList({
       ctx,
       pageParam: 'pages',

@@ -36,9 +36,11 @@ export class MyPhotoPage {
   failed = false
   /** Counts fetches so that only the newest reply is shown (several uploads reload at once). */
   private fetches = 0
-  private readonly locking = new InFlight()
+  private readonly locking: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.locking = new InFlight(ctx, 'lock album')
+  }
 
   load(): Promise<void> {
     const stored = readStoredJson<{ image_lock_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)

@@ -45,9 +45,10 @@ export class WalletPage {
 
   /** The page has been covered (by the withdrawal page, say) since it was last shown. */
   private covered = false
-  private readonly saving = new InFlight()
+  private readonly saving: InFlight
 
   constructor(private readonly ctx: AppContext) {
+    this.saving = new InFlight(ctx, 'save Alipay account')
     this.list = new PagedList({
       ctx,
       fetch: (paging) =>

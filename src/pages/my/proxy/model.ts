@@ -27,9 +27,11 @@ export class ProxyPage {
   /** The success popup is open. */
   popShow = false
   private cityTimer: ReturnType<typeof setTimeout> | undefined
-  private readonly submitting = new InFlight()
+  private readonly submitting: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.submitting = new InFlight(ctx, 'apply as agent')
+  }
 
   load(): Promise<void> {
     return loadAreas(this.ctx, this.area)

@@ -4,7 +4,7 @@ import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
-import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { paths } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
@@ -29,9 +29,11 @@ export class VipCenterPage {
   paySelect = 0
   price: number | string = ''
   plansState: PlansState = 'loading'
-  private readonly buying = new InFlight()
+  private readonly buying: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.buying = new InFlight(ctx, 'buy membership')
+  }
 
   get buyText(): string {
     return `￥${this.price}${this.isVip ? '立即续费' : '立即开通'}`

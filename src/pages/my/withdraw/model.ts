@@ -35,9 +35,11 @@ export class WithdrawPage {
   price = ''
   config: Partial<AppConfig> = {}
   rate = '0'
-  private readonly submitting = new InFlight()
+  private readonly submitting: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.submitting = new InFlight(ctx, 'withdraw')
+  }
 
   get withdrawnText(): string {
     return moneyText(this.detailObj.withdrawnPrice)

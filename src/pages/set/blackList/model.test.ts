@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
 import { blacklistPresence, createBlackListPage } from './model'
@@ -12,15 +13,27 @@ const pageOf = (ids: number[], total: number) => ({
   data: { data: ids.map((id) => entry(id)), total_count: total },
 })
 
+const palette = readFileSync(new URL('../../../styles/palette.css', import.meta.url), 'utf8')
+
+/** The colour a CSS value paints with, following a custom property to its palette entry. */
+function painted(value: string): string {
+  const name = /^var\((--[\w-]+)\)$/.exec(value)?.[1]
+  if (!name) return value.toLowerCase()
+  const entry = new RegExp(`(?:^|[\\s;{])${name}:\\s*([^;]+);`).exec(palette)
+  if (!entry) throw new Error(`${name} is not in the palette`)
+  return painted(entry[1].trim())
+}
+
 describe('presence', () => {
   it.each([
-    [0, '离线', 'var(--offline)'],
-    [1, '在线', 'var(--online)'],
-    [2, '最近活跃', 'var(--recently-active)'],
-    [3, '最近活跃', 'var(--online)'],
-    [-1, '最近活跃', 'var(--online)'],
-  ])('status %s reads "%s" with %s', (status, text, color) => {
-    expect(blacklistPresence(status)).toEqual({ text, color })
+    [0, '离线', 'grey', '#666666'],
+    [1, '在线', 'green', '#2bd17e'],
+    [2, '最近活跃', 'amber', '#ffb50f'],
+    [3, '最近活跃', 'green', '#2bd17e'],
+    [-1, '最近活跃', 'green', '#2bd17e'],
+  ])('status %s reads "%s" with a %s dot', (status, text, _name, colour) => {
+    const presence = blacklistPresence(status)
+    expect([presence.text, painted(presence.color)]).toEqual([text, colour])
   })
 })
 

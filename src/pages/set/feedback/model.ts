@@ -10,9 +10,11 @@ export class FeedbackPage {
   content = ''
   /** The success popup is open. */
   popShow = false
-  private readonly sending = new InFlight()
+  private readonly sending: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.sending = new InFlight(ctx, 'send feedback')
+  }
 
   /** Characters typed, counted as the service counts them (an emoji is one). */
   get count(): number {

@@ -31,9 +31,11 @@ export const VERSION_TEXT = '当前版本：V1.20'
 /** The settings page: the other settings pages, the version line and sign-out. */
 export class SetPage {
   config: Partial<AppConfig> = {}
-  private readonly signingOut = new InFlight()
+  private readonly signingOut: InFlight
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.signingOut = new InFlight(ctx, 'sign out')
+  }
 
   load(): void {
     this.config = this.ctx.global.config ?? {}

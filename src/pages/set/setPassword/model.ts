@@ -19,11 +19,14 @@ export class SetPasswordPage {
   /** The signed-in user's number; neither shown nor editable. */
   phoneNum = ''
   readonly resend = new Countdown(SMS_RESEND_SECONDS)
-  private readonly sending = new InFlight()
-  private readonly submitting = new InFlight()
+  private readonly sending: InFlight
+  private readonly submitting: InFlight
   private reopenTimer: ReturnType<typeof setTimeout> | undefined
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.sending = new InFlight(ctx, 'send password code')
+    this.submitting = new InFlight(ctx, 'change password')
+  }
 
   /** All three entries are filled: "提交" is drawn active. */
   get isComplete(): boolean {
