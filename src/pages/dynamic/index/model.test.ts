@@ -84,6 +84,23 @@ describe('loading and tabs', () => {
     expect(feed.reachBottom()).toBeUndefined()
   })
 
+  it.each([
+    ['answered', page([3], 3)],
+    ['lost', undefined],
+  ])('a scroll shows the title spinner from before the request until the page has %s', async (_, body) => {
+    const { page: feed, server, screen } = await mountFeed()
+    server.replyOnce(LIST, page([1, 2], 3))
+    await feed.changeTab(0)
+    if (body) server.replyOnce(LIST, body)
+    else server.fail(LIST)
+    server.hold()
+    const next = feed.reachBottom()
+    expect(screen.titleBusy).toBe(true)
+    server.release()
+    await next
+    expect(screen.titleBusy).toBe(false)
+  })
+
   it('a pull-down reads page 1 again without the banners', async () => {
     const { page: feed, server } = await mountFeed()
     server.reply(LIST, page([9]))

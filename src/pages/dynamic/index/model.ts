@@ -28,14 +28,15 @@ export class FeedPage {
     this.likes = new PostLikes(ctx, (post) => post.id)
     this.list = new PagedList({
       ctx,
+      // A scroll's spinner runs while its page is on its way.
+      titleSpinner: true,
       fetch: (paging) => {
         const sent = ctx.api.dynamicList({
           page: paging.page,
           search_type: FEED_SEARCH_TYPE[this.active],
           gender: this.sex,
         })
-        // The spinners end as soon as the request is out, not when it answers.
-        ctx.screen.hideTitleBusy()
+        // The pull-down ends as soon as the request is out; the rows stay until it answers.
         ctx.screen.stopPullRefresh()
         return sent
       },
@@ -56,9 +57,7 @@ export class FeedPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** Page 1 again; the posts shown stay until it answers. The banners are not fetched again. */
