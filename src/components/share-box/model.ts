@@ -13,9 +13,9 @@ export const POSTER_BACKGROUND = '/static/invite/shareBg.png'
 export const POSTER_SCALE = 0.25
 export const SHARE_SUMMARY = '分享下载页面或链接给好友，好友注册下载APP，开通会员，您可获得推荐现金奖励。'
 
-/** The invitation website: the test one for a build on the test server. */
+/** The invitation website: the test one for a build on the test server (when there is one). */
 export function landingAddressOf(settings: BuildSettings): string {
-  return settings.apiBaseAddress === settings.apiTestAddress
+  return settings.apiTestAddress !== '' && settings.apiBaseAddress === settings.apiTestAddress
     ? settings.landingTestAddress
     : settings.landingAddress
 }
