@@ -25,7 +25,7 @@ import { createWebClipboard } from './clipboard/web'
 import { createWebCustomerService } from './customer-service/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
-import { createWebImagePreview } from './image-preview/web'
+import { createKitImagePreview } from './image-preview/kit'
 import { createWebLocation } from './location/web'
 import { createWebPayment } from './payment/web'
 import { createWebPageAddress } from './page-address/web'
@@ -67,6 +67,7 @@ export interface WebPlatformDeps {
 }
 
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
+  const backKey = createWebBackKey()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -75,7 +76,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     runtime: createWebRuntime(deps),
     clipboard: createWebClipboard(),
     imagePicker: createWebImagePicker(deps.reportError),
-    imagePreview: createWebImagePreview(),
+    imagePreview: createKitImagePreview(backKey),
     share: createWebShare(),
     browser: createWebBrowser(),
     payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
@@ -84,7 +85,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     pageAddress: createWebPageAddress(),
     camera: createWebCamera(),
     customerService: createWebCustomerService(),
-    backKey: createWebBackKey(),
+    backKey,
     screenGuard: createWebScreenGuard(),
   }
 }
