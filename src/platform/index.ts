@@ -68,16 +68,17 @@ export interface WebPlatformDeps {
 
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const backKey = createWebBackKey()
+  const clipboard = createWebClipboard()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     location: createWebLocation(),
     push: createWebPush(),
     runtime: createWebRuntime(deps),
-    clipboard: createWebClipboard(),
+    clipboard,
     imagePicker: createWebImagePicker(deps.reportError),
     imagePreview: createKitImagePreview(backKey),
-    share: createWebShare(),
+    share: createWebShare({ clipboard }),
     browser: createWebBrowser(),
     payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
     poster: createWebPoster(),

@@ -12,7 +12,7 @@ import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
 import type { ImagePreviewService, PreviewRequest } from '@/platform/image-preview'
-import type { ShareRequest, ShareService } from '@/platform/share'
+import type { ShareOutcome, ShareRequest, ShareService } from '@/platform/share'
 import type { PageAddressService } from '@/platform/page-address'
 import type { PosterPicture, PosterRequest, PosterService } from '@/platform/poster'
 import type { AppRuntime } from '@/platform/runtime'
@@ -113,9 +113,11 @@ export class FakeImagePreview implements ImagePreviewService {
 export class FakeShare implements ShareService {
   readonly shared: ShareRequest[] = []
   fails = false
-  shareToWeChat(request: ShareRequest): Promise<void> {
+  /** What a share that did not fail became: 'copied' is a browser without a share sheet. */
+  outcome: ShareOutcome = 'shared'
+  shareToWeChat(request: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(request)
-    return this.fails ? Promise.reject(new Error('share:fail')) : Promise.resolve()
+    return this.fails ? Promise.reject(new Error('share:fail')) : Promise.resolve(this.outcome)
   }
 }
 

@@ -5,6 +5,7 @@ import { FEED_SEARCH_TYPE } from '@/api/feed'
 import type { DynamicItem } from '@/api/records/post'
 import { isOk } from '@/api/types'
 import { bannerRoute } from '@/components/banner-swipe/model'
+import { readStoredUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import { paths, routes } from '@/shell/routes'
@@ -45,6 +46,11 @@ export class FeedPage {
 
   get dynamicList(): DynamicItem[] {
     return this.list.items
+  }
+
+  /** The signed-in user, whose own posts offer no follow; undefined until their record is known. */
+  get viewerId(): number | undefined {
+    return this.ctx.global.userInfo.id ?? readStoredUserInfo(this.ctx.storage)?.id
   }
 
   /** The switch shows the sex whose posts are listed. */
