@@ -197,7 +197,7 @@ describe('the draft', () => {
   it('every change is kept at once; emptying the post leaves none', async () => {
     const { page, platform, server, draft } = mountPublish()
     page.setContent('写了一半')
-    expect(JSON.parse(draft())).toEqual({ content: '写了一半', pictureList: [] })
+    expect(JSON.parse(draft())).toEqual({ content: '写了一半', pictureList: [], province: '', city: '' })
     platform.imagePicker.willPick('a.png')
     server.replyUpload(stored('a.png'))
     await page.addPictures()
@@ -205,6 +205,21 @@ describe('the draft', () => {
     page.removePicture(0)
     page.setContent('')
     expect(draft()).toBe('')
+  })
+
+  it('keeps the position taken, and a restored draft has it again', async () => {
+    const first = mountPublish({ currentAdd: SHENZHEN })
+    first.page.setContent('写了一半')
+    first.page.takePosition()
+    const { page, screen } = mountPublish({ publishDraft: first.draft() })
+    screen.confirmAnswer = true
+    await page.load({})
+    expect([page.content, page.province, page.city]).toEqual([
+      '写了一半',
+      first.page.province,
+      first.page.city,
+    ])
+    expect(page.city).not.toBe('')
   })
 
   it.each([

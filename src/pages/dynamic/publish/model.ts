@@ -9,7 +9,7 @@ import type { PickedFile } from '@/platform/http'
 import { paths } from '@/shell/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { InFlight } from '@/utils/inFlight'
-import { clipText, textLength } from '@/utils/format'
+import { clipText, counterText, textLength } from '@/utils/format'
 import { dropDraft, readDraft, writeDraft } from './draft'
 
 /** Characters a post's text may have. */
@@ -40,6 +40,11 @@ export class PublishPage {
     return textLength(this.content)
   }
 
+  /** The counter ("12/100"), counted as every counter counts. */
+  get counter(): string {
+    return counterText(this.content, MAX_POST_TEXT)
+  }
+
   /** The text as the field may hold it: cut after the hundredth character. */
   limitText(text: string): string {
     return clipText(text, MAX_POST_TEXT)
@@ -61,6 +66,8 @@ export class PublishPage {
     }
     this.content = this.limitText(draft.content)
     this.pictureList = [...draft.pictureList]
+    this.province = draft.province
+    this.city = draft.city
   }
 
   setContent(text: string): void {
@@ -74,6 +81,7 @@ export class PublishPage {
     if (!address) return
     this.city = readText(address.city)
     this.province = readText(address.province)
+    this.keepDraft()
   }
 
   /** The add tile: up to nine pictures, uploaded side by side; each shows once its upload is done. */
@@ -162,7 +170,8 @@ export class PublishPage {
 
   /** Every change is kept at once, so neither leaving the page nor a restart loses the post. */
   private keepDraft(): void {
-    writeDraft(this.ctx.storage, { content: this.content, pictureList: this.pictureList })
+    const { content, pictureList, province, city } = this
+    writeDraft(this.ctx.storage, { content, pictureList, province, city })
   }
 }
 
