@@ -3,9 +3,13 @@ import type { PickedFile } from '@/platform/http'
 import type { AppContext } from './context'
 
 /** Pictures from the album; a cancelled pick gives none. */
-export async function pickPictures(ctx: Pick<AppContext, 'platform'>, count: number): Promise<PickedFile[]> {
+export async function pickPictures(
+  ctx: Pick<AppContext, 'platform'>,
+  count: number,
+  overLimit?: (chosen: number) => void,
+): Promise<PickedFile[]> {
   try {
-    return await ctx.platform.imagePicker.chooseImage({ count })
+    return await ctx.platform.imagePicker.chooseImage({ count, overLimit })
   } catch {
     // The user closed the picker: nothing was chosen.
     return []

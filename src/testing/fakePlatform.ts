@@ -96,6 +96,8 @@ export class FakeImagePicker implements ImagePicker {
   chooseImage(options: PickOptions): Promise<PickedFile[]> {
     this.picks.push(options)
     const files = this.answers.shift()
+    // As a browser's chooser: it takes any number, and the picker gives the first `count`.
+    if (files && files.length > options.count) options.overLimit?.(files.length)
     return files
       ? Promise.resolve(files.slice(0, options.count))
       : Promise.reject(new Error('chooseImage:fail cancel'))

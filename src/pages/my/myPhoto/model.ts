@@ -18,6 +18,8 @@ export type EditType = (typeof EditType)[keyof typeof EditType]
 
 /** Pictures one pick may add. */
 export const PICK_LIMIT = 9
+/** Said when more were chosen than one pick may add: the rest are not left out without a word. */
+export const pickLimitText = (leftOut: number) => `一次最多上传${PICK_LIMIT}张，其余${leftOut}张未上传`
 
 export const NOTHING_SELECTED_TEXT = '请选择照片！'
 
@@ -68,9 +70,10 @@ export class MyPhotoPage {
     this.failed = false
   }
 
-  /** Up to nine pictures, all uploading at once; every stored one reloads the album. */
+  /** Up to nine pictures, all uploading at once; every stored one reloads the album; more are named. */
   async addPhotos(): Promise<void> {
-    const files = await pickPictures(this.ctx, PICK_LIMIT)
+    let leftOut = 0
+    const files = await pickPictures(this.ctx, PICK_LIMIT, (chosen) => (leftOut = chosen - PICK_LIMIT))
     await Promise.all(
       files.map(async (file) => {
         // Every upload shows the indicator; the first to answer hides it.
@@ -80,6 +83,8 @@ export class MyPhotoPage {
         if (url !== '') await this.fetchPhotos()
       }),
     )
+    // After the uploads: their busy indicator would take the message's place.
+    if (leftOut > 0) this.ctx.screen.toast(pickLimitText(leftOut), 'none', 2500)
   }
 
   /** In selection mode a tap marks the photo; otherwise it opens the pictures from there. */
