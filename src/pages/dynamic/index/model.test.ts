@@ -110,6 +110,20 @@ describe('loading and tabs', () => {
   })
 })
 
+describe("the viewer's own posts", () => {
+  it.each([
+    ['stored at sign-in', { userInfo: JSON.stringify({ id: 101 }) }, 0],
+    ['not known yet: read once', {}, 1],
+  ])('the viewer id is %s', async (_, storage, reads) => {
+    const mounted = mountPage(createFeedPage, { storage })
+    mounted.server.reply('/api/user/get_info', { code: 1, msg: '', data: { id: 101 } })
+    mounted.server.reply(LIST, page([1, 2]))
+    await mounted.page.load()
+    expect(mounted.page.viewerId).toBe(101)
+    expect(mounted.server.count('/api/user/get_info')).toBe(reads)
+  })
+})
+
 describe('likes and follows change a post only on code 1', () => {
   it.each([
     [0, 1, '/api/dynameic/add_click', 1, 6],

@@ -5,7 +5,7 @@ import { FEED_SEARCH_TYPE } from '@/api/feed'
 import type { DynamicItem } from '@/api/records/post'
 import { isOk } from '@/api/types'
 import { bannerRoute } from '@/components/banner-swipe/model'
-import { readStoredUserInfo } from '@/app/userRecord'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import { paths, routes } from '@/shell/routes'
@@ -59,7 +59,9 @@ export class FeedPage {
   }
 
   load(): Promise<unknown> {
-    return Promise.all([this.getBanners(), this.list.reset()])
+    // Without the user's record the feed cannot tell their own posts (which offer no follow).
+    const viewer = this.viewerId === undefined ? refreshUserInfo(this.ctx) : undefined
+    return Promise.all([this.getBanners(), this.list.reset(), viewer])
   }
 
   reachBottom(): Promise<unknown> | undefined {
