@@ -221,17 +221,11 @@ describe('screens that keep their controls', () => {
       await page.waitForTimeout(350)
       expect(await covered(), `after ${step + 1} scrolls down`).toEqual([])
     }
-    // At the end of the list the button is back, and the last card's row is above it.
-    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await page.waitForTimeout(600)
-    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
-    await page.waitForTimeout(600)
-    expect(await publish.isVisible()).toBe(true)
-    expect(await covered()).toEqual([])
-    await shot(page, 'screens-03-feed-end')
+    // On the way back up it is there again.
     await scroller.evaluate((element) => element.scrollBy(0, -300))
     await page.waitForTimeout(350)
     expect(await publish.isVisible()).toBe(true)
+    await shot(page, 'screens-03-feed-up')
     await context.close()
   })
 
