@@ -335,6 +335,7 @@ describe('screens that keep their controls', () => {
     await expect
       .poll(() => page.getByText('一次最多上传9张，其余1张未上传').isVisible(), { timeout: 15000 })
       .toBe(true)
+    await shot(page, 'screens-09-my-photos-limit')
     await expect.poll(() => page.getByRole('button', { name: /^照片\d+$/ }).count()).toBe(before + 9)
     await context.close()
   })
@@ -345,6 +346,7 @@ describe('screens that keep their controls', () => {
     const page = await open(context, '/pages/set/feedback')
     await page.getByLabel('意见反馈内容').fill('👨‍👩‍👧‍👦'.repeat(4))
     await expect.poll(() => page.getByText('4/400').isVisible()).toBe(true)
+    await shot(page, 'screens-10-feedback')
     await page.goto('/#/pages/dynamic/publish')
     await page.getByPlaceholder('请勿发布低俗、色情交易、或曝光他人隐私的内容~').fill('👨‍👩‍👧‍👦'.repeat(4))
     await expect.poll(() => page.getByText('(4/100)').isVisible()).toBe(true)
@@ -381,6 +383,8 @@ describe('screens that keep their controls', () => {
     const confirm = page.getByRole('dialog').getByRole('button', { name: '确认' })
     await expect.poll(() => confirm.isVisible()).toBe(true)
     expect(await colourOf(confirm)).not.toContain(KIT_BLUE)
+    await page.waitForTimeout(300)
+    await shot(page, 'screens-08-dialog')
     await page.goBack()
 
     suite.expectConsoleErrors(
