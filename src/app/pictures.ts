@@ -2,6 +2,11 @@ import { UPLOAD_OK, uploadedUrl, type UploadCategory } from '@/api/upload'
 import type { PickedFile } from '@/platform/http'
 import type { AppContext } from './context'
 
+/** Said when more were chosen than one pick may add: the rest are not left out without a word. */
+export function pickLimitText(limit: number, leftOut: number): string {
+  return `一次最多上传${limit}张，其余${leftOut}张未上传`
+}
+
 /** Pictures from the album; a cancelled pick gives none. */
 export async function pickPictures(
   ctx: Pick<AppContext, 'platform'>,

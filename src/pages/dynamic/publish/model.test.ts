@@ -58,6 +58,16 @@ describe('pictures', () => {
     expect(screen.busy).toBe(false)
   })
 
+  it('ten chosen at once: nine upload, and the one left out is named once they have', async () => {
+    const { page, platform, server, screen } = mountPublish()
+    const names = Array.from({ length: 10 }, (_, i) => `p${i}.png`)
+    platform.imagePicker.willPick(...names)
+    for (const name of names) server.replyUpload(stored(name))
+    await page.addPictures()
+    expect(page.pictureList).toHaveLength(9)
+    expect([screen.busy, screen.toastTexts]).toEqual([false, ['一次最多上传9张，其余1张未上传']])
+  })
+
   it('counts finished uploads, not pictures shown: deletions and failures still close the indicator', async () => {
     const { page, platform, server, screen } = mountPublish()
     page.pictureList = [url('old1.png'), url('old2.png')]

@@ -3,7 +3,7 @@ import type { Query } from '@/app/navigation'
 import { POST_ALLOWANCE_USED_UP } from '@/api/feed'
 import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
-import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
+import { pickLimitText, pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
 import type { PickedFile } from '@/platform/http'
 import { paths } from '@/shell/routes'
@@ -86,8 +86,11 @@ export class PublishPage {
 
   /** The add tile: up to nine pictures, uploaded side by side; each shows once its upload is done. */
   async addPictures(): Promise<void> {
-    const files = await pickPictures(this.ctx, MAX_PICK)
+    let leftOut = 0
+    const files = await pickPictures(this.ctx, MAX_PICK, (chosen) => (leftOut = chosen - MAX_PICK))
     await Promise.all(files.map((file) => this.upload(file, (url) => this.pictureList.push(url))))
+    // After the uploads: their busy indicator would take the message's place.
+    if (leftOut > 0) this.ctx.screen.toast(pickLimitText(MAX_PICK, leftOut), 'none', 2500)
   }
 
   /** A thumbnail: one picture that takes its place (or, were it removed meanwhile, joins the end). */

@@ -1,7 +1,7 @@
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { pickPictures, uploadPicture } from '@/app/pictures'
+import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
@@ -18,8 +18,6 @@ export type EditType = (typeof EditType)[keyof typeof EditType]
 
 /** Pictures one pick may add. */
 export const PICK_LIMIT = 9
-/** Said when more were chosen than one pick may add: the rest are not left out without a word. */
-export const pickLimitText = (leftOut: number) => `一次最多上传${PICK_LIMIT}张，其余${leftOut}张未上传`
 
 export const NOTHING_SELECTED_TEXT = '请选择照片！'
 
@@ -84,7 +82,7 @@ export class MyPhotoPage {
       }),
     )
     // After the uploads: their busy indicator would take the message's place.
-    if (leftOut > 0) this.ctx.screen.toast(pickLimitText(leftOut), 'none', 2500)
+    if (leftOut > 0) this.ctx.screen.toast(pickLimitText(PICK_LIMIT, leftOut), 'none', 2500)
   }
 
   /** In selection mode a tap marks the photo; otherwise it opens the pictures from there. */
