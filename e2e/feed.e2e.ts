@@ -227,10 +227,11 @@ describe('user detail', () => {
     await page.getByRole('button', { name: '更多' }).click()
     await expect.poll(() => page.getByRole('menuitem', { name: '拉黑' }).isVisible()).toBe(true)
 
-    // On the web there is no WeChat: sharing fails and says so.
+    // On the web there is no WeChat, and this browser has no share sheet: the link is copied.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.getByRole('button', { name: '分享' }).click()
     await page.getByText('好友和微信群').click()
-    await expect.poll(() => page.getByText('分享失败').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('复制成功').isVisible()).toBe(true)
     await context.close()
   })
 

@@ -203,8 +203,10 @@ describe('personal area', () => {
     await top().getByRole('button', { name: '分享' }).click()
     await expect.poll(() => page.getByText('分享到').isVisible()).toBe(true)
     await settledShot(page, 'profile-12-share')
+    // No WeChat and no share sheet in this browser: the link is copied instead.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.getByRole('button', { name: '朋友圈' }).click()
-    await expect.poll(() => page.getByText('分享失败').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('复制成功').isVisible()).toBe(true)
     await context.close()
   })
 })

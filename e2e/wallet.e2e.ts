@@ -166,8 +166,13 @@ describe('invitations', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${origin}/#/pages/invite/inviteFriends?id=2`,
     )
+    // No WeChat and no share sheet in this browser: sharing copies the link too.
+    await page.evaluate(() => navigator.clipboard.writeText(''))
     await box.getByRole('button', { name: '好友和微信群' }).click()
-    await expect.poll(() => toast(page, '分享失败').count()).toBe(1)
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${origin}/#/pages/invite/inviteFriends?id=2`)
+    expect(await toast(page, '分享失败').count()).toBe(0)
 
     // Tapping outside the sheet closes it; the next "立即邀请" makes a new poster.
     await page.mouse.click(180, 60)

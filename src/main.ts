@@ -10,6 +10,7 @@ import { createPlatform } from '@/platform'
 import { capacitorChoice } from '@/platform/choice'
 import { createErrorLog } from '@/platform/diagnostics'
 import { bindScreen } from '@/screen'
+import { popupsClaimBack } from '@/screen/popupBack'
 import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
@@ -35,7 +36,7 @@ const platform = await createPlatform(
   },
   capacitorChoice,
 )
-const appScreen = createVantScreen()
+const appScreen = createVantScreen(platform.backKey)
 // Launch owns no page: whatever it would put on a page's chrome goes nowhere.
 const screen = bindScreen(appScreen, {
   setTitle: () => {},
@@ -66,6 +67,7 @@ const ctx: AppContext = markRaw({
     restartAt: (route) => nav.restartAt(route),
     switchToTab: (route) => nav.switchToTab(route),
     goBack: (count) => nav.goBack(count),
+    routeBelow: () => nav.routeBelow(),
   },
   request,
   api: createApi(request),
@@ -83,6 +85,7 @@ const nav: Navigator = new Navigator({
   createModel: (info, chrome) =>
     records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
   wrap: (value) => reactive(value) as typeof value,
+  closeOverlay: () => platform.backKey.closeOverlay(),
   onChange: (top) => {
     mirrorAddress(top)
     guardScreen(top)
@@ -105,7 +108,7 @@ const app = createApp(AppHost, {
 app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
 window.addEventListener('error', (event) => errors.report('window', event.error ?? event.message))
 window.addEventListener('unhandledrejection', (event) => errors.report('unhandled promise', event.reason))
-app.provide(AppContextKey, ctx).mount('#app')
+app.use(popupsClaimBack(platform.backKey)).provide(AppContextKey, ctx).mount('#app')
 
 // The website pages need nothing of the app's start-up: no position prompt, no push id.
 if (!isWebsitePage(opened)) void launch(ctx)

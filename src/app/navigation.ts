@@ -10,6 +10,8 @@ export interface Navigation {
   switchToTab(route: string): void
   /** Closes the top `count` pages (1 when omitted). */
   goBack(count?: number): void
+  /** The route the page under the current one was opened with; undefined when nothing is under it. */
+  routeBelow(): string | undefined
 }
 
 /** Query values as a page receives them in `load`: texts, exactly as the caller put them. */

@@ -2,10 +2,19 @@ import { UPLOAD_OK, uploadedUrl, type UploadCategory } from '@/api/upload'
 import type { PickedFile } from '@/platform/http'
 import type { AppContext } from './context'
 
+/** Said when more were chosen than one pick may add: the rest are not left out without a word. */
+export function pickLimitText(limit: number, leftOut: number): string {
+  return `一次最多上传${limit}张，其余${leftOut}张未上传`
+}
+
 /** Pictures from the album; a cancelled pick gives none. */
-export async function pickPictures(ctx: Pick<AppContext, 'platform'>, count: number): Promise<PickedFile[]> {
+export async function pickPictures(
+  ctx: Pick<AppContext, 'platform'>,
+  count: number,
+  overLimit?: (chosen: number) => void,
+): Promise<PickedFile[]> {
   try {
-    return await ctx.platform.imagePicker.chooseImage({ count })
+    return await ctx.platform.imagePicker.chooseImage({ count, overLimit })
   } catch {
     // The user closed the picker: nothing was chosen.
     return []

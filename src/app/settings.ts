@@ -2,7 +2,10 @@
 export interface BuildSettings {
   /** The server's base address; request paths ("/api/...") are appended to it unchanged. */
   apiBaseAddress: string
-  /** The test server's address; a build whose base equals it links to the test landing site. */
+  /**
+   * The test server's address; a build whose base equals it links to the test landing site.
+   * Empty when none is set: then no build is on the test server.
+   */
   apiTestAddress: string
   landingAddress: string
   landingTestAddress: string
@@ -21,8 +24,8 @@ export interface BuildSettings {
 export type SettingsEnv = Partial<Record<string, string>>
 
 /**
- * Reads the build settings. Every address defaults to the page's own origin, where the
- * stand-in service serves both the app and the API, so a plain build works with no variables.
+ * Reads the build settings. Every address but the test server's defaults to the page's own origin,
+ * where the stand-in service serves both the app and the API, so a plain build works with no variables.
  */
 export function readSettings(env: SettingsEnv, origin: string): BuildSettings {
   const pick = (name: string, fallback: string) => {
@@ -33,7 +36,7 @@ export function readSettings(env: SettingsEnv, origin: string): BuildSettings {
   const landingAddress = pick('VITE_LANDING_ADDRESS', origin)
   return {
     apiBaseAddress,
-    apiTestAddress: pick('VITE_API_TEST_ADDRESS', apiBaseAddress),
+    apiTestAddress: pick('VITE_API_TEST_ADDRESS', ''),
     landingAddress,
     landingTestAddress: pick('VITE_LANDING_TEST_ADDRESS', landingAddress),
     detailShareAddress: pick('VITE_DETAIL_SHARE_ADDRESS', landingAddress),

@@ -8,7 +8,7 @@ import { createWebClipboard } from './clipboard/web'
 import { createWebCustomerService } from './customer-service/web'
 import { createWebHttp } from './http/web'
 import { createWebImagePicker } from './image-picker/web'
-import { createWebImagePreview } from './image-preview/web'
+import { createKitImagePreview } from './image-preview/kit'
 import { createWebLocation } from './location/web'
 import { createWebNetwork } from './network/web'
 import { createWebPayment } from './payment/web'
@@ -31,16 +31,18 @@ export interface WebPlatformDeps {
 }
 
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
+  const backKey = createWebBackKey()
+  const clipboard = createWebClipboard()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
     location: createWebLocation(),
     push: createWebPush(),
     runtime: createWebRuntime(deps),
-    clipboard: createWebClipboard(),
+    clipboard,
     imagePicker: createWebImagePicker(deps.reportError),
-    imagePreview: createWebImagePreview(),
-    share: createWebShare(),
+    imagePreview: createKitImagePreview(backKey),
+    share: createWebShare({ clipboard }),
     browser: createWebBrowser(),
     payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
     poster: createWebPoster(),
@@ -48,7 +50,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     pageAddress: createWebPageAddress(),
     camera: createWebCamera(),
     customerService: createWebCustomerService(),
-    backKey: createWebBackKey(),
+    backKey,
     screenGuard: createWebScreenGuard(),
     network: createWebNetwork(),
   }

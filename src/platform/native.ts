@@ -17,7 +17,7 @@ import type { NativeHttpPlugin } from './http/native'
 import { createNativeHttp } from './http/native'
 import type { GalleryPlugin } from './image-picker/native'
 import { createNativeImagePicker } from './image-picker/native'
-import { createNativeImagePreview } from './image-preview/native'
+import { createKitImagePreview } from './image-preview/kit'
 import type { GeolocationPlugin, LocationSettingsPlugin } from './location/native'
 import { createNativeLocation } from './location/native'
 import type { AlipayPlugin, WechatPayPlugin } from './payment/native'
@@ -111,7 +111,7 @@ export async function createNativePlatform(
     runtime,
     clipboard: createNativeClipboard(plugins.clipboard),
     imagePicker: createNativeImagePicker({ gallery: plugins.camera, read: deps.read, reportError }),
-    imagePreview: createNativeImagePreview(backKey),
+    imagePreview: createKitImagePreview(backKey),
     share: createNativeShare({ wechat: plugins.wechat, read: deps.read }),
     customerService: createNativeCustomerService(plugins.wechat, plugins.wechatService),
     camera: createNativeCamera(createWebCamera(), plugins.camera),

@@ -151,6 +151,18 @@ describe('navigator', () => {
     expect(log).toEqual(['set/set:unload', 'login/accountLogin:load', 'login/accountLogin:show'])
   })
 
+  it('routeBelow names the page under the top one as it was opened, a tab included', () => {
+    const { nav } = setup()
+    nav.restartAt('/pages/home/index')
+    expect(nav.routeBelow()).toBeUndefined()
+    nav.openPage('/pages/dynamic/photoAlbum?userId=9')
+    expect(nav.routeBelow()).toBe('/pages/home/index')
+    nav.openPage('/pages/dynamic/lookPhoto?index=0&userId=9')
+    expect(nav.routeBelow()).toBe('/pages/dynamic/photoAlbum?userId=9')
+    nav.restartAt('/pages/set/set')
+    expect(nav.routeBelow()).toBeUndefined()
+  })
+
   describe('back key', () => {
     it('leaves the app on a tab page', () => {
       const { nav } = setup()
@@ -176,6 +188,25 @@ describe('navigator', () => {
       nav.restartAt('/pages/login/accountLogin')
       nav.backKey()
       expect(nav.state.closed).toBe(true)
+    })
+
+    it('closes the newest overlay instead of the page under it, a tab page included', () => {
+      const overlays = ['dialog', 'popup']
+      const nav = new Navigator({
+        routes: PageRegistry,
+        wrap: (value) => value,
+        createModel: () => ({}),
+        closeOverlay: () => overlays.pop() !== undefined,
+      })
+      nav.restartAt('/pages/home/index')
+      nav.openPage('/pages/set/set')
+      nav.backKey()
+      nav.backKey()
+      expect([overlays, nav.top?.info.route]).toEqual([[], '/pages/set/set'])
+      nav.backKey()
+      overlays.push('share box')
+      nav.backKey()
+      expect([overlays, nav.top?.info.route, nav.state.closed]).toEqual([[], '/pages/home/index', false])
     })
 
     it('does nothing more when the page takes it over', () => {

@@ -46,6 +46,8 @@ export interface NavigatorDeps {
   wrap<T extends object>(value: T): T
   /** Called after every change of the top page. */
   onChange?(top: PageEntry | undefined): void
+  /** Closes the newest overlay shown over the pages (preview, popup, dialog); false when none is open. */
+  closeOverlay?(): boolean
 }
 
 /** The page stack. The only thing in the app that moves between pages. */
@@ -113,16 +115,30 @@ export class Navigator implements Navigation {
     this.changed()
   }
 
-  /** The system back key: the page may take it over; a tab page (or the last page) leaves the app. */
+  routeBelow(): string | undefined {
+    const { stack, currentTab } = this.state
+    const below = stack.length >= 2 ? stack.at(-2) : stack.length === 1 ? currentTab : null
+    return below?.fullRoute
+  }
+
+  /**
+   * The system back key: an open overlay closes first; then the page may take it over; a tab page
+   * (or the last page) leaves the app.
+   */
   backKey(): void {
     const top = this.top
-    if (!top) return
+    if (!top || this.closeOverlay()) return
     if (top.model.backPress?.() === true) return
     if (top.info.quitOnBack || (this.state.stack.length === 1 && !this.state.currentTab)) {
       this.quit()
       return
     }
     this.goBack(1)
+  }
+
+  /** Back on an overlay: it closes and the page under it stays. */
+  closeOverlay(): boolean {
+    return this.deps.closeOverlay?.() ?? false
   }
 
   /** Ends the app: every page is closed and the host shows the closed state. */

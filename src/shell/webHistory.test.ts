@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageModel } from '@/app/page'
+import { createWebBackKey } from '@/platform/back-key/web'
 import { Navigator } from './navigator'
 import { PageRegistry } from './registry'
 import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress, routeFromHash } from './webHistory'
@@ -98,7 +99,9 @@ function openApp(before: string[], route: string) {
 function startApp() {
   const models: Record<string, PageModel[]> = {}
   const win = tab.window as unknown as Window
+  const backKey = createWebBackKey()
   const nav: Navigator = new Navigator({
+    closeOverlay: () => backKey.closeOverlay(),
     routes: PageRegistry,
     wrap: (value) => value,
     createModel: (info) => {
@@ -110,11 +113,33 @@ function startApp() {
   })
   bindBrowserHistory(nav, win)
   nav.restartAt(routeFromHash(tab.window.location.hash) ?? '/pages/home/index')
-  return { nav, models }
+  return { nav, models, backKey }
 }
 
 const HOME = '/pages/home/index'
 const SEARCH = '/pages/search/index'
+
+describe('the browser back button over an overlay', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['an inner page', [HOME, SEARCH]],
+    ['the home tab of a fresh tab', [HOME]],
+  ])('on %s closes the overlay and keeps the page; the next press is the page’s', async (_, pages) => {
+    const { nav, backKey } = openApp([], HOME)
+    for (const route of pages.slice(1)) nav.openPage(route)
+    const closed: string[] = []
+    const release = backKey.claim(() => (closed.push('popup'), release()))
+    tab.back()
+    await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS)
+    expect([closed, nav.top?.info.route, nav.state.closed]).toEqual([['popup'], pages.at(-1), false])
+    expect(tab.current.state).toMatchObject({ lunvaro: 'guard' })
+    tab.back()
+    await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS)
+    expect([closed, nav.top?.info.route, nav.state.closed]).toEqual([['popup'], HOME, false])
+  })
+})
 
 describe('the browser back button and quitting', () => {
   beforeEach(() => vi.useFakeTimers())

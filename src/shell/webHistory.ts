@@ -92,6 +92,11 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window, leaveWa
 
   win.addEventListener('popstate', () => {
     if (nav.state.closed) return
+    // Back on a preview, popup or dialog closes it, on a tab page too.
+    if (nav.closeOverlay()) {
+      pushGuard()
+      return
+    }
     // A tab page with nothing before the app keeps its state: there is nowhere to go back to.
     if (nav.top?.info.quitOnBack && nothingBefore()) {
       pushGuard()

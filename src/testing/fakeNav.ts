@@ -5,6 +5,8 @@ export type NavOperation = 'openPage' | 'replacePage' | 'restartAt' | 'switchToT
 /** Records the moves a page asks for, in order. */
 export class FakeNav implements Navigation {
   readonly moves: { op: NavOperation; route?: string; count?: number }[] = []
+  /** What `routeBelow` answers: the test sets the page under the one it drives. */
+  below: string | undefined = undefined
 
   openPage(route: string): void {
     this.moves.push({ op: 'openPage', route })
@@ -20,6 +22,10 @@ export class FakeNav implements Navigation {
   }
   goBack(count?: number): void {
     this.moves.push({ op: 'goBack', count: count ?? 1 })
+  }
+
+  routeBelow(): string | undefined {
+    return this.below
   }
 
   last() {

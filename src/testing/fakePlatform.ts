@@ -12,7 +12,7 @@ import type { ClipboardService } from '@/platform/clipboard'
 import type { PickedFile } from '@/platform/http'
 import type { ImagePicker, PickOptions } from '@/platform/image-picker'
 import type { ImagePreviewService, PreviewRequest } from '@/platform/image-preview'
-import type { ShareRequest, ShareService } from '@/platform/share'
+import type { ShareOutcome, ShareRequest, ShareService } from '@/platform/share'
 import type { PageAddressService } from '@/platform/page-address'
 import type { PosterPicture, PosterRequest, PosterService } from '@/platform/poster'
 import type { AppRuntime } from '@/platform/runtime'
@@ -97,6 +97,8 @@ export class FakeImagePicker implements ImagePicker {
   chooseImage(options: PickOptions): Promise<PickedFile[]> {
     this.picks.push(options)
     const files = this.answers.shift()
+    // As a browser's chooser: it takes any number, and the picker gives the first `count`.
+    if (files && files.length > options.count) options.overLimit?.(files.length)
     return files
       ? Promise.resolve(files.slice(0, options.count))
       : Promise.reject(new Error('chooseImage:fail cancel'))
@@ -114,9 +116,11 @@ export class FakeImagePreview implements ImagePreviewService {
 export class FakeShare implements ShareService {
   readonly shared: ShareRequest[] = []
   fails = false
-  shareToWeChat(request: ShareRequest): Promise<void> {
+  /** What a share that did not fail became: 'copied' is a browser without a share sheet. */
+  outcome: ShareOutcome = 'shared'
+  shareToWeChat(request: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(request)
-    return this.fails ? Promise.reject(new Error('share:fail')) : Promise.resolve()
+    return this.fails ? Promise.reject(new Error('share:fail')) : Promise.resolve(this.outcome)
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   clipText,
+  counterText,
   distanceText,
   moneyDifference,
   moneyText,
@@ -53,6 +54,7 @@ describe('character counting', () => {
   ])('%j counts %i and keeps %j of ten', (text, length, clipped) => {
     expect(textLength(text)).toBe(length)
     expect(clipText(text, 10)).toBe(clipped)
+    expect(counterText(text, 10)).toBe(`${length}/10`)
   })
 })
 

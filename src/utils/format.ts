@@ -54,6 +54,11 @@ export function textLength(text: string): number {
   return charactersOf(text).length
 }
 
+/** A character counter ("12/100"): the characters a reader sees, against the field's limit. */
+export function counterText(text: string, max: number): string {
+  return `${textLength(text)}/${max}`
+}
+
 /** The text cut to at most `max` characters, never inside one. */
 export function clipText(text: string, max: number): string {
   const characters = charactersOf(text)

@@ -28,6 +28,8 @@ describe('paged list: when it is finished', () => {
     ['full page without a total', { res: rows(1, 10) }, { pageSize: 10 }, 'idle'],
     ['empty page', { res: [], total_count: 9 }, {}, 'finished'],
     ['data without a list', { total_count: 0 }, {}, 'finished'],
+    ['no data at all', null, {}, 'finished'],
+    ['no data at all, rows bare', null, { itemsAt: 'bare' as const }, 'finished'],
     ['rows under data.data', { data: rows(1, 2) }, { itemsAt: 'data' as const, pageSize: 10 }, 'finished'],
   ])('%s', async (_name, data, options, state) => {
     const { list, server } = setup(options)
@@ -55,7 +57,6 @@ describe('paged list: failures', () => {
   it.each([
     ['refused', { code: 0, msg: '服务器繁忙', data: null }],
     ['lost', undefined],
-    ['no data', { code: 1, msg: '', data: null }],
     ['unreadable', '{"code":1,"data":'],
     ['text instead of a page', { code: 1, msg: '', data: 'text' }],
   ])(

@@ -119,9 +119,9 @@ export class PagedList<T> {
   /** The next page, unless one is on its way or every page is shown; after a failure, the same page again. */
   loadMore(): Promise<Outcome> | undefined {
     if (this.state === 'loading' || this.state === 'finished') return undefined
-    const next = this.fetchPage(this.page + 1, 'append')
+    // On before the request goes out, so nothing the request does can come before it.
     if (this.options.titleSpinner) this.options.ctx.screen.showTitleBusy()
-    return next
+    return this.fetchPage(this.page + 1, 'append')
   }
 
   /**
@@ -158,7 +158,7 @@ export class PagedList<T> {
       return reply === undefined ? 'lost' : 'refused'
     }
     const rows = list ?? []
-    const record = typeof data === 'object' ? (data as { total_count?: unknown }) : {}
+    const record = typeof data === 'object' && data !== null ? (data as { total_count?: unknown }) : {}
     const total = Number(record.total_count)
     const hasTotal = 'total_count' in record && Number.isFinite(total)
     if (hasTotal) this.total = total
@@ -194,8 +194,10 @@ export class PagedList<T> {
    * data holds no list (nothing more to show).
    */
   private listOf(data: unknown): T[] | null | undefined {
+    // An accepted reply with no data holds no more rows: the server's way of saying the list has ended.
+    if (data === null) return null
     // Text or a number where a page belongs is a garbled reply, not a page without rows.
-    if (data === null || typeof data !== 'object') return undefined
+    if (typeof data !== 'object') return undefined
     const at = this.options.itemsAt ?? 'res'
     const raw =
       at === 'bare' ? data : typeof data === 'object' ? (data as Record<string, unknown>)[at] : undefined

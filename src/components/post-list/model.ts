@@ -25,6 +25,11 @@ export function shownPhotos(images: readonly string[], expanded: boolean): reado
   return expanded ? images : images.slice(0, FOLDED_GRID)
 }
 
+/** Anyone's post but the viewer's own offers a follow (the server refuses following oneself). */
+export function offersFollow(post: Pick<DynamicItem, 'uid'>, viewerId: number | undefined): boolean {
+  return viewerId === undefined || post.uid !== viewerId
+}
+
 export interface MembershipBadge {
   text: '普通会员' | '尊享会员'
   icon: string

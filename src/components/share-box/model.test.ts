@@ -25,6 +25,12 @@ describe('invitation link', () => {
       { VITE_API_BASE_ADDRESS: 'https://api.example', VITE_API_TEST_ADDRESS: 'https://t.example' },
       'https://landing.example',
     ],
+    [
+      'a build with no test address',
+      { VITE_API_BASE_ADDRESS: 'https://api.example' },
+      'https://landing.example',
+    ],
+    ['a plain build (no addresses at all)', {}, 'https://landing.example'],
   ])('%s links to %s', async (_case, env, landing) => {
     const { box, platform, ctx } = mountBox({
       env: {

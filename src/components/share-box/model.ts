@@ -5,6 +5,7 @@ import { readStoredUserInfo } from '@/app/userRecord'
 import type { PosterItem, PosterSize } from '@/platform/poster'
 import type { ShareScene } from '@/platform/share'
 import { routes } from '@/shell/routes'
+import { COPIED_TEXT } from '@/components/share-sheet/model'
 
 type ShareContext = Pick<AppContext, 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'>
 
@@ -13,9 +14,9 @@ export const POSTER_BACKGROUND = '/static/invite/shareBg.png'
 export const POSTER_SCALE = 0.25
 export const SHARE_SUMMARY = '分享下载页面或链接给好友，好友注册下载APP，开通会员，您可获得推荐现金奖励。'
 
-/** The invitation website: the test one for a build on the test server. */
+/** The invitation website: the test one for a build on the test server (when there is one). */
 export function landingAddressOf(settings: BuildSettings): string {
-  return settings.apiBaseAddress === settings.apiTestAddress
+  return settings.apiTestAddress !== '' && settings.apiBaseAddress === settings.apiTestAddress
     ? settings.landingTestAddress
     : settings.landingAddress
 }
@@ -105,7 +106,7 @@ export class ShareBox {
     // A tap while the poster is still being drawn waits for it rather than sending no picture.
     await this.drawn
     try {
-      await this.ctx.platform.share.shareToWeChat({
+      const outcome = await this.ctx.platform.share.shareToWeChat({
         scene,
         type: 2,
         href: this.link,
@@ -113,6 +114,7 @@ export class ShareBox {
         summary: SHARE_SUMMARY,
         imageUrl: this.tempFilePath,
       })
+      if (outcome === 'copied') this.ctx.screen.toast(COPIED_TEXT, 'success')
     } catch {
       // WeChat refused, is missing, or the user gave up there: all the same to the user.
       this.ctx.screen.toast('分享失败', 'none', 2000)
@@ -132,7 +134,7 @@ export class ShareBox {
   async toCopy(): Promise<void> {
     try {
       await this.ctx.platform.clipboard.setClipboard(this.link)
-      this.ctx.screen.toast('复制成功', 'success')
+      this.ctx.screen.toast(COPIED_TEXT, 'success')
     } catch (error) {
       this.ctx.reportError('copy invitation link', error)
     }

@@ -3,6 +3,8 @@ import type { ShareScene } from '@/platform/share'
 import { routes } from '@/shell/routes'
 
 export const SHARE_FAILED_TEXT = '分享失败'
+/** A browser without a share sheet copied the link instead. */
+export const COPIED_TEXT = '复制成功'
 
 /** The two WeChat targets of a share sheet, in the order they show. */
 export const SHARE_TARGETS = [
@@ -13,7 +15,8 @@ export const SHARE_TARGETS = [
 /**
  * Shares a user's detail page as the landing site opens it, with the sharer's id as the referral.
  * Only the user id travels: a list's record of that user stays out of a link others can read.
- * No WeChat (always so on the web) or a share given up shows "分享失败" for two seconds.
+ * No WeChat or a share given up shows "分享失败" for two seconds; a browser without a share sheet
+ * copies the link instead ("复制成功").
  */
 export async function shareUserPage(
   ctx: Pick<AppContext, 'platform' | 'screen' | 'settings' | 'reportError'>,
@@ -22,13 +25,14 @@ export async function shareUserPage(
   spread: number | string,
 ): Promise<void> {
   try {
-    await ctx.platform.share.shareToWeChat({
+    const outcome = await ctx.platform.share.shareToWeChat({
       scene,
       type: 0,
       href: `${ctx.settings.detailShareAddress}/#${routes.userDetail(userId)}&spread=${spread}`,
       title: ctx.settings.appName,
       summary: '测试测试测试',
     })
+    if (outcome === 'copied') ctx.screen.toast(COPIED_TEXT, 'success')
   } catch (error) {
     ctx.reportError('share a user page', error)
     ctx.screen.toast(SHARE_FAILED_TEXT, 'none', 2000)

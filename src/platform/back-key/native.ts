@@ -1,3 +1,4 @@
+import { createBackClaims } from './claims'
 import type { BackKeyService } from './index'
 
 export interface BackButtonPlugin {
@@ -6,30 +7,17 @@ export interface BackButtonPlugin {
 
 /**
  * The back key through the App plugin. Listening replaces the WebView's own back step, so every
- * press reaches the navigator, or the newest overlay that claimed it.
+ * press reaches the navigator, which asks the overlays first.
  */
 export function createNativeBackKey(
   app: BackButtonPlugin,
   reportError: (where: string, error: unknown) => void,
 ): BackKeyService {
-  const claims: (() => void)[] = []
   return {
+    ...createBackClaims(),
     bind(handler) {
-      app
-        .addListener('backButton', () => {
-          const close = claims.pop()
-          if (close) close()
-          else handler()
-        })
-        .catch((error: unknown) => reportError('back key', error))
+      app.addListener('backButton', handler).catch((error: unknown) => reportError('back key', error))
       return true
-    },
-    claim(close) {
-      claims.push(close)
-      return () => {
-        const at = claims.indexOf(close)
-        if (at >= 0) claims.splice(at, 1)
-      }
     },
   } satisfies BackKeyService
 }

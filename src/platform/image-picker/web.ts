@@ -6,7 +6,7 @@ import { preparePicture } from './prepare'
 /** The browser's file chooser, limited to pictures. */
 export function createWebImagePicker(reportError: ReportError): ImagePicker {
   return {
-    chooseImage: ({ count }) =>
+    chooseImage: ({ count, overLimit }) =>
       new Promise<PickedFile[]>((resolve, reject) => {
         const input = document.createElement('input')
         input.type = 'file'
@@ -15,8 +15,10 @@ export function createWebImagePicker(reportError: ReportError): ImagePicker {
         input.style.display = 'none'
         const done = () => input.remove()
         input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])].slice(0, count)
+          const chosen = [...(input.files ?? [])]
+          const files = chosen.slice(0, count)
           done()
+          if (chosen.length > count) overLimit?.(chosen.length)
           if (files.length === 0) return reject(new Error('chooseImage:fail cancel'))
           resolve(Promise.all(files.map((file) => preparePicture(file, file.name, reportError))))
         })

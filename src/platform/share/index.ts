@@ -11,7 +11,13 @@ export interface ShareRequest {
   imageUrl?: string
 }
 
+/** How a share left: handed to an app, or (a browser without a share sheet) its link copied instead. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface ShareService {
-  /** Hands the share to WeChat; rejects when WeChat is missing or the user gave up. */
-  shareToWeChat(request: ShareRequest): Promise<void>
+  /**
+   * Hands the share to WeChat (in a browser, to its share sheet); rejects when there is nowhere
+   * to hand it, or the user gave up.
+   */
+  shareToWeChat(request: ShareRequest): Promise<ShareOutcome>
 }

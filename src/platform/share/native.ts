@@ -39,15 +39,17 @@ export function createNativeShare(deps: NativeShareDeps): ShareService {
       if (request.type === 2) {
         const imageUrl = await imageOf(request.imageUrl)
         if (!imageUrl) throw new Error('no picture to share')
-        return deps.wechat.share({ scene, type: 'image', imageUrl })
+        await deps.wechat.share({ scene, type: 'image', imageUrl })
+        return 'shared'
       }
-      return deps.wechat.share({
+      await deps.wechat.share({
         scene,
         type: 'link',
         link: request.href,
         title: request.title,
         description: request.summary,
       })
+      return 'shared'
     },
   } satisfies ShareService
 }

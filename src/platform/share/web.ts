@@ -1,8 +1,46 @@
-import type { ShareService } from './index'
+import type { ClipboardService } from '../clipboard'
+import type { ShareOutcome, ShareRequest, ShareService } from './index'
 
-/** A browser has no WeChat to hand a share to: every share fails, as on a phone without WeChat. */
-export function createWebShare(): ShareService {
+/** The parts of a browser a share needs: its share sheet (where it has one) and the clipboard. */
+export interface WebShareDeps {
+  clipboard: ClipboardService
+  navigator?: Pick<Navigator, 'share' | 'canShare'>
+}
+
+/** A shared picture as a file the share sheet can carry; undefined when it cannot be read or carried. */
+async function pictureFile(
+  request: ShareRequest,
+  sheet: WebShareDeps['navigator'],
+): Promise<File[] | undefined> {
+  if (request.type !== 2 || !request.imageUrl || !sheet?.canShare) return undefined
+  try {
+    const blob = await (await fetch(request.imageUrl)).blob()
+    const files = [new File([blob], 'share.png', { type: blob.type || 'image/png' })]
+    return sheet.canShare({ files }) ? files : undefined
+  } catch {
+    // A picture that cannot be read is left out: the link still goes.
+    return undefined
+  }
+}
+
+/**
+ * A browser has no WeChat: the share goes to the browser's own share sheet where it has one,
+ * and otherwise its link is copied for the user to paste. A share without a link fails.
+ */
+export function createWebShare({
+  clipboard,
+  navigator: sheet = globalThis.navigator,
+}: WebShareDeps): ShareService {
   return {
-    shareToWeChat: () => Promise.reject(new Error('WeChat is not available in a browser')),
+    async shareToWeChat(request): Promise<ShareOutcome> {
+      if (sheet?.share) {
+        const files = await pictureFile(request, sheet)
+        await sheet.share({ title: request.title, text: request.summary, url: request.href, files })
+        return 'shared'
+      }
+      if (!request.href) throw new Error('nothing to share: no share sheet and no link to copy')
+      await clipboard.setClipboard(request.href)
+      return 'copied'
+    },
   } satisfies ShareService
 }

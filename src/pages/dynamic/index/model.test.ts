@@ -84,12 +84,43 @@ describe('loading and tabs', () => {
     expect(feed.reachBottom()).toBeUndefined()
   })
 
+  it.each([
+    ['answered', page([3], 3)],
+    ['lost', undefined],
+  ])('a scroll shows the title spinner from before the request until the page has %s', async (_, body) => {
+    const { page: feed, server, screen } = await mountFeed()
+    server.replyOnce(LIST, page([1, 2], 3))
+    await feed.changeTab(0)
+    if (body) server.replyOnce(LIST, body)
+    else server.fail(LIST)
+    server.hold()
+    const next = feed.reachBottom()
+    expect(screen.titleBusy).toBe(true)
+    server.release()
+    await next
+    expect(screen.titleBusy).toBe(false)
+  })
+
   it('a pull-down reads page 1 again without the banners', async () => {
     const { page: feed, server } = await mountFeed()
     server.reply(LIST, page([9]))
     await feed.pullDownRefresh()
     expect(server.count('/api/index/get_banner_list')).toBe(1)
     expect(feed.dynamicList.map((p) => p.id)).toEqual([9])
+  })
+})
+
+describe("the viewer's own posts", () => {
+  it.each([
+    ['stored at sign-in', { userInfo: JSON.stringify({ id: 101 }) }, 0],
+    ['not known yet: read once', {}, 1],
+  ])('the viewer id is %s', async (_, storage, reads) => {
+    const mounted = mountPage(createFeedPage, { storage })
+    mounted.server.reply('/api/user/get_info', { code: 1, msg: '', data: { id: 101 } })
+    mounted.server.reply(LIST, page([1, 2]))
+    await mounted.page.load()
+    expect(mounted.page.viewerId).toBe(101)
+    expect(mounted.server.count('/api/user/get_info')).toBe(reads)
   })
 })
 

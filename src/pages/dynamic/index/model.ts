@@ -6,6 +6,7 @@ import { FEED_SEARCH_TYPE } from '@/api/feed'
 import type { DynamicItem } from '@/api/records/post'
 import { isOk } from '@/api/types'
 import { bannerRoute } from '@/components/banner-swipe/model'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import { paths, routes } from '@/shell/routes'
@@ -28,14 +29,15 @@ export class FeedPage {
     this.likes = new PostLikes(ctx, (post) => post.id)
     this.list = new PagedList({
       ctx,
+      // A scroll's spinner runs while its page is on its way.
+      titleSpinner: true,
       fetch: (paging) => {
         const sent = ctx.api.dynamicList({
           page: paging.page,
           search_type: FEED_SEARCH_TYPE[this.active],
           gender: this.sex,
         })
-        // The spinners end as soon as the request is out, not when it answers.
-        ctx.screen.hideTitleBusy()
+        // The pull-down ends as soon as the request is out; the rows stay until it answers.
         ctx.screen.stopPullRefresh()
         return sent
       },
@@ -46,6 +48,11 @@ export class FeedPage {
     return this.list.items
   }
 
+  /** The signed-in user, whose own posts offer no follow; undefined until their record is known. */
+  get viewerId(): number | undefined {
+    return this.ctx.global.userInfo.id ?? readStoredUserInfo(this.ctx.storage)?.id
+  }
+
   /** The switch shows the sex whose posts are listed. */
   get showsWomen(): boolean {
     return this.sex === Gender.woman
@@ -54,13 +61,13 @@ export class FeedPage {
   load(): Promise<unknown> {
     this.stopListening?.()
     this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
-    return Promise.all([this.getBanners(), this.list.reset()])
+    // Without the user's record the feed cannot tell their own posts (which offer no follow).
+    const viewer = this.viewerId === undefined ? refreshUserInfo(this.ctx) : undefined
+    return Promise.all([this.getBanners(), this.list.reset(), viewer])
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** Page 1 again; the posts shown stay until it answers. The banners are not fetched again. */

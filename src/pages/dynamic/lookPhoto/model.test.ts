@@ -211,15 +211,19 @@ describe('moving between photos', () => {
   })
 })
 
+const ALBUM_9 = '/pages/dynamic/photoAlbum?userId=9'
+
 describe('leaving the viewer', () => {
-  it('the header arrow and the back key both replace it with the album page', async () => {
+  it.each([
+    ['the user detail page', '/pages/dynamic/userDetail?userId=9', { op: 'replacePage', route: ALBUM_9 }],
+    ["another user's album", '/pages/dynamic/photoAlbum?userId=8', { op: 'replacePage', route: ALBUM_9 }],
+    ["this user's album", ALBUM_9, { op: 'goBack', count: 1 }],
+  ])('opened from %s, the header arrow and the back key land on the album', async (_, below, move) => {
     const t = await open()
+    t.nav.below = below
     t.page.toBack()
     expect(t.page.backPress()).toBe(true)
-    expect(t.nav.moves).toEqual([
-      { op: 'replacePage', route: '/pages/dynamic/photoAlbum?userId=9' },
-      { op: 'replacePage', route: '/pages/dynamic/photoAlbum?userId=9' },
-    ])
+    expect(t.nav.moves).toEqual([move, move])
   })
 
   it('a closed viewer burns nothing later', async () => {

@@ -83,8 +83,11 @@ export class LookPhotoPage {
     return true
   }
 
+  /** Back always lands on this user's album: the one below when the viewer was opened from it. */
   toBack(): void {
-    this.ctx.nav.replacePage(routes.photoAlbum(this.userId))
+    const album = routes.photoAlbum(this.userId)
+    if (this.ctx.nav.routeBelow() === album) this.ctx.nav.goBack()
+    else this.ctx.nav.replacePage(album)
   }
 
   toVip(): void {

@@ -58,6 +58,16 @@ describe('pictures', () => {
     expect(screen.busy).toBe(false)
   })
 
+  it('ten chosen at once: nine upload, and the one left out is named once they have', async () => {
+    const { page, platform, server, screen } = mountPublish()
+    const names = Array.from({ length: 10 }, (_, i) => `p${i}.png`)
+    platform.imagePicker.willPick(...names)
+    for (const name of names) server.replyUpload(stored(name))
+    await page.addPictures()
+    expect(page.pictureList).toHaveLength(9)
+    expect([screen.busy, screen.toastTexts]).toEqual([false, ['一次最多上传9张，其余1张未上传']])
+  })
+
   it('counts finished uploads, not pictures shown: deletions and failures still close the indicator', async () => {
     const { page, platform, server, screen } = mountPublish()
     page.pictureList = [url('old1.png'), url('old2.png')]
@@ -197,7 +207,7 @@ describe('the draft', () => {
   it('every change is kept at once; emptying the post leaves none', async () => {
     const { page, platform, server, draft } = mountPublish()
     page.setContent('写了一半')
-    expect(JSON.parse(draft())).toEqual({ content: '写了一半', pictureList: [] })
+    expect(JSON.parse(draft())).toEqual({ content: '写了一半', pictureList: [], province: '', city: '' })
     platform.imagePicker.willPick('a.png')
     server.replyUpload(stored('a.png'))
     await page.addPictures()
@@ -205,6 +215,21 @@ describe('the draft', () => {
     page.removePicture(0)
     page.setContent('')
     expect(draft()).toBe('')
+  })
+
+  it('keeps the position taken, and a restored draft has it again', async () => {
+    const first = mountPublish({ currentAdd: SHENZHEN })
+    first.page.setContent('写了一半')
+    first.page.takePosition()
+    const { page, screen } = mountPublish({ publishDraft: first.draft() })
+    screen.confirmAnswer = true
+    await page.load({})
+    expect([page.content, page.province, page.city]).toEqual([
+      '写了一半',
+      first.page.province,
+      first.page.city,
+    ])
+    expect(page.city).not.toBe('')
   })
 
   it.each([

@@ -3,13 +3,13 @@ import type { Query } from '@/app/navigation'
 import { POST_ALLOWANCE_USED_UP } from '@/api/feed'
 import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
-import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
+import { pickLimitText, pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import type { PickedFile } from '@/platform/http'
 import { paths } from '@/shell/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { InFlight } from '@/utils/inFlight'
-import { clipText, textLength } from '@/utils/format'
+import { clipText, counterText, textLength } from '@/utils/format'
 import { dropDraft, readDraft, writeDraft } from './draft'
 
 /** Characters a post's text may have. */
@@ -42,6 +42,11 @@ export class PublishPage {
     return textLength(this.content)
   }
 
+  /** The counter ("12/100"), counted as every counter counts. */
+  get counter(): string {
+    return counterText(this.content, MAX_POST_TEXT)
+  }
+
   /** The text as the field may hold it: cut after the hundredth character. */
   limitText(text: string): string {
     return clipText(text, MAX_POST_TEXT)
@@ -63,6 +68,8 @@ export class PublishPage {
     }
     this.content = this.limitText(draft.content)
     this.pictureList = [...draft.pictureList]
+    this.province = draft.province
+    this.city = draft.city
   }
 
   setContent(text: string): void {
@@ -76,12 +83,16 @@ export class PublishPage {
     if (!address) return
     this.city = readText(address.city)
     this.province = readText(address.province)
+    this.keepDraft()
   }
 
   /** The add tile: up to nine pictures, uploaded side by side; each shows once its upload is done. */
   async addPictures(): Promise<void> {
-    const files = await pickPictures(this.ctx, MAX_PICK)
+    let leftOut = 0
+    const files = await pickPictures(this.ctx, MAX_PICK, (chosen) => (leftOut = chosen - MAX_PICK))
     await Promise.all(files.map((file) => this.upload(file, (url) => this.pictureList.push(url))))
+    // After the uploads: their busy indicator would take the message's place.
+    if (leftOut > 0) this.ctx.screen.toast(pickLimitText(MAX_PICK, leftOut), 'none', 2500)
   }
 
   /** A thumbnail: one picture that takes its place (or, were it removed meanwhile, joins the end). */
@@ -164,7 +175,8 @@ export class PublishPage {
 
   /** Every change is kept at once, so neither leaving the page nor a restart loses the post. */
   private keepDraft(): void {
-    writeDraft(this.ctx.storage, { content: this.content, pictureList: this.pictureList })
+    const { content, pictureList, province, city } = this
+    writeDraft(this.ctx.storage, { content, pictureList, province, city })
   }
 }
 

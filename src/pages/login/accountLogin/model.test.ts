@@ -175,6 +175,30 @@ describe('routing after login', () => {
     if (String(body.code) !== '1') expect(storage.storageGet('token')).toBe('')
   })
 
+  it.each([
+    ['the same number, still signed in', '13800000002', undefined, 1],
+    ['another number', '13800000003', undefined, 2],
+    ['the same number after the session ended', '13800000002', '', 2],
+  ])('back from the sex screen, "登录" with %s: %i code login(s) sent', async (_, again, token, sent) => {
+    const { page, server, nav, storage } = mountLogin()
+    server.reply('/api/user/mobilelogin', loginReply(3))
+    page.switchType(2)
+    Object.assign(page, { phoneNum: '13800000002', code: '1234', isAgree: true })
+    await page.login()
+    page.show()
+    if (token !== undefined) storage.storageSet('token', token)
+    page.setPhoneNum(again)
+    // The code was spent by the first login: the server would refuse it now.
+    server.reply('/api/user/mobilelogin', { code: 0, msg: '验证码已失效，请重新获取', data: null })
+    await page.login()
+    expect(server.count('/api/user/mobilelogin')).toBe(sent)
+    expect(nav.moves).toEqual(
+      sent === 1
+        ? [1, 2].map(() => ({ op: 'openPage', route: '/pages/information/selectSex' }))
+        : [nav.moves[0]],
+    )
+  })
+
   it('a lost connection says so, changes nothing else and the button works again', async () => {
     const { page, server, nav, screen } = mountLogin()
     server.fail('/api/user/login')

@@ -28,6 +28,11 @@ export class LoginPage {
   readonly cid: string
   /** The service-agreement popup is shown. */
   popShow = false
+  /**
+   * The login this page made, while its session lasts: a user who comes back here from the
+   * profile screens continues where they stand (the code is spent; asking again would be refused).
+   */
+  private signedIn: { mobile: string; user: LoginReply['userinfo'] } | undefined
   private readonly loggingIn: InFlight
   private readonly sending: InFlight
 
@@ -140,9 +145,20 @@ export class LoginPage {
       this.ctx.screen.toast('请同意用户协议~', 'none')
       return
     }
+    const session = this.signedIn
+    if (
+      session?.mobile === this.phoneNum &&
+      this.ctx.storage.storageGet(StorageKey.token) === session.user.token
+    ) {
+      this.enter(session.user)
+      return
+    }
     return this.loggingIn.run(async () => {
+      const mobile = this.phoneNum
       const reply = await this.sendLogin()
-      if (isOk(reply) && reply.data?.userinfo) this.enter(reply.data.userinfo)
+      if (!isOk(reply) || !reply.data?.userinfo) return
+      this.signedIn = { mobile, user: reply.data.userinfo }
+      this.enter(reply.data.userinfo)
     })
   }
 

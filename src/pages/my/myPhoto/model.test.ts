@@ -185,9 +185,23 @@ describe('my photos: adding', () => {
     t.platform.imagePicker.willPick('a.png', 'b.png', 'c.png')
     t.server.replyUpload(stored('a.png')).failUpload().replyUpload(stored('c.png'))
     await t.page.addPhotos()
-    expect(t.platform.imagePicker.picks).toEqual([{ count: 9 }])
+    expect(t.platform.imagePicker.picks).toMatchObject([{ count: 9 }])
     expect(t.server.uploads.map((upload) => upload.formData.category)).toEqual(['photo', 'photo', 'photo'])
     expect([t.server.count(IMAGES), t.screen.busy]).toEqual([3, false])
+  })
+
+  it.each([
+    [9, []],
+    [10, ['一次最多上传9张，其余1张未上传']],
+    [12, ['一次最多上传9张，其余3张未上传']],
+  ])('%i chosen: nine upload, and any left out are named once they have', async (chosen, said) => {
+    const t = await opened(album(1))
+    const names = Array.from({ length: chosen }, (_, i) => `p${i}.png`)
+    t.platform.imagePicker.willPick(...names)
+    for (const name of names) t.server.replyUpload(stored(name))
+    await t.page.addPhotos()
+    expect(t.server.uploads).toHaveLength(9)
+    expect(t.screen.toastTexts).toEqual(said)
   })
 
   it('only the newest reload is shown when reloads answer out of order', async () => {

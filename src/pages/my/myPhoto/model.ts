@@ -1,7 +1,7 @@
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { pickPictures, uploadPicture } from '@/app/pictures'
+import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
@@ -70,9 +70,10 @@ export class MyPhotoPage {
     this.failed = false
   }
 
-  /** Up to nine pictures, all uploading at once; every stored one reloads the album. */
+  /** Up to nine pictures, all uploading at once; every stored one reloads the album; more are named. */
   async addPhotos(): Promise<void> {
-    const files = await pickPictures(this.ctx, PICK_LIMIT)
+    let leftOut = 0
+    const files = await pickPictures(this.ctx, PICK_LIMIT, (chosen) => (leftOut = chosen - PICK_LIMIT))
     await Promise.all(
       files.map(async (file) => {
         // Every upload shows the indicator; the first to answer hides it.
@@ -82,6 +83,8 @@ export class MyPhotoPage {
         if (url !== '') await this.fetchPhotos()
       }),
     )
+    // After the uploads: their busy indicator would take the message's place.
+    if (leftOut > 0) this.ctx.screen.toast(pickLimitText(PICK_LIMIT, leftOut), 'none', 2500)
   }
 
   /** In selection mode a tap marks the photo; otherwise it opens the pictures from there. */

@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
+import { textLength } from '@/utils/format'
 import { createFeedbackPage, FEEDBACK_MAX } from './model'
 
 describe('feedback', () => {
   it.each([
-    ['400 characters', '好'.repeat(400), 400],
-    ['beyond 400 adds nothing', '好'.repeat(401), 400],
-    ['an emoji counts as one', '😀'.repeat(401), 400],
+    ['400 characters', '好'.repeat(400), '好'.repeat(400)],
+    ['beyond 400 adds nothing', '好'.repeat(401), '好'.repeat(400)],
+    ['an emoji counts as one', '😀'.repeat(401), '😀'.repeat(400)],
+    ['a family emoji counts as one, as a reader sees it', '👩‍👩‍👧‍👦'.repeat(4), '👩‍👩‍👧‍👦'.repeat(4)],
+    ['a family emoji is never cut in two', '好'.repeat(399) + '👩‍👩‍👧‍👦👩‍👩‍👧‍👦', '好'.repeat(399) + '👩‍👩‍👧‍👦'],
   ])('%s', (_, typed, kept) => {
     const { page } = mountPage(createFeedbackPage)
     page.setContent(typed)
-    expect(page.count).toBe(kept)
-    expect(page.count).toBeLessThanOrEqual(FEEDBACK_MAX)
+    expect(page.content).toBe(kept)
+    expect(page.counter).toBe(`${textLength(kept)}/${FEEDBACK_MAX}`)
+  })
+
+  it('counts four family emoji as 4, as publishing does', () => {
+    const { page } = mountPage(createFeedbackPage)
+    page.setContent('👩‍👩‍👧‍👦'.repeat(4))
+    expect(page.counter).toBe('4/400')
   })
 
   it('sends the text as typed, even empty; success opens the popup and keeps the text', async () => {

@@ -1,5 +1,6 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
+import { clipText, counterText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
 
 /** The longest feedback the service takes. */
@@ -16,14 +17,14 @@ export class FeedbackPage {
     this.sending = new InFlight(ctx, 'send feedback')
   }
 
-  /** Characters typed, counted as the service counts them (an emoji is one). */
-  get count(): number {
-    return [...this.content].length
+  /** The counter: characters as a reader counts them (a family emoji is one), as on every counter. */
+  get counter(): string {
+    return counterText(this.content, FEEDBACK_MAX)
   }
 
-  /** Typing beyond the limit adds nothing (a paste is cut at the limit). */
+  /** Typing beyond the limit adds nothing (a paste is cut at the limit, never inside a character). */
   setContent(text: string): void {
-    this.content = [...text].slice(0, FEEDBACK_MAX).join('')
+    this.content = clipText(text, FEEDBACK_MAX)
   }
 
   toSubmit(): Promise<void> {

@@ -6,10 +6,10 @@ import type { ImagePreviewService } from './index'
 type ShowPreview = (options: ImagePreviewOptions) => { close(): void } | undefined
 
 /**
- * The kit's full-screen preview, as on the web; on a phone the back key closes the preview
- * rather than the page under it.
+ * The kit's full-screen preview, in a browser and in the shells alike; back (the phone's key or
+ * the browser's button) closes the preview rather than the page under it.
  */
-export function createNativeImagePreview(
+export function createKitImagePreview(
   backKey: Pick<BackKeyService, 'claim'>,
   show: ShowPreview = showImagePreview,
 ): ImagePreviewService {
@@ -23,6 +23,7 @@ export function createNativeImagePreview(
         loop: true,
         showIndex: true,
         closeable: true,
+        // Back closes it through the claim: the kit's own history listener would close it a second time.
         closeOnPopstate: false,
         onClose: () => release(),
       })

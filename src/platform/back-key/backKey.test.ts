@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ImagePreviewOptions } from 'vant'
+import { createKitImagePreview } from '../image-preview/kit'
+import { createNativeBackKey, type BackButtonPlugin } from './native'
+import { createWebBackKey } from './web'
+
+// The kit's preview is handed in; its module (and its style sheet) stay out of Node.
+vi.mock('vant', () => ({ showImagePreview: () => undefined }))
+vi.mock('vant/es/image-preview/style', () => ({}))
+
+/** A native back key bound to a handler that notes "page back"; `press` is the system key. */
+function boundKey() {
+  let listener: (() => void) | undefined
+  const app: BackButtonPlugin = {
+    async addListener(_event, handler) {
+      listener = handler
+    },
+  }
+  const seen: string[] = []
+  const backKey = createNativeBackKey(app, () => {})
+  const bound = backKey.bind(() => seen.push('page back'))
+  return { backKey, bound, seen, press: () => listener?.() }
+}
+
+describe('native back key', () => {
+  it('sends each press to the navigator', () => {
+    const { bound, seen, press } = boundKey()
+    expect(bound).toBe(true)
+    press()
+    press()
+    expect(seen).toEqual(['page back', 'page back'])
+  })
+
+  it('is not bound in a browser, where the history binding asks the same claims', () => {
+    expect(createWebBackKey().bind(() => {})).toBe(false)
+  })
+})
+
+describe.each([
+  ['native', () => boundKey().backKey],
+  ['web', createWebBackKey],
+])('%s overlay claims', (_, make) => {
+  it('close the newest overlay first, and leave back to the page once none is left', () => {
+    const backKey = make()
+    const seen: string[] = []
+    backKey.claim(() => seen.push('close first'))
+    const releaseSecond = backKey.claim(() => seen.push('close second'))
+    backKey.claim(() => seen.push('close third'))
+    releaseSecond()
+    expect([backKey.closeOverlay(), backKey.closeOverlay(), backKey.closeOverlay()]).toEqual([
+      true,
+      true,
+      false,
+    ])
+    expect(seen).toEqual(['close third', 'close first'])
+  })
+
+  it('let back close an image preview instead of the page under it', () => {
+    const backKey = make()
+    const seen: string[] = []
+    let onClose = () => {}
+    const preview = createKitImagePreview(backKey, (options: ImagePreviewOptions) => {
+      seen.push(`shown ${JSON.stringify(options.images)} at ${options.startPosition}`)
+      expect(options.closeOnPopstate).toBe(false)
+      onClose = options.onClose!
+      return { close: () => (seen.push('preview closed'), onClose()) }
+    })
+    preview.previewImage({ urls: ['a.jpg', 'b.jpg'], current: 1 })
+    expect([backKey.closeOverlay(), backKey.closeOverlay()]).toEqual([true, false])
+    expect(seen).toEqual(['shown ["a.jpg","b.jpg"] at 1', 'preview closed'])
+  })
+
+  it('give back to the page when the preview is closed by a tap', () => {
+    const backKey = make()
+    let onClose = () => {}
+    let closedByBack = false
+    createKitImagePreview(backKey, (options: ImagePreviewOptions) => {
+      onClose = options.onClose!
+      return { close: () => (closedByBack = true) }
+    }).previewImage({ urls: ['a.jpg'], current: 0 })
+    onClose()
+    expect(backKey.closeOverlay()).toBe(false)
+    expect(closedByBack).toBe(false)
+  })
+})
