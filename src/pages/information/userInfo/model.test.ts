@@ -37,6 +37,17 @@ describe('personal info: choosing', () => {
     page.confirmStatus(2)
     expect(page).toMatchObject({ status: 2, statusText: '离异' })
     expect(page.infoObj.emotion_id).toBe('3')
+    page.openStatus()
+    expect(page.picker.selected).toEqual(['3'])
+  })
+
+  it('a failed state list is the failed state until a retry brings it', async () => {
+    const t = await open({}, (t) => t.server.fail('/api/index/get_emotion_list'))
+    expect(t.page.statuses.state).toBe('failed')
+    script(t)
+    await t.page.statuses.retry()
+    t.page.openStatus()
+    expect(t.page.picker.columns.map((entry) => entry.text)).toEqual(['单身', '恋爱中', '离异'])
   })
 
   it('takes the tags from "tagStrig" on show', async () => {

@@ -3,9 +3,9 @@ import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
-import { ColumnPicker, type PickerEntry } from '@/components/picker-field/model'
+import { ColumnPicker, choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
+import type { RemoteRecord } from '@/components/remote-record/model'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
-import { choiceEntries, type ChoiceEntry } from '@/api/choiceList'
 import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/app/userRecord'
 import type { BaseInfoValues } from '../baseInfo/model'
@@ -40,7 +40,8 @@ function parseBaseInfo(text: string | undefined): BaseInfoValues {
 /** The last profile screen: relationship status and tags, then the submission and the way home. */
 export class PersonalInfoPage {
   infoObj: SubmittedInfo = { ...parseBaseInfo(''), emotion_id: '', label_ids: '' }
-  statusList: ChoiceEntry[] = []
+  /** The relationship states the status row chooses from. */
+  readonly statuses: RemoteRecord<PickerEntry[]>
   /** Position of the chosen state in `statusList`; -1 for none. */
   status = -1
   activedList: TagChoice[] = []
@@ -57,6 +58,12 @@ export class PersonalInfoPage {
 
   constructor(private readonly ctx: AppContext) {
     this.wechat = String(ctx.global.config.customer_service_wechat ?? '')
+    this.statuses = choiceListRecord(ctx, 'relationship states', () => ctx.api.userRelationShipStatus())
+  }
+
+  /** The relationship states in ascending order of their ids (none before the list is there). */
+  get statusList(): PickerEntry[] {
+    return this.statuses.value ?? []
   }
 
   get isComplete(): boolean {
@@ -64,17 +71,12 @@ export class PersonalInfoPage {
   }
 
   get statusText(): string {
-    return this.statusList[this.status]?.name ?? ''
+    return this.statusList[this.status]?.text ?? ''
   }
 
   async load(query: Query): Promise<void> {
     this.infoObj = { ...this.infoObj, ...parseBaseInfo(query.obj) }
-    try {
-      const reply = await this.ctx.api.userRelationShipStatus()
-      if (isOk(reply)) this.statusList = choiceEntries(reply.data)
-    } catch {
-      // The status picker stays empty.
-    }
+    await this.statuses.load()
   }
 
   /** Takes over the tags chosen on the tag screen. */
@@ -86,9 +88,9 @@ export class PersonalInfoPage {
     this.tags = this.activedList.map((tag) => tag.name).join('、')
   }
 
+  /** Opens on the chosen state, so confirming unturned keeps it. */
   openStatus(): void {
-    const entries: PickerEntry[] = this.statusList.map((entry) => ({ text: entry.name, value: entry.id }))
-    this.picker.open('status', STATUS_PROMPT, entries)
+    this.picker.open('status', STATUS_PROMPT, this.statusList, this.infoObj.emotion_id)
   }
 
   confirmStatus(index: number): void {
@@ -104,7 +106,7 @@ export class PersonalInfoPage {
 
   next(): Promise<void> {
     return this.submitting.run(async () => {
-      if (!this.isComplete) return
+      if (!this.isComplete || !this.statuses.ready) return
       const reply = await this.ctx.api.submitInfo(this.infoObj)
       if (!isOk(reply)) return
       this.userInfoFetch = refreshUserInfo(this.ctx).then((user) => {
