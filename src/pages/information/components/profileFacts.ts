@@ -30,9 +30,19 @@ export const HEIGHT_ENTRIES = numberEntries(150, 220, 'cm')
 export const WEIGHT_ENTRIES = numberEntries(40, 140, 'kg')
 
 /** The values of the facts both the first-run form and edit information collect, as the server takes them. */
-export type ProfileFacts = Pick<ProfileEdit, 'age' | 'province_id' | 'city_id' | 'ident_id' | 'height' | 'weight'>
+export type ProfileFacts = Pick<
+  ProfileEdit,
+  'age' | 'province_id' | 'city_id' | 'ident_id' | 'height' | 'weight'
+>
 
-export const NO_FACTS: ProfileFacts = { age: '', province_id: '', city_id: '', ident_id: '', height: '', weight: '' }
+export const NO_FACTS: ProfileFacts = {
+  age: '',
+  province_id: '',
+  city_id: '',
+  ident_id: '',
+  height: '',
+  weight: '',
+}
 
 type FactField = 'age' | 'level' | 'height' | 'weight'
 const NUMBER_ROWS = {

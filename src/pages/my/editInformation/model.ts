@@ -5,12 +5,7 @@ import { pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
 import { choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
-import {
-  RecordGroup,
-  RemoteRecord,
-  withRetry,
-  type Rereadable,
-} from '@/components/remote-record/model'
+import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
 import {
   FACT_PROMPTS,
   NO_FACTS,
@@ -73,21 +68,13 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
   async load(): Promise<void> {
     // A selection left by an earlier visit that was not saved is one of its discarded changes.
     this.ctx.storage.storageRemove(StorageKey.tagStrig)
-    await Promise.all([
-      this.refresh(),
-      this.area.areas.load(),
-      this.identities.load(),
-      this.statuses.load(),
-    ])
+    await Promise.all([this.refresh(), this.area.areas.load(), this.identities.load(), this.statuses.load()])
   }
 
   /** Reads again what failed; the record, once there, fills the rows. */
   async retry(): Promise<void> {
     const lists = [this.area.areas, this.identities, this.statuses].filter((part) => !part.ready)
-    await Promise.all([
-      this.user.ready ? undefined : this.refresh(),
-      ...lists.map((part) => part.retry()),
-    ])
+    await Promise.all([this.user.ready ? undefined : this.refresh(), ...lists.map((part) => part.retry())])
   }
 
   /** Back from the tags page: its choice replaces the tags shown and sent. */
