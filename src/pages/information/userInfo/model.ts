@@ -8,6 +8,7 @@ import type { RemoteRecord } from '@/components/remote-record/model'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
 import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/app/userRecord'
+import { routes } from '@/shell/routes'
 import type { BaseInfoValues } from '../baseInfo/model'
 
 export const STATUS_PROMPT = '请选择感情状态'
@@ -101,7 +102,7 @@ export class PersonalInfoPage {
   }
 
   openTags(): void {
-    this.ctx.nav.openPage(`/pages/my/tags?arr=${this.ctx.storage.storageGet(StorageKey.tagStrig)}`)
+    this.ctx.nav.openPage(routes.tags(this.ctx.storage.storageGet(StorageKey.tagStrig)))
   }
 
   next(): Promise<void> {
@@ -147,7 +148,7 @@ export class PersonalInfoPage {
       if (user) this.userInfo = user
       gender = user?.gender
     }
-    this.ctx.nav.restartAt(gender === undefined ? '/pages/home/index' : `/pages/home/index?sex=${gender}`)
+    this.ctx.nav.restartAt(routes.home(gender))
   }
 }
 
