@@ -190,6 +190,29 @@ describe('pages opened without a connection', () => {
   )
 })
 
+describe('pages whose records are slow', () => {
+  it.each([
+    [paths.editInformation, api('index/area')],
+    [paths.baseInfo, api('index/get_ident_list')],
+    [paths.proxy, api('index/area')],
+    [paths.messageCentre, api('message/index')],
+    [`${paths.myDynamic}?type=0`, api('user/get_info')],
+  ])('%s shows its skeleton until they arrive', async (route, slow) => {
+    const page = await open(route, (page) =>
+      page.route(slow, async (answer) => {
+        await new Promise((resume) => setTimeout(resume, 1500))
+        await answer.continue()
+      }),
+    )
+    const skeleton = onTop(page).getByRole('status', { name: '加载中' }).first()
+    await expect.poll(() => skeleton.isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    await shot(page, `records-09${route.replace(/\W+/g, '-')}-loading`)
+    await expect.poll(() => skeleton.isVisible(), { timeout: 5000 }).toBe(false)
+    await page.context().close()
+  })
+})
+
 describe('my dynamics keeps an edit in progress', () => {
   it('a typed WeChat ID stays when the page shows again', async () => {
     const page = await open(`${paths.myDynamic}?type=0`)
