@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { paths } from '../src/shell/routes'
 import { apiCall } from './support/api'
 import { shot } from './support/browser'
@@ -25,7 +25,7 @@ async function settledShot(page: Page, name: string) {
 }
 
 /** The demo man (29, living in 上海市), signed in, on the given route. */
-async function open(route: string, before?: (page: Page) => Promise<void>): Promise<Page> {
+async function open(route: string, before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const context = await suite.phone()
   await signedIn(context, suite.stack.baseURL, DEMO_MAN)
   const page = await context.newPage()
@@ -165,7 +165,7 @@ describe('pages opened without a connection', () => {
     async (_, recovery) => {
       suite.expectConsoleErrors(LOST)
       const name = recovery.route.replace(/\W+/g, '-')
-      const lose = (route: import('playwright-core').Route) => route.abort('internetdisconnected')
+      const lose = (route: Route) => route.abort('internetdisconnected')
 
       // Retried by hand: one tap.
       const page = await open(recovery.route, (page) => page.route(recovery.api, lose))

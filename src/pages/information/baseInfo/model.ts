@@ -1,23 +1,16 @@
 import type { AppContext } from '@/app/context'
 import { RecordGroup, type Rereadable } from '@/components/remote-record/model'
 import { routes } from '@/shell/routes'
-import { NO_FACTS, ProfileFactsForm, type FormRow } from '../components/profileFacts'
+import { NO_FACTS, ProfileFactsForm, type FactValues, type FormRow } from '../components/profileFacts'
 
 /** The values the base-info screen hands on to the personal-info screen. */
-export interface BaseInfoValues {
-  age: string
-  province_id: string
-  city_id: string
-  ident_id: string
-  height: string
-  weight: string
-}
+export type BaseInfoValues = FactValues
 
 const ROWS: readonly FormRow[] = ['age', 'city', 'ident', 'height', 'weight']
 
 /** The fifth profile screen: age, home city, identity, height and weight. */
 export class BaseInfoPage extends ProfileFactsForm<BaseInfoValues> {
-  dataObj: BaseInfoValues = { ...(NO_FACTS as BaseInfoValues) }
+  dataObj: BaseInfoValues = { ...NO_FACTS }
   readonly rows = ROWS
 
   constructor(ctx: AppContext) {

@@ -35,7 +35,11 @@ export type ProfileFacts = Pick<
   'age' | 'province_id' | 'city_id' | 'ident_id' | 'height' | 'weight'
 >
 
-export const NO_FACTS: ProfileFacts = {
+/** The facts as the first-run screens hand them on: the chosen entries' values as texts. */
+export type FactValues = Record<keyof ProfileFacts, string>
+
+/** No fact chosen yet. */
+export const NO_FACTS: FactValues = {
   age: '',
   province_id: '',
   city_id: '',

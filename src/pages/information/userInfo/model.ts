@@ -10,6 +10,7 @@ import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/app/userRecord'
 import { routes } from '@/shell/routes'
 import type { BaseInfoValues } from '../baseInfo/model'
+import { NO_FACTS } from '../components/profileFacts'
 
 export const STATUS_PROMPT = '请选择感情状态'
 export const TAGS_PROMPT = '请选择个性标签'
@@ -21,14 +22,7 @@ export interface SubmittedInfo extends BaseInfoValues {
 }
 
 function parseBaseInfo(text: string | undefined): BaseInfoValues {
-  const empty: BaseInfoValues = {
-    age: '',
-    province_id: '',
-    city_id: '',
-    ident_id: '',
-    height: '',
-    weight: '',
-  }
+  const empty: BaseInfoValues = { ...NO_FACTS }
   try {
     const parsed: unknown = JSON.parse(text ?? '')
     return typeof parsed === 'object' && parsed !== null ? { ...empty, ...parsed } : empty
