@@ -112,6 +112,18 @@ describe('personal info: submission', () => {
     expect(t.page.popShow).toBe(true)
   })
 
+  it('a lost connection says so and keeps the choices', async () => {
+    const t = await open({ tagStrig: TAGS })
+    t.server.fail('/api/user/set_5')
+    await completed(t)
+    await t.page.next()
+    expect([t.page.popShow, t.screen.toastTexts, t.page.statusText]).toEqual([
+      false,
+      ['网络连接失败，请稍后重试'],
+      '单身',
+    ])
+  })
+
   it('"进入首页" before the record has arrived waits for it and passes its sex', async () => {
     const t = await open({ tagStrig: TAGS })
     t.server.reply('/api/user/set_5', { code: 1, msg: '', data: null })

@@ -3,6 +3,7 @@ import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
+import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
 import { ColumnPicker, choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
 import type { RemoteRecord } from '@/components/remote-record/model'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
@@ -102,7 +103,15 @@ export class PersonalInfoPage {
   next(): Promise<void> {
     return this.submitting.run(async () => {
       if (!this.isComplete || !this.statuses.ready) return
-      const reply = await this.ctx.api.submitInfo(this.infoObj)
+      let reply
+      try {
+        reply = await this.ctx.api.submitInfo(this.infoObj)
+      } catch (error) {
+        // Nothing was submitted: the choices stay for another "下一步".
+        this.ctx.reportError('submit profile', error)
+        this.ctx.screen.toast(NETWORK_FAILED_TEXT)
+        return
+      }
       if (!isOk(reply)) return
       this.userInfoFetch = refreshUserInfo(this.ctx).then((user) => {
         if (user) this.userInfo = user
