@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isOk } from '@/api/types'
 import { createTestContext } from '@/testing/mountPage'
 import { RemoteRecord, retryWhenOnline, withRetry } from './model'
 
@@ -12,7 +13,7 @@ describe("a record retried by the page's own step", () => {
       ctx: t.ctx,
       read: async () => {
         const reply = await t.ctx.request(PATH)
-        return typeof reply.data === 'string' ? reply.data : undefined
+        return isOk(reply) && typeof reply.data === 'string' ? reply.data : undefined
       },
     })
     const steps: string[] = []
