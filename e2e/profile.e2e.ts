@@ -50,15 +50,17 @@ describe('personal area', () => {
     await nickname.fill('小雨点')
 
     await top().getByRole('button', { name: '24岁', exact: true }).click()
+    // The wheel opens on the current age: 26 is two entries below it.
+    await page.waitForTimeout(400)
     await page
-      .getByRole('button', { name: '20岁' })
-      .or(page.getByText('20岁', { exact: true }))
+      .getByRole('button', { name: '26岁' })
+      .or(page.getByText('26岁', { exact: true }))
       .last()
       .click()
     await page.waitForTimeout(400)
     await settledShot(page, 'profile-03-edit-age-picker')
     await page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => top().getByRole('button', { name: '20岁', exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => top().getByRole('button', { name: '26岁', exact: true }).isVisible()).toBe(true)
 
     await top().getByText('爱旅行,文艺青年,摄影').click()
     await expect
@@ -80,7 +82,7 @@ describe('personal area', () => {
     await expect.poll(() => top().getByText('小雨点').isVisible()).toBe(true)
     await expect.poll(() => top().getByText('文艺青年', { exact: true }).isVisible()).toBe(true)
     expect(await top().getByText('摄影', { exact: true }).count()).toBe(0)
-    expect(await top().getByText('20', { exact: true }).isVisible()).toBe(true)
+    expect(await top().getByText('26', { exact: true }).isVisible()).toBe(true)
     await settledShot(page, 'profile-04-my-dynamic-profile')
     await context.close()
   })

@@ -25,6 +25,7 @@ declare module 'vue' {
     PickerField: typeof import('./components/picker-field/index.vue')['default']
     PostList: typeof import('./components/post-list/index.vue')['default']
     PostSkeleton: typeof import('./components/post-list/PostSkeleton.vue')['default']
+    RemoteRecord: typeof import('./components/remote-record/index.vue')['default']
     RichText: typeof import('./components/rich-text/index.vue')['default']
     SexAge: typeof import('./components/sex-age/index.vue')['default']
     ShareBox: typeof import('./components/share-box/index.vue')['default']

@@ -1,6 +1,9 @@
+import type { ChoiceList } from '@/api/accountTypes'
+import { choiceEntries } from '@/api/choiceList'
 import type { Province } from '@/api/common'
-import { isOk } from '@/api/types'
+import { isOk, type ApiReply } from '@/api/types'
 import type { AppContext } from '@/app/context'
+import { RemoteRecord } from '@/components/remote-record/model'
 
 /** One entry of a picker column: the text shown and the value taken. */
 export interface PickerEntry {
@@ -15,17 +18,30 @@ export function numberEntries(from: number, to: number, unit: string): PickerEnt
   return entries
 }
 
+/** A place's text: the province's name followed by the city's, once for a city that is its own province. */
+export function placeText(province: string, city: string): string {
+  return province === city ? city : province + city
+}
+
+/** The value a picker starts on, as its entries hold it; none for an empty or missing value. */
+function startValue(value: number | string | undefined): string[] {
+  return value === undefined || value === '' ? [] : [String(value)]
+}
+
 /** A one-column picker shared by several rows: which row it serves, under which title. */
 export class ColumnPicker<Row extends string = string> {
   show = false
   pickerTitle = ''
   type: Row | '' = ''
   columns: PickerEntry[] = []
+  /** The value the picker opens on (the row's current one), so confirming unturned keeps it. */
+  selected: string[] = []
 
-  open(type: Row, title: string, columns: PickerEntry[]): void {
+  open(type: Row, title: string, columns: PickerEntry[], current?: number | string): void {
     this.type = type
     this.pickerTitle = title
     this.columns = columns
+    this.selected = startValue(current)
     this.show = true
   }
 
@@ -45,31 +61,102 @@ export interface PickedPlace {
   city: { id: string; name: string }
 }
 
+type RecordContext = Pick<AppContext, 'api' | 'screen' | 'reportError'>
+
+/** The area list as a record: loaded under "加载中~"; a reply without a list is a failed read. */
+export function areaListRecord(ctx: RecordContext): RemoteRecord<Province[]> {
+  return new RemoteRecord({
+    name: 'area list',
+    ctx,
+    read: async () => {
+      ctx.screen.showBusy('加载中~')
+      try {
+        const reply = await ctx.api.getArea()
+        return isOk(reply) && Array.isArray(reply.data) ? reply.data : undefined
+      } finally {
+        ctx.screen.hideBusy()
+      }
+    },
+  })
+}
+
+/** A choice list (identities, relationship states) as a record of picker entries in id order. */
+export function choiceListRecord(
+  ctx: RecordContext,
+  name: string,
+  request: () => Promise<ApiReply<ChoiceList>>,
+): RemoteRecord<PickerEntry[]> {
+  return new RemoteRecord({
+    name,
+    ctx,
+    read: async () => {
+      const reply = await request()
+      if (!isOk(reply) || reply.data === null || typeof reply.data !== 'object') return undefined
+      return choiceEntries(reply.data).map((entry) => ({ text: entry.name, value: entry.id }))
+    },
+  })
+}
+
 /**
  * The two-column province/city picker over the area list: the first column holds the
- * provinces, the second the cities of the province selected in the first.
+ * provinces, the second the cities of the province selected in the first. The columns are
+ * read from the area record, so a list that arrives on a retry fills the picker.
  */
 export class AreaPicker {
   areaShow = false
-  loading = false
-  /** [provinces, cities of the selected province]. */
-  areaColumns: PickerEntry[][] = [[], []]
-  /** The city list of every province, in province order. */
-  columnData: PickerEntry[][] = []
+  /** The city column is being replaced after the province column moved. */
+  columnLoading = false
+  /** The position of the province whose cities the second column shows. */
+  provinceIndex = 0
+  /** The province and city values the picker opens on. */
+  selected: string[] = []
+  readonly areas: RemoteRecord<Province[]>
 
-  /** Takes the area list; the picker starts on the first province with its cities. */
-  fill(provinces: Province[]): void {
-    const list = Array.isArray(provinces) ? provinces : []
-    this.columnData = list.map((province) =>
+  constructor(ctx: RecordContext) {
+    this.areas = areaListRecord(ctx)
+  }
+
+  /** The picker shows its loading state: the list or a city column is on its way. */
+  get loading(): boolean {
+    return this.columnLoading || this.areas.state === 'loading'
+  }
+
+  private get provinces(): Province[] {
+    return this.areas.value ?? []
+  }
+
+  /** The city list of every province, in province order. */
+  get columnData(): PickerEntry[][] {
+    return this.provinces.map((province) =>
       (province.sub ?? []).map((city) => ({ text: city.name, value: String(city.id) })),
     )
-    this.areaColumns = [
-      list.map((province) => ({ text: province.name, value: String(province.id) })),
-      this.columnData[0] ?? [],
+  }
+
+  /** [provinces, cities of the selected province]. */
+  get areaColumns(): PickerEntry[][] {
+    const provinces = this.provinces
+    const cities = provinces[this.provinceIndex]?.sub ?? []
+    return [
+      provinces.map((province) => ({ text: province.name, value: String(province.id) })),
+      cities.map((city) => ({ text: city.name, value: String(city.id) })),
     ]
   }
 
-  open(): void {
+  /**
+   * Opens on the province holding `cityId` with that city selected (the first province when the
+   * city is not in the list). Nothing opens before the list is there: it is read again instead.
+   */
+  open(cityId?: number | string): void {
+    if (!this.areas.ready) {
+      if (this.areas.state !== 'loading') void this.areas.retry()
+      return
+    }
+    const city = cityId === undefined ? '' : String(cityId)
+    const found = this.provinces.findIndex((province) =>
+      (province.sub ?? []).some((entry) => String(entry.id) === city),
+    )
+    this.provinceIndex = Math.max(found, 0)
+    this.selected = found < 0 ? [] : [String(this.provinces[found].id), city]
     this.areaShow = true
   }
 
@@ -79,33 +166,18 @@ export class AreaPicker {
 
   /** The first column moved to `index`: its cities become the second column. */
   selectProvince(index: number): void {
-    this.areaColumns = [this.areaColumns[0], this.columnData[index] ?? []]
+    this.provinceIndex = index
   }
 
   /** The confirmed province and city (the picker closes); undefined when either is missing. */
   confirm(provinceIndex: number, cityIndex: number): PickedPlace | undefined {
     this.areaShow = false
-    const province = this.areaColumns[0][provinceIndex]
-    const city = this.columnData[provinceIndex]?.[cityIndex]
+    const province = this.provinces[provinceIndex]
+    const city = province?.sub?.[cityIndex]
     if (!province || !city) return undefined
     return {
-      province: { id: province.value, name: province.text },
-      city: { id: city.value, name: city.text },
+      province: { id: String(province.id), name: province.name },
+      city: { id: String(city.id), name: city.name },
     }
-  }
-}
-
-/** Loads the area list into a place picker under the busy indicator; a failure leaves it empty. */
-export async function loadAreas(ctx: Pick<AppContext, 'api' | 'screen'>, picker: AreaPicker): Promise<void> {
-  ctx.screen.showBusy('加载中~')
-  picker.loading = true
-  try {
-    const reply = await ctx.api.getArea()
-    if (isOk(reply)) picker.fill(reply.data)
-  } catch {
-    // No connection: the picker stays empty and its row cannot be completed.
-  } finally {
-    picker.loading = false
-    ctx.screen.hideBusy()
   }
 }

@@ -168,3 +168,19 @@ export function retryWhenOnline(network: NetworkService, target: Rereadable): ()
     if (target.state === 'failed' || (!target.ready && target.state !== 'loading')) void target.retry()
   })
 }
+
+/**
+ * `target` drawn as it is, retried by the page's own step: for a page that must also use what a
+ * retry brought (fill its rows, read what depends on it).
+ */
+export function withRetry(target: Rereadable, retry: () => Promise<unknown>): Rereadable {
+  return {
+    get state() {
+      return target.state
+    },
+    get ready() {
+      return target.ready
+    },
+    retry,
+  }
+}

@@ -39,12 +39,24 @@ describe('city page', () => {
     ['no reply', undefined],
     ['a reply without the list', { code: 1, msg: '', data: {} }],
     ['code 0', { code: 0, msg: '失败', data: null }],
-  ])('%s hides the busy indicator and leaves the list empty', async (_name, body) => {
-    const { page, server, screen } = mountPage(createSelectCityPage)
-    if (body) server.reply('/api/index/get_city', body)
-    await page.load({})
-    expect([screen.busy, page.indexList, page.cityList]).toEqual([false, [], []])
-  })
+  ])(
+    '%s hides the busy indicator and is the failed state; a retry brings every city',
+    async (_name, body) => {
+      const { page, server, screen } = mountPage(createSelectCityPage)
+      if (body) server.reply('/api/index/get_city', body)
+      await page.load({})
+      expect([screen.busy, page.cities.state, page.indexList, page.cityList]).toEqual([
+        false,
+        'failed',
+        [],
+        [],
+      ])
+      server.reply('/api/index/get_city', CITIES)
+      await page.cities.retry()
+      expect([page.cities.state, page.indexList]).toEqual(['loaded', ['B', 'S']])
+      expect(page.cityList[1].map((city) => city.name)).toEqual(['上海市', '深圳市'])
+    },
+  )
 
   it('stores the whole city picked and goes back to the home tab', async () => {
     const { page, storage, nav } = mountPage(createSelectCityPage)

@@ -2,40 +2,59 @@ import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import type { CityRecord } from '@/api/common'
 import { isOk } from '@/api/types'
+import { RemoteRecord } from '@/components/remote-record/model'
 import { StorageKey } from '@/utils/storageKeys'
 import { paths } from '@/shell/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { writeStoredJson } from '@/utils/storedJson'
+
+/** The city list as the index shows it: the letters in order and each letter's cities. */
+export interface CityIndex {
+  indexList: string[]
+  cityList: CityRecord[][]
+}
 
 /** The indexed city list; the city picked is what the home header shows. */
 export class SelectCityPage {
   city = ''
   /** The city of the phone's last fix: the current-city row goes back to it. */
   locatedCity = ''
-  indexList: string[] = []
-  cityList: CityRecord[][] = []
+  readonly cities: RemoteRecord<CityIndex>
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.cities = new RemoteRecord({
+      name: 'city list',
+      ctx,
+      read: async () => {
+        ctx.screen.showBusy('加载中~')
+        try {
+          const reply = await ctx.api.getCityArea()
+          const groups = isOk(reply) ? reply.data?.city : undefined
+          // A reply without the list is a failed read: the page offers "重新加载", not an empty index.
+          if (!Array.isArray(groups)) return undefined
+          return {
+            indexList: groups.map((group) => group.first),
+            cityList: groups.map((group) => (Array.isArray(group.get_by_first) ? group.get_by_first : [])),
+          }
+        } finally {
+          ctx.screen.hideBusy()
+        }
+      },
+    })
+  }
+
+  get indexList(): string[] {
+    return this.cities.value?.indexList ?? []
+  }
+
+  get cityList(): CityRecord[][] {
+    return this.cities.value?.cityList ?? []
+  }
 
   async load(query: Query): Promise<void> {
     this.city = query.city ?? ''
     this.locatedCity = readCurrentAddress(this.ctx.storage)?.city ?? ''
-    this.ctx.screen.showBusy('加载中~')
-    try {
-      const reply = await this.ctx.api.getCityArea()
-      const groups = isOk(reply) ? reply.data?.city : undefined
-      if (Array.isArray(groups)) {
-        for (const group of groups) {
-          this.indexList.push(group.first)
-          this.cityList.push(Array.isArray(group.get_by_first) ? group.get_by_first : [])
-        }
-      }
-    } catch (error) {
-      // No list: the page stays empty.
-      this.ctx.reportError('city list', error)
-    } finally {
-      this.ctx.screen.hideBusy()
-    }
+    await this.cities.load()
   }
 
   pick(city: CityRecord): void {

@@ -50,13 +50,23 @@ describe('base info: loading', () => {
     expect(page.area.loading).toBe(false)
   })
 
-  it('hides the busy indicator when the places fail to load; the city cannot be completed', async () => {
-    const { page, screen } = mountPage(createBaseInfoPage)
+  it('lists that failed are the failed state, and a retry fills the pickers', async () => {
+    const { page, screen, server } = mountPage(createBaseInfoPage)
+    server.reply('/api/index/area', { code: 0, msg: '', data: null })
     await page.load()
     expect(screen.busy).toBe(false)
-    page.area.open()
+    expect([page.records.state, page.records.ready]).toEqual(['failed', false])
+    page.openArea()
+    expect(page.area.areaShow).toBe(false)
+
+    script({ server } as TestContext)
+    await page.records.retry()
+    expect([page.records.state, page.records.ready]).toEqual(['loaded', true])
+    page.openArea()
     page.confirmArea(0, 0)
-    expect(page.city).toBe('')
+    expect(page.city).toBe('广东省广州市')
+    page.openPicker('ident')
+    expect(page.picker.columns.map((entry) => entry.text)).toEqual(['白领', '学生', '自由职业'])
   })
 
   it.each([
@@ -119,12 +129,25 @@ describe('base info: choosing', () => {
     expect(page.dataObj).toMatchObject({ province_id: '19', city_id: '1901' })
   })
 
-  it("turning the first column shows that province's cities", async () => {
+  it("turning the first column shows that province's cities; a city that is its own province reads once", async () => {
     const { page } = await loaded()
     page.area.selectProvince(1)
     expect(page.area.areaColumns[1].map((entry) => entry.text)).toEqual(['北京市'])
     page.confirmArea(1, 0)
-    expect(page.city).toBe('北京市北京市')
+    expect(page.city).toBe('北京市')
+  })
+
+  it('every picker opens on the current choice', async () => {
+    const { page } = await loaded()
+    page.openPicker('age')
+    expect(page.picker.selected).toEqual([])
+    page.confirmPicker(11)
+    page.openPicker('age')
+    expect(page.picker.selected).toEqual(['29'])
+    page.confirmArea(1, 0)
+    page.openArea()
+    expect(page.area.selected).toEqual(['11', '1101'])
+    expect(page.area.areaColumns[1].map((entry) => entry.text)).toEqual(['北京市'])
   })
 
   it('cancel closes the picker and changes nothing', async () => {

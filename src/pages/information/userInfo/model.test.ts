@@ -37,6 +37,17 @@ describe('personal info: choosing', () => {
     page.confirmStatus(2)
     expect(page).toMatchObject({ status: 2, statusText: '离异' })
     expect(page.infoObj.emotion_id).toBe('3')
+    page.openStatus()
+    expect(page.picker.selected).toEqual(['3'])
+  })
+
+  it('a failed state list is the failed state until a retry brings it', async () => {
+    const t = await open({}, (t) => t.server.fail('/api/index/get_emotion_list'))
+    expect(t.page.statuses.state).toBe('failed')
+    script(t)
+    await t.page.statuses.retry()
+    t.page.openStatus()
+    expect(t.page.picker.columns.map((entry) => entry.text)).toEqual(['单身', '恋爱中', '离异'])
   })
 
   it('takes the tags from "tagStrig" on show', async () => {
@@ -99,6 +110,18 @@ describe('personal info: submission', () => {
     t.server.reply('/api/user/set_5', { code: 1, msg: '', data: null })
     await t.page.next()
     expect(t.page.popShow).toBe(true)
+  })
+
+  it('a lost connection says so and keeps the choices', async () => {
+    const t = await open({ tagStrig: TAGS })
+    t.server.fail('/api/user/set_5')
+    await completed(t)
+    await t.page.next()
+    expect([t.page.popShow, t.screen.toastTexts, t.page.statusText]).toEqual([
+      false,
+      ['网络连接失败，请稍后重试'],
+      '单身',
+    ])
   })
 
   it('"进入首页" before the record has arrived waits for it and passes its sex', async () => {

@@ -3,12 +3,14 @@ import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
-import { ColumnPicker, type PickerEntry } from '@/components/picker-field/model'
+import { ColumnPicker, choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
+import type { RemoteRecord } from '@/components/remote-record/model'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
-import { choiceEntries, type ChoiceEntry } from '@/api/choiceList'
 import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/app/userRecord'
+import { routes } from '@/shell/routes'
 import type { BaseInfoValues } from '../baseInfo/model'
+import { NO_FACTS } from '../components/profileFacts'
 
 export const STATUS_PROMPT = '请选择感情状态'
 export const TAGS_PROMPT = '请选择个性标签'
@@ -20,14 +22,7 @@ export interface SubmittedInfo extends BaseInfoValues {
 }
 
 function parseBaseInfo(text: string | undefined): BaseInfoValues {
-  const empty: BaseInfoValues = {
-    age: '',
-    province_id: '',
-    city_id: '',
-    ident_id: '',
-    height: '',
-    weight: '',
-  }
+  const empty: BaseInfoValues = { ...NO_FACTS }
   try {
     const parsed: unknown = JSON.parse(text ?? '')
     return typeof parsed === 'object' && parsed !== null ? { ...empty, ...parsed } : empty
@@ -40,7 +35,8 @@ function parseBaseInfo(text: string | undefined): BaseInfoValues {
 /** The last profile screen: relationship status and tags, then the submission and the way home. */
 export class PersonalInfoPage {
   infoObj: SubmittedInfo = { ...parseBaseInfo(''), emotion_id: '', label_ids: '' }
-  statusList: ChoiceEntry[] = []
+  /** The relationship states the status row chooses from. */
+  readonly statuses: RemoteRecord<PickerEntry[]>
   /** Position of the chosen state in `statusList`; -1 for none. */
   status = -1
   activedList: TagChoice[] = []
@@ -58,6 +54,12 @@ export class PersonalInfoPage {
   constructor(private readonly ctx: AppContext) {
     this.submitting = new InFlight(ctx, 'submit profile')
     this.wechat = String(ctx.global.config.customer_service_wechat ?? '')
+    this.statuses = choiceListRecord(ctx, 'relationship states', () => ctx.api.userRelationShipStatus())
+  }
+
+  /** The relationship states in ascending order of their ids (none before the list is there). */
+  get statusList(): PickerEntry[] {
+    return this.statuses.value ?? []
   }
 
   get isComplete(): boolean {
@@ -65,17 +67,12 @@ export class PersonalInfoPage {
   }
 
   get statusText(): string {
-    return this.statusList[this.status]?.name ?? ''
+    return this.statusList[this.status]?.text ?? ''
   }
 
   async load(query: Query): Promise<void> {
     this.infoObj = { ...this.infoObj, ...parseBaseInfo(query.obj) }
-    try {
-      const reply = await this.ctx.api.userRelationShipStatus()
-      if (isOk(reply)) this.statusList = choiceEntries(reply.data)
-    } catch {
-      // The status picker stays empty.
-    }
+    await this.statuses.load()
   }
 
   /** Takes over the tags chosen on the tag screen. */
@@ -87,9 +84,9 @@ export class PersonalInfoPage {
     this.tags = this.activedList.map((tag) => tag.name).join('、')
   }
 
+  /** Opens on the chosen state, so confirming unturned keeps it. */
   openStatus(): void {
-    const entries: PickerEntry[] = this.statusList.map((entry) => ({ text: entry.name, value: entry.id }))
-    this.picker.open('status', STATUS_PROMPT, entries)
+    this.picker.open('status', STATUS_PROMPT, this.statusList, this.infoObj.emotion_id)
   }
 
   confirmStatus(index: number): void {
@@ -100,12 +97,13 @@ export class PersonalInfoPage {
   }
 
   openTags(): void {
-    this.ctx.nav.openPage(`/pages/my/tags?arr=${this.ctx.storage.storageGet(StorageKey.tagStrig)}`)
+    this.ctx.nav.openPage(routes.tags(this.ctx.storage.storageGet(StorageKey.tagStrig)))
   }
 
   next(): Promise<void> {
     return this.submitting.run(async () => {
-      if (!this.isComplete) return
+      if (!this.isComplete || !this.statuses.ready) return
+      // A lost connection is told by the guard; the choices stay for another "下一步".
       const reply = await this.ctx.api.submitInfo(this.infoObj)
       if (!isOk(reply)) return
       this.userInfoFetch = refreshUserInfo(this.ctx).then((user) => {
@@ -146,7 +144,7 @@ export class PersonalInfoPage {
       if (user) this.userInfo = user
       gender = user?.gender
     }
-    this.ctx.nav.restartAt(gender === undefined ? '/pages/home/index' : `/pages/home/index?sex=${gender}`)
+    this.ctx.nav.restartAt(routes.home(gender))
   }
 }
 

@@ -1,21 +1,44 @@
 import type { AppContext } from '@/app/context'
 import type { ChannelSummary, MessageSummary } from '@/api/messages'
 import { isOk } from '@/api/types'
+import { RemoteRecord } from '@/components/remote-record/model'
+import { routes } from '@/shell/routes'
 import { CHANNELS, type Channel } from '../channels'
 
 /** The three message channels with their latest message and unread count. */
 export class MessageCentrePage {
   readonly channels = CHANNELS
-  msgObj: Partial<MessageSummary> = {}
-  dynamic: Partial<ChannelSummary> = {}
-  usersees: Partial<ChannelSummary> = {}
-  system: Partial<ChannelSummary> = {}
+  /** The last summary read; its rows are drawn only once it is there. */
+  readonly summary: RemoteRecord<MessageSummary>
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.summary = new RemoteRecord({
+      name: 'message summary',
+      ctx,
+      read: async () => {
+        const reply = await ctx.api.getMsg()
+        const data: unknown = isOk(reply) ? reply.data : undefined
+        return data !== null && typeof data === 'object' ? (data as MessageSummary) : undefined
+      },
+    })
+  }
+
+  get msgObj(): Partial<MessageSummary> {
+    return this.summary.value ?? {}
+  }
+  get dynamic(): Partial<ChannelSummary> {
+    return this.msgObj.dynamic ?? {}
+  }
+  get usersees(): Partial<ChannelSummary> {
+    return this.msgObj.usersees ?? {}
+  }
+  get system(): Partial<ChannelSummary> {
+    return this.msgObj.system ?? {}
+  }
 
   /** Also after coming back from a list, whose opening has marked its channel read. */
-  show(): Promise<void> {
-    return this.getMsg()
+  async show(): Promise<void> {
+    await (this.summary.ready ? this.summary.refresh() : this.summary.load())
   }
 
   summaryOf(channel: Channel): Partial<ChannelSummary> {
@@ -27,20 +50,7 @@ export class MessageCentrePage {
   }
 
   open(channel: Channel): void {
-    this.ctx.nav.openPage(`/pages/message/message?type=${channel.name}`)
-  }
-
-  private async getMsg(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.getMsg()
-      if (!isOk(reply) || !reply.data) return
-      this.msgObj = reply.data
-      this.dynamic = reply.data.dynamic ?? {}
-      this.usersees = reply.data.usersees ?? {}
-      this.system = reply.data.system ?? {}
-    } catch {
-      // Keeps what is shown.
-    }
+    this.ctx.nav.openPage(routes.messageList(channel.name))
   }
 }
 

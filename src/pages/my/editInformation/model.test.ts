@@ -110,7 +110,7 @@ describe('edit information: the rows', () => {
       t.page.openPicker(row)
       t.page.confirmPicker(count - 1)
       expect(t.page.picker.show).toBe(false)
-      expect([t.page[row], t.page.dataObj[row]]).toEqual(last)
+      expect([t.page[row], t.page.dataObj[row]]).toEqual([last[0], String(last[1])])
       await t.page.save()
       expect(sent(t)[row]).toBe(String(last[1]))
     },
@@ -160,6 +160,63 @@ describe('edit information: the rows', () => {
     expect(t.page.city).toBe('浙江省杭州市')
     await t.page.save()
     expect(sent(t)).toMatchObject({ province_id: '2', city_id: '21' })
+  })
+})
+
+describe('edit information: records', () => {
+  it('every picker opens on the record’s value, the city picker on its province and city', async () => {
+    const t = await opened()
+    t.page.openPicker('age')
+    expect(t.page.picker.selected).toEqual(['25'])
+    t.page.openPicker('status')
+    expect(t.page.picker.selected).toEqual(['1'])
+    t.page.openArea()
+    expect(t.page.area.selected).toEqual(['1', '11'])
+    expect(t.page.area.areaColumns[1].map((e) => e.text)).toEqual(['深圳市', '广州市'])
+  })
+
+  it('a failed list is the failed state; the retry reads only what failed and fills the picker', async () => {
+    const t = mountPage(createEditInformationPage, { setup: script })
+    t.server.fail('/api/index/area')
+    await t.page.load()
+    expect([t.page.records.state, t.page.records.ready]).toEqual(['failed', false])
+    await t.page.save()
+    expect(t.server.count(SAVE)).toBe(0)
+
+    script(t)
+    await t.page.records.retry()
+    expect([t.page.records.state, t.server.count(GET_INFO), t.server.count('/api/index/area')]).toEqual([
+      'loaded',
+      1,
+      2,
+    ])
+    t.page.openArea()
+    t.page.confirmArea(1, 0)
+    expect(t.page.city).toBe('浙江省杭州市')
+  })
+
+  it('a failed record, retried, fills every row', async () => {
+    const t = mountPage(createEditInformationPage, { setup: script })
+    t.server.fail(GET_INFO)
+    await t.page.load()
+    expect(t.page.records.state).toBe('failed')
+    t.server.reply(GET_INFO, ok(record()))
+    await t.page.records.retry()
+    expect([t.page.records.ready, t.page.name, t.page.age, t.page.tags]).toEqual([
+      true,
+      '小美',
+      '25岁',
+      '旅行,美食',
+    ])
+  })
+
+  it('a save on a lost connection says so and keeps the form', async () => {
+    const t = await opened()
+    t.page.setName('小雨')
+    t.server.fail(SAVE)
+    await t.page.save()
+    expect(t.screen.toastTexts).toEqual(['网络连接失败，请稍后重试'])
+    expect(t.page.name).toBe('小雨')
   })
 })
 

@@ -1,103 +1,80 @@
-import { choiceEntries } from '@/api/choiceList'
-import type { ChoiceList } from '@/api/accountTypes'
 import type { UserInfo } from '@/api/records/userInfo'
-import { isOk, type ApiReply } from '@/api/types'
+import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
-import { AreaPicker, ColumnPicker, loadAreas, type PickerEntry } from '@/components/picker-field/model'
+import { choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
+import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
 import {
-  AGE_ENTRIES,
-  BASE_INFO_PROMPTS,
-  HEIGHT_ENTRIES,
-  WEIGHT_ENTRIES,
-} from '@/pages/information/baseInfo/model'
-import { STATUS_PROMPT } from '@/pages/information/userInfo/model'
+  FACT_PROMPTS,
+  NO_FACTS,
+  ProfileFactsForm,
+  type FactRow,
+  type FormRow,
+  type ProfileFacts,
+} from '@/pages/information/components/profileFacts'
 import { parseTagList } from '@/pages/my/tags/model'
 import { routes } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 
-export type EditRow = 'age' | 'ident' | 'height' | 'status' | 'weight'
+export type EditRow = FactRow
 
-export const EDIT_PROMPTS = {
-  age: BASE_INFO_PROMPTS.age,
-  city: BASE_INFO_PROMPTS.city,
-  ident: BASE_INFO_PROMPTS.ident,
-  height: BASE_INFO_PROMPTS.height,
-  status: STATUS_PROMPT,
-  weight: BASE_INFO_PROMPTS.weight,
-} as const
+export const EDIT_PROMPTS = FACT_PROMPTS
 
 export const INCOMPLETE_TEXT = '请将信息填写完整！'
 export const SAVED_TEXT = '保存成功!'
 
 /** The values `editBaseInfo` sends; `status` goes out as `emotion_id`. */
-export interface EditValues {
-  age: number | string
-  province_id: number | string
-  city_id: number | string
-  ident_id: number | string
-  height: number | string
-  weight: number | string
+export interface EditValues extends ProfileFacts {
   label_ids: string
   status: number | string
 }
+
+const ROWS: readonly FormRow[] = ['age', 'city', 'ident', 'height', 'status', 'weight']
 
 /** "25岁", "170cm"; nothing for a value the record lacks. */
 function withUnit(value: number | undefined, unit: string): string {
   return value === undefined || value === 0 ? '' : `${value}${unit}`
 }
 
-function entriesOf(list: ChoiceList | null | undefined): PickerEntry[] {
-  return choiceEntries(list).map((entry) => ({ text: entry.name, value: entry.id }))
-}
-
 /** Changing the profile: every field is saved together with "保存", nothing by leaving. */
-export class EditInformationPage {
+export class EditInformationPage extends ProfileFactsForm<EditValues> {
   avatar = ''
   name = ''
-  age = ''
-  city = ''
-  level = ''
-  height = ''
-  weight = ''
   emotionalState = ''
   tags = ''
-  dataObj: EditValues = {
-    age: '',
-    province_id: '',
-    city_id: '',
-    ident_id: '',
-    height: '',
-    weight: '',
-    label_ids: '',
-    status: '',
-  }
+  dataObj: EditValues = { ...NO_FACTS, label_ids: '', status: '' }
+  readonly rows = ROWS
   userInfo: Partial<UserInfo> = {}
-  /** The record has arrived once (until then the rows show as loading). */
-  loaded = false
-  /** The first fetch of the record failed: the rows offer to try again. */
-  failed = false
-  identities: PickerEntry[] = []
-  statuses: PickerEntry[] = []
-  readonly picker = new ColumnPicker<EditRow>()
-  readonly area = new AreaPicker()
+  /** The own record the rows start from. */
+  readonly user: RemoteRecord<UserInfo>
+  readonly statuses: RemoteRecord<PickerEntry[]>
   private readonly saving: InFlight
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(ctx: AppContext) {
+    super(ctx)
     this.saving = new InFlight(ctx, 'save profile')
+    this.user = new RemoteRecord({ name: 'own record', ctx, read: () => refreshUserInfo(ctx) })
+    this.statuses = choiceListRecord(ctx, 'relationship states', () => ctx.api.userRelationShipStatus())
+  }
+
+  /** Everything the rows show and choose from; a retry also fills the rows from the record. */
+  get records(): Rereadable {
+    const parts = [this.user, this.area.areas, this.identities, this.statuses]
+    return withRetry(new RecordGroup(parts), () => this.retry())
   }
 
   async load(): Promise<void> {
     // A selection left by an earlier visit that was not saved is one of its discarded changes.
     this.ctx.storage.storageRemove(StorageKey.tagStrig)
-    await Promise.all([
-      this.refresh(),
-      loadAreas(this.ctx, this.area),
-      this.loadChoices(this.ctx.api.userIdentityList(), (entries) => (this.identities = entries)),
-      this.loadChoices(this.ctx.api.userRelationShipStatus(), (entries) => (this.statuses = entries)),
-    ])
+    await Promise.all([this.refresh(), this.area.areas.load(), this.identities.load(), this.statuses.load()])
+  }
+
+  /** Reads again what failed; the record, once there, fills the rows. */
+  async retry(): Promise<void> {
+    const lists = [this.area.areas, this.identities, this.statuses].filter((part) => !part.ready)
+    await Promise.all([this.user.ready ? undefined : this.refresh(), ...lists.map((part) => part.retry())])
   }
 
   /** Back from the tags page: its choice replaces the tags shown and sent. */
@@ -105,16 +82,12 @@ export class EditInformationPage {
     this.takeOverTags()
   }
 
-  /** Fetches the record and shows it in every row. */
+  /** Fetches the record and shows it in every row (a failed read keeps the rows as they are). */
   async refresh(): Promise<void> {
-    const user = await refreshUserInfo(this.ctx)
-    if (!user) {
-      this.failed = !this.loaded
-      return
-    }
+    await this.user.load()
+    const user = this.user.value
+    if (this.user.state !== 'loaded' || !user) return
     this.userInfo = user
-    this.loaded = true
-    this.failed = false
     this.name = user.nickname ?? ''
     this.age = withUnit(user.age, '岁')
     this.city = user.city ?? ''
@@ -142,30 +115,6 @@ export class EditInformationPage {
     this.name = text
   }
 
-  openPicker(row: EditRow): void {
-    this.picker.open(row, EDIT_PROMPTS[row], this.entriesFor(row))
-  }
-
-  confirmPicker(index: number): void {
-    const row = this.picker.type
-    const entry = this.picker.confirm(index)
-    if (!entry || row === '') return
-    const number = Number(entry.value)
-    if (row === 'age') [this.age, this.dataObj.age] = [entry.text, number]
-    else if (row === 'height') [this.height, this.dataObj.height] = [entry.text, number]
-    else if (row === 'weight') [this.weight, this.dataObj.weight] = [entry.text, number]
-    else if (row === 'ident') [this.level, this.dataObj.ident_id] = [entry.text, entry.value]
-    else [this.emotionalState, this.dataObj.status] = [entry.text, entry.value]
-  }
-
-  confirmArea(provinceIndex: number, cityIndex: number): void {
-    const place = this.area.confirm(provinceIndex, cityIndex)
-    if (!place) return
-    this.dataObj.province_id = place.province.id
-    this.dataObj.city_id = place.city.id
-    this.city = place.province.name + place.city.name
-  }
-
   /** The tags row: the tags page starts from the choice on its way back, else the record's tags. */
   openTags(): void {
     const stored = this.ctx.storage.storageGet(StorageKey.tagStrig)
@@ -185,6 +134,8 @@ export class EditInformationPage {
   /** "保存": the tag hand-back is used up either way; an incomplete form sends nothing. */
   save(): Promise<void> {
     return this.saving.run(async () => {
+      // The rows are drawn from the record and the lists: before they are there, nothing is sent.
+      if (!this.records.ready) return
       this.ctx.storage.storageRemove(StorageKey.tagStrig)
       const texts = [
         this.avatar,
@@ -202,6 +153,7 @@ export class EditInformationPage {
         return
       }
       const { status, ...values } = this.dataObj
+      // A lost connection is told by the guard; the form stays as typed for another "保存".
       const reply = await this.ctx.api.editBaseInfo({
         ...values,
         emotion_id: status,
@@ -214,32 +166,29 @@ export class EditInformationPage {
     })
   }
 
+  protected override statusText(): string {
+    return this.emotionalState
+  }
+
+  protected override statusValue(): number | string {
+    return this.dataObj.status
+  }
+
+  protected override statusEntries(): PickerEntry[] {
+    return this.statuses.value ?? []
+  }
+
+  protected override takeStatus(entry: PickerEntry): void {
+    this.emotionalState = entry.text
+    this.dataObj.status = entry.value
+  }
+
   private takeOverTags(): void {
     const stored = this.ctx.storage.storageGet(StorageKey.tagStrig)
     if (stored === '') return
     const chosen = parseTagList(stored)
     this.dataObj.label_ids = chosen.map((tag) => tag.id).join(',')
     this.tags = chosen.map((tag) => tag.name).join('、')
-  }
-
-  private entriesFor(row: EditRow): PickerEntry[] {
-    if (row === 'age') return AGE_ENTRIES
-    if (row === 'height') return HEIGHT_ENTRIES
-    if (row === 'weight') return WEIGHT_ENTRIES
-    if (row === 'ident') return this.identities
-    return this.statuses
-  }
-
-  private async loadChoices(
-    request: Promise<ApiReply<ChoiceList>>,
-    use: (entries: PickerEntry[]) => void,
-  ): Promise<void> {
-    try {
-      const reply = await request
-      if (isOk(reply)) use(entriesOf(reply.data))
-    } catch {
-      // No connection: that picker stays empty and its row keeps the record's text.
-    }
   }
 }
 

@@ -77,16 +77,56 @@ describe('my dynamics: loading', () => {
     ])
   })
 
-  it('coming back from another page reads the record again', async () => {
+  it.each([
+    ['editing the profile', (page: MyDynamicPage) => page.openEdit()],
+    ['the album', (page: MyDynamicPage) => page.openAlbum()],
+  ])('coming back from %s reads the record again; other shows read nothing', async (_case, leave) => {
     const t = await opened()
     t.server.reply(GET_INFO, me({ nickname: '小雨' }))
     await t.page.show()
-    expect(t.page.userInfo.nickname).toBe('小雨')
+    expect([t.page.userInfo.nickname, t.server.count(GET_INFO)]).toEqual(['小美', 1])
+    leave(t.page)
+    await t.page.show()
+    expect([t.page.userInfo.nickname, t.server.count(GET_INFO)]).toEqual(['小雨', 2])
+    await t.page.show()
+    expect(t.server.count(GET_INFO)).toBe(2)
   })
 
-  it('a failed first fetch offers a retry', async () => {
-    const t = await opened('0', (test) => test.server.fail(GET_INFO))
-    expect([t.page.loaded, t.page.failed]).toEqual([false, true])
+  it('a typed but unsaved WeChat ID stays when the page shows again, also after a re-read', async () => {
+    const t = await opened()
+    t.page.setWechat('typed_wx')
+    await t.page.show()
+    t.page.openEdit()
+    await t.page.show()
+    expect([t.page.wechat, t.server.count(GET_INFO)]).toEqual(['typed_wx', 2])
+  })
+
+  it('opened offline, one retry reads the record, its photos and the posts', async () => {
+    const t = await opened('1', (test) => test.server.fail(GET_INFO).fail(POSTS).fail(IMAGES))
+    expect([t.page.records.state, t.page.records.ready, t.page.list.error]).toEqual(['failed', false, true])
+    t.server
+      .reply(GET_INFO, me())
+      .reply(IMAGES, photos(5))
+      .reply(POSTS, posts([1, 7]))
+    await t.page.records.retry()
+    expect([t.page.records.state, t.page.userInfo.nickname, t.page.userPhoto.length]).toEqual([
+      'loaded',
+      '小美',
+      3,
+    ])
+    expect(t.page.dynamicsList.map((post) => post.id)).toEqual([1, 2])
+  })
+
+  it('posts that failed while the record arrived still make the page failed, so a retry reads them', async () => {
+    const t = await opened('1', (test) => test.server.fail(POSTS))
+    expect([t.page.records.state, t.page.records.ready]).toEqual(['failed', true])
+    t.server.reply(POSTS, posts([1]))
+    await t.page.records.retry()
+    expect([t.page.records.state, t.page.dynamicsList.length, t.server.count(GET_INFO)]).toEqual([
+      'loaded',
+      1,
+      1,
+    ])
   })
 })
 
@@ -106,7 +146,15 @@ describe('my dynamics: the profile tab', () => {
     t.server.reply(WECHAT, { code: 0, msg: '请输入微信号', data: null })
     t.page.setWechat('')
     await t.page.saveWechat()
-    expect([t.page.userInfo.wx_code, t.server.count(GET_INFO)]).toEqual(['', 1])
+    expect([t.page.wechat, t.server.count(GET_INFO)]).toEqual(['', 1])
+  })
+
+  it('a save on a lost connection says so and keeps the typed ID', async () => {
+    const t = await opened()
+    t.server.fail(WECHAT)
+    t.page.setWechat('new_wx')
+    await t.page.saveWechat()
+    expect([t.page.wechat, t.screen.toastTexts]).toEqual(['new_wx', ['网络连接失败，请稍后重试']])
   })
 
   it('a photo of the strip previews that photo alone', async () => {

@@ -5,6 +5,7 @@ import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { PagedList } from '@/components/paged-list/model'
+import { RemoteRecord, type RecordState, type Rereadable } from '@/components/remote-record/model'
 import type { ShareScene } from '@/platform/share'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { paths } from '@/shell/routes'
@@ -25,11 +26,10 @@ export class MyDynamicPage {
   readonly tabs = TABS
   /** 0 "我的资料", 1 "我的动态". */
   active = 0
-  userInfo: Partial<UserInfo> = {}
-  /** The record has arrived once. */
-  loaded = false
-  /** The first fetch of the record failed: the page offers to try again. */
-  failed = false
+  /** The own record (kept on this page only). */
+  readonly profile: RemoteRecord<UserInfo>
+  /** The WeChat ID as typed and not yet saved: a re-read of the record does not replace it. */
+  wechatDraft: string | undefined = undefined
   userPhoto: PhotoItem[] = []
   readonly list: PagedList<OwnPost>
   /** Posts with more than six pictures show all of them (one switch for the whole page). */
@@ -37,10 +37,20 @@ export class MyDynamicPage {
   deletShow = false
   dynamicId: number | undefined = undefined
   sharePop = false
+  /** A page opened from here may change the record (edit information, the album): read it on return. */
+  private rereadOnShow = false
   private readonly savingWechat: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.savingWechat = new InFlight(ctx, 'save WeChat ID')
+    this.profile = new RemoteRecord({
+      name: 'own profile',
+      ctx,
+      read: async () => {
+        const reply = await ctx.api.userinfo()
+        return isOk(reply) && reply.data ? reply.data : undefined
+      },
+    })
     this.list = new PagedList({
       ctx,
       normalise: (post: DynamicItem): OwnPost => ({ ...post, delShow: false }),
@@ -52,6 +62,33 @@ export class MyDynamicPage {
         }
       },
     })
+  }
+
+  get userInfo(): Partial<UserInfo> {
+    return this.profile.value ?? {}
+  }
+
+  /** The WeChat field's text: the edit in progress, else the record's. */
+  get wechat(): string {
+    return this.wechatDraft ?? this.userInfo.wx_code ?? ''
+  }
+
+  /**
+   * What the page's frame draws and retries: the head waits for the record; a failed first page of
+   * posts also counts as failed, so a retry (or the connection coming back) reads both again.
+   */
+  get records(): Rereadable {
+    const profile = this.profile
+    const list = this.list
+    return {
+      get state(): RecordState {
+        return list.error && !list.loaded ? 'failed' : profile.state
+      },
+      get ready() {
+        return profile.ready
+      },
+      retry: () => this.retry(),
+    }
   }
 
   get dynamicsList(): OwnPost[] {
@@ -67,9 +104,22 @@ export class MyDynamicPage {
     return Promise.all([this.fetchRecord(), this.list.reset()])
   }
 
-  /** Back from editing the profile or the album: what was changed there shows here. */
+  /**
+   * Back from editing the profile or the album: what was changed there shows here. Other shows
+   * (the app back in front, a popup closed) read nothing, and a typed WeChat ID stays.
+   */
   show(): Promise<void> | undefined {
-    return this.loaded ? this.fetchRecord() : undefined
+    if (!this.rereadOnShow) return undefined
+    this.rereadOnShow = false
+    return this.fetchRecord()
+  }
+
+  /** Reads again whatever failed: the record (with its photos) and the first page of posts. */
+  async retry(): Promise<void> {
+    await Promise.all([
+      this.profile.state === 'failed' || !this.profile.ready ? this.fetchRecord() : undefined,
+      this.list.error && !this.list.loaded ? this.list.reset() : undefined,
+    ])
   }
 
   reachBottom(): Promise<unknown> | undefined {
@@ -89,22 +139,9 @@ export class MyDynamicPage {
 
   /** The own record (kept on this page only), then the first photos of the own album. */
   async fetchRecord(): Promise<void> {
-    let reply
-    try {
-      reply = await this.ctx.api.userinfo()
-    } catch (error) {
-      this.ctx.reportError('own profile', error)
-      reply = undefined
-    }
-    // No reply, a refusal, or a reply without a record: the page keeps what it shows (or offers a retry).
-    if (!isOk(reply) || !reply.data) {
-      this.failed = !this.loaded
-      return
-    }
-    this.userInfo = reply.data
-    this.loaded = true
-    this.failed = false
-    await this.fetchPhotos(reply.data.id)
+    // A failed read keeps what is shown (or leaves the frame's retry).
+    if ((await this.profile.load()) !== 'ok' || !this.profile.value) return
+    await this.fetchPhotos(this.profile.value.id)
   }
 
   /** A tab tap starts the posts again at page 1. */
@@ -115,16 +152,20 @@ export class MyDynamicPage {
   }
 
   setWechat(text: string): void {
-    this.userInfo.wx_code = text
+    this.wechatDraft = text
   }
 
   /** "点击修改": the field's text as it is; the server says what it accepts. */
   saveWechat(): Promise<void> {
     return this.savingWechat.run(async () => {
-      const reply = await this.ctx.api.setWechatNum({ wx_code: this.userInfo.wx_code ?? '' })
+      const typed = this.wechat
+      // A lost connection is told by the guard; the typed ID stays for another tap.
+      const reply = await this.ctx.api.setWechatNum({ wx_code: typed })
       if (!isOk(reply)) return
       this.ctx.screen.toast(reply.msg, 'none')
       await this.fetchRecord()
+      // Saved and read back: the field shows the record again, unless the user typed on meanwhile.
+      if (this.wechatDraft === typed && this.profile.state === 'loaded') this.wechatDraft = undefined
     })
   }
 
@@ -182,10 +223,12 @@ export class MyDynamicPage {
   }
 
   openEdit(): void {
+    this.rereadOnShow = true
     this.ctx.nav.openPage(paths.editInformation)
   }
 
   openAlbum(): void {
+    this.rereadOnShow = true
     this.ctx.nav.openPage(paths.myPhoto)
   }
 

@@ -51,11 +51,57 @@ describe('the city picker', () => {
     expect(page.area.areaShow).toBe(false)
   })
 
+  it('opens on the chosen city: confirming unturned keeps it', async () => {
+    const { page } = await mountProxy()
+    page.openArea()
+    expect(page.area.selected).toEqual([])
+    page.confirmArea(1, 0)
+    page.openArea()
+    expect(page.area.selected).toEqual(['2', '21'])
+    expect(page.area.areaColumns[1].map((city) => city.text)).toEqual(['杭州市'])
+  })
+
   it('closing the page cancels a city column on its way', async () => {
     const { page } = await mountProxy()
     page.changeProvince(1)
     page.unload()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a failed area list', () => {
+  it('is retried, fills the picker, and the form can then be sent', async () => {
+    const { page, server } = mountPage(createProxyPage)
+    server.fail('/api/index/area')
+    await page.load()
+    expect(page.area.areas.state).toBe('failed')
+    page.setName('王五')
+    page.setMobile('13900000000')
+    page.openArea()
+    expect(page.area.areaShow).toBe(false)
+    await page.submit()
+    expect(server.count('/api/user/add_agent')).toBe(0)
+
+    server.reply('/api/index/area', { code: 1, msg: '', data: AREAS })
+    server.reply('/api/user/add_agent', OK)
+    await page.area.areas.retry()
+    page.openArea()
+    expect(page.area.areaColumns[0].map((province) => province.text)).toEqual(['广东省', '浙江省'])
+    page.confirmArea(0, 1)
+    await page.submit()
+    expect(server.last('/api/user/add_agent')?.params).toMatchObject({ city_id: '12' })
+    expect(page.popShow).toBe(true)
+  })
+
+  it('a submission on a lost connection says so and keeps the form', async () => {
+    const { page, server, screen } = await mountProxy()
+    page.setName('王五')
+    page.setMobile('13900000000')
+    page.confirmArea(0, 0)
+    server.fail('/api/user/add_agent')
+    await page.submit()
+    expect(screen.toastTexts).toEqual(['网络连接失败，请稍后重试'])
+    expect([page.popShow, page.dataObj.user_name]).toEqual([false, '王五'])
   })
 })
 
@@ -104,7 +150,7 @@ describe('submitting', () => {
     expect(page.popShow).toBe(true)
   })
 
-  it('a referrer once entered is still sent after the field was emptied', async () => {
+  it('an emptied referrer field is no referrer: the next submission sends none', async () => {
     const { page, server } = await filled({
       name: '王五',
       mobile: '13900000000',
@@ -117,7 +163,7 @@ describe('submitting', () => {
     await page.submit()
     expect(server.all('/api/user/add_agent').map((call) => call.params.invite_mobile)).toEqual([
       '13800000002',
-      '13800000002',
+      undefined,
     ])
   })
 

@@ -1,6 +1,6 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { AreaPicker, loadAreas } from '@/components/picker-field/model'
+import { AreaPicker, placeText } from '@/components/picker-field/model'
 import { paths } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 
@@ -23,7 +23,7 @@ export class ProxyPage {
   invite_mobile = ''
   /** The chosen city as shown: province and city names. */
   city = ''
-  readonly area = new AreaPicker()
+  readonly area: AreaPicker
   /** The success popup is open. */
   popShow = false
   private cityTimer: ReturnType<typeof setTimeout> | undefined
@@ -31,10 +31,11 @@ export class ProxyPage {
 
   constructor(private readonly ctx: AppContext) {
     this.submitting = new InFlight(ctx, 'apply as agent')
+    this.area = new AreaPicker(ctx)
   }
 
-  load(): Promise<void> {
-    return loadAreas(this.ctx, this.area)
+  async load(): Promise<void> {
+    await this.area.areas.load()
   }
 
   unload(): void {
@@ -53,17 +54,18 @@ export class ProxyPage {
     this.invite_mobile = phoneDigits(text)
   }
 
+  /** The city row: the picker opens on the chosen city. */
   openArea(): void {
-    this.area.open()
+    this.area.open(this.dataObj.city_id)
   }
 
   /** The province column moved: its cities come after a short load; the latest move wins. */
   changeProvince(index: number): void {
     clearTimeout(this.cityTimer)
-    this.area.loading = true
+    this.area.columnLoading = true
     this.cityTimer = setTimeout(() => {
       this.area.selectProvince(index)
-      this.area.loading = false
+      this.area.columnLoading = false
     }, CITY_COLUMN_DELAY_MS)
   }
 
@@ -73,23 +75,31 @@ export class ProxyPage {
     const place = this.area.confirm(provinceIndex, cityIndex)
     if (!place) return
     this.dataObj.city_id = place.city.id
-    this.city = place.province.name + place.city.name
+    this.city = placeText(place.province.name, place.city.name)
   }
 
   cancelArea(): void {
     clearTimeout(this.cityTimer)
-    this.area.loading = false
+    this.area.columnLoading = false
     this.area.cancel()
   }
 
-  /** "立即提交": the first missing field is named; a referrer once entered is kept. */
+  /**
+   * "立即提交": the first missing field is named. The referrer is the field as it stands: an
+   * emptied field sends none (a number the server refused would otherwise be sent for ever).
+   */
   submit(): Promise<void> | undefined {
+    // The city row needs the area list: the form is not shown, and nothing is sent, before it.
+    if (!this.area.areas.ready) return
     const toast = (text: string) => this.ctx.screen.toast(text, 'none')
     if (this.dataObj.user_name === '') return void toast('请填写姓名！')
     if (this.dataObj.mobile === '') return void toast('请填写手机号！')
     if (this.dataObj.city_id === '') return void toast('请选择所属城市！')
-    if (this.invite_mobile !== '') this.dataObj.invite_mobile = this.invite_mobile
+    const { invite_mobile: _earlier, ...application } = this.dataObj
+    this.dataObj =
+      this.invite_mobile === '' ? application : { ...application, invite_mobile: this.invite_mobile }
     return this.submitting.run(async () => {
+      // A lost connection is told by the guard; the form stays as typed for another tap.
       const reply = await this.ctx.api.applicationAgent({ ...this.dataObj })
       if (isOk(reply)) this.popShow = true
     })

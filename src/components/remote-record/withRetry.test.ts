@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { isOk } from '@/api/types'
+import { createTestContext } from '@/testing/mountPage'
+import { RemoteRecord, retryWhenOnline, withRetry } from './model'
+
+const PATH = '/api/test/record'
+
+describe("a record retried by the page's own step", () => {
+  it('draws as its target, and a retry (also when the connection returns) runs the step', async () => {
+    const t = createTestContext()
+    const record = new RemoteRecord<string>({
+      name: 'test record',
+      ctx: t.ctx,
+      read: async () => {
+        const reply = await t.ctx.request(PATH)
+        return isOk(reply) && typeof reply.data === 'string' ? reply.data : undefined
+      },
+    })
+    const steps: string[] = []
+    const target = withRetry(record, async () => {
+      steps.push('retry')
+      await record.load()
+    })
+    t.server.fail(PATH)
+    await record.load()
+    expect([target.state, target.ready]).toEqual(['failed', false])
+
+    t.server.reply(PATH, { code: 1, msg: '', data: 'read' })
+    const stop = retryWhenOnline(t.platform.network, target)
+    t.platform.network.comeBack()
+    await target.retry()
+    stop()
+    expect(steps).toEqual(['retry', 'retry'])
+    expect([target.state, target.ready, record.value]).toEqual(['loaded', true, 'read'])
+  })
+})
