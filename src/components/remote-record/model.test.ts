@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { NETWORK_FAILED_TEXT, PagedList } from '@/components/paged-list/model'
-import { RecordGroup, RemoteRecord, firstPageOf, recordOf, retryWhenOnline } from './model'
+import {
+  RecordGroup,
+  RemoteRecord,
+  dataOf,
+  firstPageOf,
+  listPartOf,
+  recordOf,
+  retryWhenOnline,
+} from './model'
 
 const PATH = '/api/test/record'
 
@@ -81,6 +89,33 @@ describe('remote record: what a read leaves', () => {
   })
 })
 
+describe('remote record: after a change', () => {
+  it('forget drops a value known to be old: nothing shows until the next read, a late reply is dropped', async () => {
+    const { record, server } = setup()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 120 } })
+    await record.load()
+    server.hold()
+    const old = record.load()
+    record.forget()
+    expect([record.value, record.ready, record.state]).toEqual([undefined, false, 'loading'])
+    server.release()
+    await old
+    expect(record.value).toBeUndefined()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 95 } })
+    await record.load()
+    expect(record.value).toEqual({ money: 95 })
+  })
+
+  it.each([
+    ['a record', { code: 1, msg: '', data: { a: 1 } }, { a: 1 }],
+    ['a refusal', { code: 0, msg: '不行', data: { a: 1 } }, undefined],
+    ['no data', { code: 1, msg: '', data: null }, undefined],
+    ['text instead of a reply', '<html>', undefined],
+  ])('dataOf %s', (_case, reply, value) => {
+    expect(dataOf(reply as never)).toEqual(value)
+  })
+})
+
 describe('record group: one screen of records', () => {
   it('is failed when any part failed, ready only when all are, and retries only what failed', async () => {
     const t = createTestContext()
@@ -118,6 +153,25 @@ describe('record group: one screen of records', () => {
     await part.retry()
     expect(part.ready).toBe(true)
     expect(list.items).toEqual([{ id: 1 }])
+  })
+})
+
+describe('a list drawn in its own frame', () => {
+  it('never keeps the screen waiting, fails it while its first page failed, and comes back with its retry', async () => {
+    const t = createTestContext()
+    const list = new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) })
+    const part = listPartOf(list)
+    t.server.hold()
+    const first = list.reset()
+    expect([part.ready, part.state]).toEqual([true, 'loading'])
+    t.server.release()
+    t.server.fail('/api/list')
+    await first
+    const group = new RecordGroup([part])
+    expect([group.ready, group.state]).toEqual([true, 'failed'])
+    t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
+    await group.retry()
+    expect([part.state, list.items]).toEqual(['loaded', [{ id: 1 }]])
   })
 })
 
