@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed, reactive, toRaw } from 'vue'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { NETWORK_FAILED_TEXT, PagedList } from '@/components/paged-list/model'
 import {
@@ -172,6 +173,27 @@ describe('a list drawn in its own frame', () => {
     t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
     await group.retry()
     expect([part.state, list.items]).toEqual(['loaded', [{ id: 1 }]])
+  })
+})
+
+describe('parts reached through a reactive page model', () => {
+  it.each([
+    ['a first page', firstPageOf],
+    ['a list in its own frame', listPartOf],
+  ])('%s: what the retry loads is seen by what draws it', async (_case, partOf) => {
+    const t = createTestContext()
+    const model = reactive({
+      list: new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) }),
+      group: undefined as RecordGroup | undefined,
+    })
+    model.group = new RecordGroup([partOf(toRaw(model).list)])
+    t.server.fail('/api/list')
+    await model.list.reset()
+    const rows = computed(() => model.list.items.length)
+    expect(rows.value).toBe(0)
+    t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
+    await model.group.retry()
+    expect(rows.value).toBe(1)
   })
 })
 

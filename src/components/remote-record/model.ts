@@ -142,17 +142,44 @@ export interface FirstPageSource {
   reset(): Promise<unknown>
 }
 
-export function firstPageOf(list: FirstPageSource): Rereadable {
-  return {
-    get state(): RecordState {
-      if (list.loaded) return 'loaded'
-      return list.error ? 'failed' : 'loading'
-    },
-    get ready() {
-      return list.loaded
-    },
-    retry: () => (list.loaded ? Promise.resolve() : list.reset()),
+/**
+ * A list's first page as a part. A class rather than closures: reached through the page's
+ * reactive model, `this.list` is the reactive list, so what its retry loads is drawn.
+ */
+class FirstPagePart implements Rereadable {
+  constructor(protected readonly list: FirstPageSource) {}
+
+  get state(): RecordState {
+    if (this.list.loaded) return 'loaded'
+    return this.list.error ? 'failed' : 'loading'
   }
+
+  get ready(): boolean {
+    return this.list.loaded
+  }
+
+  retry(): Promise<unknown> {
+    return this.list.loaded ? Promise.resolve() : this.list.reset()
+  }
+}
+
+/**
+ * A list drawn inside the screen in its own list frame (skeleton, footer): the screen need not
+ * wait for it, but it fails with the screen when its first page failed, and the screen's retry
+ * (or the connection coming back) reads that page again.
+ */
+class ListPart extends FirstPagePart {
+  override get ready(): boolean {
+    return true
+  }
+}
+
+export function firstPageOf(list: FirstPageSource): Rereadable {
+  return new FirstPagePart(list)
+}
+
+export function listPartOf(list: FirstPageSource): Rereadable {
+  return new ListPart(list)
 }
 
 /**
@@ -167,22 +194,6 @@ export function recordOf<T>(
   const data: unknown = reply.data
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
   return normalise(data as Record<string, unknown>)
-}
-
-/**
- * A list drawn inside the screen in its own list frame (skeleton, footer): the screen need not
- * wait for it, but it fails with the screen when its first page failed, and the screen's retry
- * (or the connection coming back) reads that page again.
- */
-export function listPartOf(list: FirstPageSource): Rereadable {
-  const firstPage = firstPageOf(list)
-  return {
-    get state() {
-      return firstPage.state
-    },
-    ready: true,
-    retry: () => firstPage.retry(),
-  }
 }
 
 /**
