@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { paths } from '../src/shell/routes'
+import { paths, routes } from '../src/shell/routes'
 import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, loginToken, withToken } from './support/session'
@@ -230,6 +230,50 @@ describe('the wallet', () => {
       )
       .toBe(true)
     await expect.poll(() => onTop(page).locator('.wallet__entry').count()).toBeGreaterThan(0)
+  })
+})
+
+describe('the withdrawal page', () => {
+  it('after a withdrawal the amount is read again; a lost re-read shows no old figure and its retry brings the new one', async () => {
+    suite.expectConsoleErrors(LOST)
+    const context = await signedInWithRecord()
+    const page = await context.newPage()
+    await page.goto(
+      `/#${routes.withdraw({ name: '陈北辰', account: 'beichen@lunvaro.example', withdrawnPrice: 120 })}`,
+    )
+    const top = onTop(page)
+    await expect.poll(() => top.getByText(/提现将收取5%手续费/).isVisible()).toBe(true)
+    await page.route(api('invite/index'), (route) => route.abort('internetdisconnected'))
+    await top.getByPlaceholder('0.0').fill('25')
+    await top.getByRole('button', { name: '立即提现' }).click()
+    await page.getByRole('dialog', { name: '提交成功' }).getByRole('button', { name: '知道啦' }).click()
+    await expect.poll(() => top.getByText('可提现金额读取失败').isVisible()).toBe(true)
+    expect(await top.getByTestId('withdrawable').textContent()).toBe('--')
+    await top.getByRole('button', { name: '全部提现' }).click()
+    expect(await top.getByPlaceholder('0.0').inputValue()).toBe('')
+    await settledShot(page, 'records-withdraw-01-reread-failed')
+    await page.unroute(api('invite/index'))
+    await top.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => top.getByTestId('withdrawable').textContent()).toBe('95.00')
+    await top.getByRole('button', { name: '全部提现' }).click()
+    expect(await top.getByPlaceholder('0.0').inputValue()).toBe('95.00')
+  })
+
+  it('a lost fee shows no 0 per cent and comes back with its retry', async () => {
+    suite.expectConsoleErrors(LOST)
+    const context = await signedInWithRecord()
+    const page = await context.newPage()
+    await page.route(api('index/get_config'), (route) => route.abort('internetdisconnected'))
+    await page.goto(
+      `/#${routes.withdraw({ name: '陈北辰', account: 'beichen@lunvaro.example', withdrawnPrice: 120 })}`,
+    )
+    const top = onTop(page)
+    await expect.poll(() => top.getByText('手续费读取失败').isVisible()).toBe(true)
+    expect(await top.getByText(/0%手续费/).count()).toBe(0)
+    await settledShot(page, 'records-withdraw-02-fee-failed')
+    await page.unroute(api('index/get_config'))
+    await top.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => top.getByText(/提现将收取5%手续费/).isVisible()).toBe(true)
   })
 })
 
