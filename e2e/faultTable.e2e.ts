@@ -61,6 +61,11 @@ interface PageCase {
    * page is back whole, not just usable (each figure, the fee, the rows).
    */
   whole?(top: Locator): Locator[]
+  /**
+   * A failed first read shows the page's own retry, and its tap alone brings the page back whole
+   * (no reopening): the page never shows a failed read as if it were its data.
+   */
+  retries?: boolean
   action?: Action
 }
 
@@ -111,6 +116,7 @@ const CASES: readonly PageCase[] = [
       top.getByTestId('invite-money').getByText('150.00'),
       top.getByRole('img', { name: '第1名' }),
     ],
+    retries: true,
     action: pullToRefresh(api('invite/index')),
   },
   { route: paths.my, api: api('user/get_info'), usable: text('北辰') },
@@ -155,6 +161,7 @@ const CASES: readonly PageCase[] = [
     usable: (top) => top.getByRole('switch', { name: '同城动态' }),
     whole: (top) =>
       ['同城动态', '系统消息', '收益提醒', '谁看了我'].map((name) => top.getByRole('switch', { name })),
+    retries: true,
     action: {
       name: 'switch',
       api: api('user/set_notify'),
@@ -227,6 +234,7 @@ const CASES: readonly PageCase[] = [
       top.getByText(/提现将收取5%手续费/),
       top.getByRole('button', { name: '佣金提现', disabled: false }),
     ],
+    retries: true,
     action: {
       name: 'filter',
       api: api('user/get_user_money_log'),
@@ -247,6 +255,7 @@ const CASES: readonly PageCase[] = [
       top.getByText(/提现将收取5%手续费/),
       top.getByTestId('withdrawable').getByText('120.00'),
     ],
+    retries: true,
   },
   { route: paths.vipCenter, api: api('index/get_vip_list'), usable: text('1个月') },
   { route: paths.proxy, api: api('index/area'), usable: button('立即提交') },
@@ -338,10 +347,15 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 /** Tap the page's own retry, or open the page again: either way it must fill in now the network is back. */
-async function recover(page: Page, pageCase: PageCase): Promise<void> {
+async function recover(page: Page, pageCase: PageCase, firstRead = false): Promise<void> {
   const retry = onTop(page)
     .getByText(/点击重试|重新加载/)
     .first()
+  if (firstRead && pageCase.retries) {
+    await expect
+      .poll(() => retry.isVisible(), { ...QUICK, message: `${pageCase.route} offers its retry` })
+      .toBe(true)
+  }
   if (await retry.isVisible()) await retry.click()
   else await open(page, pageCase.route)
   await expect
@@ -387,7 +401,7 @@ describe('every page under network faults', () => {
           await answered()
           await settled()
           watch.during = `recovering from ${fault.name}`
-          await recover(page, pageCase)
+          await recover(page, pageCase, true)
         }
       } else {
         await open(page, pageCase.route)

@@ -18,6 +18,7 @@ describe('reading the switches', () => {
     ['until the record arrives', undefined],
     ['when the record is lost', 'lost'],
     ['when the record is refused', { code: 0, msg: '系统繁忙', data: null }],
+    ['when the record is garbled', { code: 1, msg: '', data: 'text' }],
   ] as const)('%s no switch shows a place, and a flip sends nothing', async (_case, reply) => {
     const { page, server } = mountPage(createNotificationPage)
     if (reply === 'lost') server.fail('/api/user/get_info')

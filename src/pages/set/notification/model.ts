@@ -44,7 +44,8 @@ export class NotificationPage {
       ctx,
       read: async () => {
         const user = await refreshUserInfo(ctx)
-        if (!user) return undefined
+        // Something that is no user record (it has no id) holds no switches: all off would be a guess.
+        if (!user || !(user.id > 0)) return undefined
         this.userInfo = user
         return switchesOf(user)
       },
