@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { paths, routes } from '../src/shell/routes'
-import { apiCall } from './support/api'
-import { DEMO_MAN, loginToken, withToken } from './support/session'
+import { DEMO_MAN, signedInWithRecord } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -121,17 +120,7 @@ describe('an action whose request is lost', () => {
     async (_name, action) => {
       suite.expectConsoleErrors(LOST)
       const context = await suite.phone()
-      const base = suite.stack.baseURL
-      const token = await loginToken(base, DEMO_MAN)
-      await withToken(context, base, token)
-      const user = await apiCall(base, '/api/user/get_info', token)
-      await context.addInitScript(
-        ([record, origin]) => {
-          if (location.origin === origin && !localStorage.getItem('userInfo'))
-            localStorage.setItem('userInfo', record)
-        },
-        [JSON.stringify(user.data), new URL(base).origin],
-      )
+      await signedInWithRecord(context, suite.stack.baseURL, DEMO_MAN)
       const page = await context.newPage()
       await page.goto(`/#${action.route}`)
       const top = onTop(page)

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
 import { paths, routes } from '../src/shell/routes'
-import { apiCall } from './support/api'
 import { shot } from './support/browser'
-import { DEMO_MAN, loginToken, withToken } from './support/session'
+import { DEMO_MAN, signedInWithRecord as signedInAs } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -14,23 +13,10 @@ const LOST = /net::ERR_INTERNET_DISCONNECTED/
 const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const api = (path: string) => new RegExp(`/api/${path}(\\?|$)`)
 
-/**
- * Signed in as the demo man with his record stored, as after a login: the wallet shows his
- * account and the share box draws his poster from it.
- */
+/** Signed in as the demo man with his record stored. */
 async function signedInWithRecord(): Promise<BrowserContext> {
   const context = await suite.phone()
-  const base = suite.stack.baseURL
-  const token = await loginToken(base, DEMO_MAN)
-  await withToken(context, base, token)
-  const user = await apiCall(base, '/api/user/get_info', token)
-  await context.addInitScript(
-    ([record, origin]) => {
-      if (location.origin === origin && !localStorage.getItem('userInfo'))
-        localStorage.setItem('userInfo', record)
-    },
-    [JSON.stringify(user.data), new URL(base).origin],
-  )
+  await signedInAs(context, suite.stack.baseURL, DEMO_MAN)
   return context
 }
 
