@@ -43,6 +43,11 @@ interface Action {
   /** The request the tap makes. */
   api: RegExp
   tap(page: Page): Promise<void>
+  /**
+   * What the tap may send, read from the screen just before it: the request must carry exactly
+   * that, so nothing goes out that the user did not set.
+   */
+  expected?(page: Page): Promise<Record<string, string>>
 }
 
 interface PageCase {
@@ -52,6 +57,16 @@ interface PageCase {
   api?: RegExp
   /** Shows once the page has its data. */
   usable(top: Locator): Locator
+  /**
+   * Everything the page shows once all its reads have answered: after a fault and its retry the
+   * page is back whole, not just usable (each figure, the fee, the rows).
+   */
+  whole?(top: Locator): Locator[]
+  /**
+   * A failed first read shows the page's own retry, and its tap alone brings the page back whole
+   * (no reopening): the page never shows a failed read as if it were its data.
+   */
+  retries?: boolean
   action?: Action
 }
 
@@ -88,6 +103,12 @@ const CASES: readonly PageCase[] = [
     route: paths.invite,
     api: api('invite/index'),
     usable: text('150.00元'),
+    whole: (top) => [
+      top.getByTestId('invite-users').getByText('3', { exact: true }),
+      top.getByTestId('invite-money').getByText('150.00'),
+      top.getByRole('img', { name: '第1名' }),
+    ],
+    retries: true,
     action: pullToRefresh(api('invite/index')),
   },
   { route: paths.my, api: api('user/get_info'), usable: text('北辰') },
@@ -130,10 +151,23 @@ const CASES: readonly PageCase[] = [
     route: paths.notification,
     api: api('user/get_info'),
     usable: (top) => top.getByRole('switch', { name: '同城动态' }),
+    whole: (top) =>
+      ['同城动态', '系统消息', '收益提醒', '谁看了我'].map((name) => top.getByRole('switch', { name })),
+    retries: true,
     action: {
       name: 'switch',
       api: api('user/set_notify'),
       tap: (page) => onTop(page).getByRole('switch', { name: '系统消息' }).click(),
+      // The four switches as shown, with the tapped one turned.
+      expected: async (page) => {
+        const shown = await onTop(page)
+          .getByRole('switch')
+          .evaluateAll((all) => all.map((s) => s.getAttribute('aria-checked') === 'true'))
+        const fields = ['dycnamic_switch', 'message_switch', 'money_switch', 'looked_switch']
+        return Object.fromEntries(
+          fields.map((field, i) => [field, (i === 1 ? !shown[i] : shown[i]) ? '1' : '0']),
+        )
+      },
     },
   },
   {
@@ -186,6 +220,13 @@ const CASES: readonly PageCase[] = [
     route: paths.myWallet,
     api: api('user/get_user_money_log'),
     usable: text(/^[+-]\d+\.\d\d$/),
+    whole: (top) => [
+      top.getByTestId('wallet-total').getByText('30.00'),
+      top.getByTestId('wallet-withdrawable').getByText('120.00'),
+      top.getByText(/提现将收取5%手续费/),
+      top.getByRole('button', { name: '佣金提现', disabled: false }),
+    ],
+    retries: true,
     action: {
       name: 'filter',
       api: api('user/get_user_money_log'),
@@ -197,7 +238,17 @@ const CASES: readonly PageCase[] = [
       },
     },
   },
-  { route: paths.withdraw, api: api('index/get_config'), usable: button('立即提现') },
+  {
+    route: paths.withdraw,
+    api: api('index/get_config'),
+    usable: button('立即提现'),
+    // Opened without the wallet's figure, the page reads it itself.
+    whole: (top) => [
+      top.getByText(/提现将收取5%手续费/),
+      top.getByTestId('withdrawable').getByText('120.00'),
+    ],
+    retries: true,
+  },
   { route: paths.vipCenter, api: api('index/get_vip_list'), usable: text('1个月') },
   { route: paths.proxy, api: api('index/area'), usable: button('立即提交') },
   { route: paths.tags, api: api('index/get_label_list'), usable: button('爱旅行') },
@@ -288,10 +339,15 @@ async function open(page: Page, route: string): Promise<void> {
 }
 
 /** Tap the page's own retry, or open the page again: either way it must fill in now the network is back. */
-async function recover(page: Page, pageCase: PageCase): Promise<void> {
+async function recover(page: Page, pageCase: PageCase, firstRead = false): Promise<void> {
   const retry = onTop(page)
     .getByText(/点击重试|重新加载/)
     .first()
+  if (firstRead && pageCase.retries) {
+    await expect
+      .poll(() => retry.isVisible(), { ...QUICK, message: `${pageCase.route} offers its retry` })
+      .toBe(true)
+  }
   if (await retry.isVisible()) await retry.click()
   else await open(page, pageCase.route)
   await expect
@@ -300,6 +356,14 @@ async function recover(page: Page, pageCase: PageCase): Promise<void> {
       message: `${pageCase.route} usable again`,
     })
     .toBe(true)
+  for (const [i, part] of (pageCase.whole?.(onTop(page)) ?? []).entries()) {
+    await expect
+      .poll(() => part.first().isVisible(), {
+        ...QUICK,
+        message: `${pageCase.route} whole again (part ${i})`,
+      })
+      .toBe(true)
+  }
 }
 
 /** A tap answered with code 1 has succeeded whatever its data: the garbled-data fault is for reads. */
@@ -307,7 +371,7 @@ const ACTION_FAULTS = FAULTS.filter((fault) => fault.name !== 'data of the wrong
 
 describe('every page under network faults', () => {
   it.each(CASES.map((pageCase) => [pageCase.route, pageCase] as const))(
-    '%s stays usable when its first request or its action fails',
+    '%s stays usable when its first request or its action fails, and is whole again once back',
     async (_, pageCase) => {
       suite.expectConsoleErrors(...TRANSPORT_ERRORS)
       const context = await suite.phone()
@@ -329,18 +393,28 @@ describe('every page under network faults', () => {
           await answered()
           await settled()
           watch.during = `recovering from ${fault.name}`
-          await recover(page, pageCase)
+          await recover(page, pageCase, true)
         }
       } else {
         await open(page, pageCase.route)
       }
 
       const action = pageCase.action
+      const unasked: string[] = []
       if (action) {
         for (const fault of ACTION_FAULTS) {
           watch.during = `${action.name} ${fault.name}`
           const answered = await failNext(page, action.api, fault)
+          const expected = await action.expected?.(page)
+          const sent =
+            expected && page.waitForRequest((request) => action.api.test(new URL(request.url()).pathname))
           await action.tap(page)
+          if (sent && expected) {
+            const form = new URLSearchParams((await sent).postData() ?? '')
+            for (const [field, value] of Object.entries(expected)) {
+              if (form.get(field) !== value) unasked.push(`${watch.during}: ${field}=${form.get(field)}`)
+            }
+          }
           await answered()
           await settled()
           watch.during = `after ${action.name} ${fault.name}`
@@ -353,7 +427,7 @@ describe('every page under network faults', () => {
         expect((await through).ok()).toBe(true)
       }
 
-      expect({ blank, errors: watch.errors }).toEqual({ blank: [], errors: [] })
+      expect({ blank, errors: watch.errors, unasked }).toEqual({ blank: [], errors: [], unasked: [] })
     },
   )
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { shot } from './support/browser'
 import { pullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
@@ -68,7 +68,7 @@ describe('the home tab under network faults', () => {
     await expect.poll(() => hearts(page).count(), { timeout: 8000 }).toBeGreaterThan(3)
   })
 
-  it('a page whose code cannot be fetched offline offers a retry that works once back online', async () => {
+  it('a page whose code cannot be fetched offline shows a retry, and comes by itself once back online', async () => {
     const page = await openHome()
     suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
@@ -76,7 +76,27 @@ describe('the home tab under network faults', () => {
     await expect.poll(() => page.getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)
     await shot(page, 'faults-03-page-code-offline')
     await page.context().setOffline(false)
-    await page.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => page.getByText('当前城市').isVisible()).toBe(true)
+  })
+
+  it('a page whose code and data were lost comes back whole with one tap on "重新加载"', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    await page.goto('/#/pages/my/index')
+    await expect.poll(() => page.getByText('我的钱包', { exact: true }).isVisible()).toBe(true)
+    // The server is out of reach (the phone still thinks it is online): no return to wait for.
+    suite.expectConsoleErrors(/net::ERR_CONNECTION_RESET/)
+    const lost = (route: Route) => route.abort('connectionreset')
+    await page.route('**/assets/**', lost)
+    await page.route('**/api/**', lost)
+    await page.getByText('我的钱包', { exact: true }).click()
+    await expect.poll(() => page.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true)
+    await page.unroute('**/assets/**', lost)
+    await page.unroute('**/api/**', lost)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => page.getByTestId('wallet-withdrawable').textContent()).toBe('120.00')
+    await expect.poll(() => page.getByText(/提现将收取5%手续费/).isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.wallet__entry').count()).toBeGreaterThan(0)
   })
 })

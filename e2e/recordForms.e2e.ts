@@ -5,13 +5,12 @@ import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, loginToken, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
 /** What the browser logs by itself for a request that could not be sent. */
 const LOST = /net::ERR_(INTERNET_DISCONNECTED|FAILED)/
-
-const onTop = (page: Page) => page.locator('section[aria-hidden="false"]')
 
 /** An API path as the requests' addresses end (a query may follow). */
 const api = (path: string) => new RegExp(`/api/${path}(\\?|$)`)

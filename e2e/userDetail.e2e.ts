@@ -4,10 +4,10 @@ import { shot } from './support/browser'
 import { apiCall } from './support/api'
 import { DEMO_MAN, loginToken, withToken } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
-const onTop = (page: Page) => page.locator('section.page-frame:not([aria-hidden="true"])')
 const pinned = (page: Page) => onTop(page).getByTestId('pinned-header')
 
 /** A user of the seed data with several posts, so that the posts tab scrolls well past the cover. */

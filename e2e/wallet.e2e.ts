@@ -8,6 +8,9 @@ import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
+/** An account longer than the row: it must wrap, not be cut. */
+const LONG_ACCOUNT = 'long.account.name.2024@example-mail.com'
+
 const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
@@ -72,14 +75,17 @@ describe('wallet and withdrawal', () => {
     expect([sent.get('type'), sent.get('page')]).toEqual(['2', '1'])
     await expect.poll(() => wallet.getByRole('menu').count()).toBe(0)
 
-    // The account popup checks the name first.
+    // The account popup opens on the account that is set, to edit; it checks the name first.
     await wallet.getByRole('button', { name: /beichen@lunvaro\.example/ }).click()
     const popup = page.getByRole('dialog', { name: '设置提现支付宝账号' })
     await expect.poll(() => popup.isVisible()).toBe(true)
+    expect(await popup.getByPlaceholder('请输入支付宝账号').inputValue()).toBe('beichen@lunvaro.example')
+    expect(await popup.getByPlaceholder('请输入支付宝真实姓名').inputValue()).toBe('陈北辰')
+    await settledShot(page, 'wallet-03-account-popup')
+    await popup.getByPlaceholder('请输入支付宝真实姓名').fill('')
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page, '请输入支付宝真实姓名').count()).toBe(1)
-    await settledShot(page, 'wallet-03-account-popup')
-    await popup.getByPlaceholder('请输入支付宝账号').fill('beichen@lunvaro.example')
+    await popup.getByPlaceholder('请输入支付宝账号').fill(LONG_ACCOUNT)
     await popup.getByPlaceholder('请输入支付宝真实姓名').fill('陈北辰')
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page, '设置成功').count()).toBe(1)
@@ -90,6 +96,13 @@ describe('wallet and withdrawal', () => {
     const withdraw = onTop(page)
     expect(await withdraw.getByTestId('withdrawable').textContent()).toBe('120.00')
     await expect.poll(() => withdraw.getByText('提现至').isVisible()).toBe(true)
+    // A long account and the holder's name are shown in full, inside the card.
+    for (const shown of [LONG_ACCOUNT, '陈北辰']) {
+      const text = withdraw.getByText(shown, { exact: true })
+      expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+      const box = (await text.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(375)
+    }
     await withdraw.getByRole('button', { name: '全部提现' }).click()
     expect(await withdraw.getByPlaceholder('0.0').inputValue()).toBe('120.00')
     await withdraw.getByPlaceholder('0.0').fill('abc')
@@ -104,6 +117,10 @@ describe('wallet and withdrawal', () => {
     await settledShot(page, 'wallet-05-submitted')
     await success.getByRole('button', { name: '知道啦' }).click()
     await expect.poll(() => success.isVisible()).toBe(false)
+    // The page reads what is left, so "全部提现" offers 70 and not the 120 it came with.
+    await expect.poll(() => withdraw.getByTestId('withdrawable').textContent()).toBe('70.00')
+    await withdraw.getByRole('button', { name: '全部提现' }).click()
+    expect(await withdraw.getByPlaceholder('0.0').inputValue()).toBe('70.00')
 
     // Back on the wallet the figures and the log are read again.
     await withdraw.getByRole('button', { name: '返回' }).click()

@@ -18,6 +18,7 @@ declare module 'vue' {
     HighlightButton: typeof import('./components/highlight-button/index.vue')['default']
     ManModule: typeof import('./components/man-module/index.vue')['default']
     MemberBadge: typeof import('./components/post-list/MemberBadge.vue')['default']
+    MoneyHeader: typeof import('./components/money-header/index.vue')['default']
     OnlineMark: typeof import('./components/woman-module/OnlineMark.vue')['default']
     PagedList: typeof import('./components/paged-list/index.vue')['default']
     PayMethodList: typeof import('./components/pay-pop/PayMethodList.vue')['default']

@@ -59,3 +59,24 @@ export async function withToken(context: BrowserContext, baseURL: string, token:
     [token, new URL(baseURL).origin],
   )
 }
+
+/**
+ * Signed in with the user's record stored as well, as after a login on the login page: pages
+ * that read the stored record (the wallet's account, the share box's poster) have it.
+ */
+export async function signedInWithRecord(
+  context: BrowserContext,
+  baseURL: string,
+  account = DEMO_MAN,
+): Promise<void> {
+  const token = await loginToken(baseURL, account)
+  await withToken(context, baseURL, token)
+  const user = await apiCall(baseURL, '/api/user/get_info', token)
+  await context.addInitScript(
+    ([record, origin]) => {
+      if (location.origin === origin && !localStorage.getItem('userInfo'))
+        localStorage.setItem('userInfo', record)
+    },
+    [JSON.stringify(user.data), new URL(baseURL).origin],
+  )
+}

@@ -1,19 +1,20 @@
+import {
+  normaliseInviteFigures,
+  normaliseMoneyMovement,
+  type InviteFigures,
+  type MoneyMovement,
+} from './records/money'
 import type { ApiRequest } from './request'
 import type { PagedResult } from './types'
+import { mapData, mapRows, readNumber, readText } from './wire'
 
-/** The user's invitation figures and wallet amounts (yuan, numbers or numeric texts). */
-export interface InviteFigures {
-  invite_users: number | string
-  invite_money: number | string
-  user_money: number | string
-  withdraw_money: number | string
-}
+export type { InviteFigures } from './records/money'
 
 /** One inviter of the ranking, best first. */
 export interface RankingEntry {
   nickname: string
-  invite_users: number | string
-  total_money: number | string
+  invite_users: number
+  total_money: number
 }
 
 /** A user who registered through the signed-in user's invitation. */
@@ -23,21 +24,47 @@ export interface InvitedUser {
   jointime_text: string
 }
 
-/** One reward movement; `type` 1 is a credit, anything else a debit. */
-export interface RewardEntry {
-  type: number | string
-  money: number | string
-  createtime: string
+/** One reward movement: a credit, or a debit. */
+export type RewardEntry = MoneyMovement
+
+type WireRecord = Record<string, unknown>
+
+const isRecord = (value: unknown): value is WireRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The figures, or null where the server sent something that is no record (never all zeros). */
+function figuresOf(data: unknown): InviteFigures | null {
+  return isRecord(data) ? normaliseInviteFigures(data) : null
+}
+
+function normaliseRankingEntry(raw: WireRecord): RankingEntry {
+  return {
+    nickname: readText(raw.nickname),
+    invite_users: readNumber(raw.invite_users),
+    total_money: readNumber(raw.total_money),
+  }
 }
 
 export function inviteEndpoints(request: ApiRequest) {
   return {
-    inviteData: () => request<Partial<InviteFigures>>('/api/invite/index'),
-    /** The whole ranking in one list: no paging. */
-    referralRewardList: () => request<{ res?: RankingEntry[] | null }>('/api/invite/ranking'),
+    inviteData: async () => mapData(await request<unknown>('/api/invite/index'), figuresOf),
+    /**
+     * The whole ranking in one list: no paging. A record without a list is an empty ranking;
+     * anything that is no record is null.
+     */
+    referralRewardList: async () =>
+      mapData(await request<unknown>('/api/invite/ranking'), (data) =>
+        isRecord(data)
+          ? { res: Array.isArray(data.res) ? data.res.filter(isRecord).map(normaliseRankingEntry) : [] }
+          : null,
+      ),
     inviteFriendsList: (p: { page: number }) =>
       request<PagedResult<InvitedUser>>('/api/invite/get_invite_user', p),
-    rewardList: (p: { page: number }) => request<PagedResult<RewardEntry>>('/api/invite/get_invite_money', p),
+    rewardList: async (p: { page: number }) =>
+      mapRows(
+        await request<PagedResult<WireRecord>>('/api/invite/get_invite_money', p),
+        normaliseMoneyMovement,
+      ),
     /** Registers an invited friend (the code login's path); `invite_user_id` may be empty. */
     inviteFriends: (p: { mobile: string; captcha: string; invite_user_id: string }) =>
       request('/api/user/mobilelogin', p),

@@ -1,7 +1,10 @@
+import { normaliseMoneyLogEntry } from './records/money'
 import { normaliseUserCard, type UserCard } from './records/userCard'
 import type { ApiRequest } from './request'
 import type { PagedResult } from './types'
 import { mapDataRows, mapRows, readNumber, readText } from './wire'
+
+export type { MoneyLogEntry } from './records/money'
 
 /** One visit of the signed-in user's profile. */
 export interface VisitorEntry {
@@ -23,14 +26,6 @@ export interface VipPlan {
   money: number | string
   number: number | string
   date_type_text: string
-}
-
-/** One balance movement; `type` 1 is income, anything else an expense. */
-export interface MoneyLogEntry {
-  memo: string
-  createtime: string
-  type: number | string
-  money: number | string
 }
 
 export type ProfileEdit = {
@@ -76,8 +71,11 @@ export function profileEndpoints(request: ApiRequest) {
       ),
     vipList: () => request<VipPlan[]>('/api/index/get_vip_list'),
     /** `type`: 1 income, 2 expense, the empty text everything. */
-    balanceList: (p: { type: 1 | 2 | ''; page: number }) =>
-      request<PagedResult<MoneyLogEntry>>('/api/user/get_user_money_log', p),
+    balanceList: async (p: { type: 1 | 2 | ''; page: number }) =>
+      mapRows(
+        await request<PagedResult<Record<string, unknown>>>('/api/user/get_user_money_log', p),
+        normaliseMoneyLogEntry,
+      ),
     playAliAccount: (p: { alipay_code: string; alipay_name: string }) =>
       request('/api/withdraw/save_alipay', p),
     submitWithdraw: (p: { money: number }) => request('/api/withdraw/add', p),

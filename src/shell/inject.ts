@@ -26,3 +26,13 @@ export const HeaderSlotKey: InjectionKey<Readonly<Ref<HTMLElement | undefined>>>
 export function useHeaderSlot(): Readonly<Ref<HTMLElement | undefined>> | undefined {
   return inject(HeaderSlotKey, undefined)
 }
+
+/**
+ * The page's code arrived only on a retry (it was opened offline): what its model read in the
+ * meantime failed unseen, so the page's record frames read it again as they appear.
+ */
+export const CodeRetriedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('code-retried')
+
+export function useCodeRetried(): Readonly<Ref<boolean>> | undefined {
+  return inject(CodeRetriedKey, undefined)
+}

@@ -84,13 +84,12 @@ describe('money text', () => {
   })
 
   it.each([
-    [1, 50, '+50.00'],
-    ['1', '50.5', '+50.50'],
-    [2, 30, '-30.00'],
-    [0, 30, '-30.00'],
-    [undefined, 30, '-30.00'],
-  ])('type %s, money %s → %s', (type, money, text) => {
-    expect(signedMoneyText(type, money)).toBe(text)
+    [true, 50, '+50.00'],
+    [true, 50.5, '+50.50'],
+    [false, 30, '-30.00'],
+    [false, 0.1 + 0.2, '-0.30'],
+  ])('income %s, money %s → %s', (income, money, text) => {
+    expect(signedMoneyText(income, money)).toBe(text)
   })
 })
 

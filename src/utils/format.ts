@@ -88,12 +88,7 @@ export function percentText(rate: unknown): string {
   return String(Number((amountOf(rate) * 100).toFixed(2)))
 }
 
-/** A movement of money: "+" for `type` 1 (income, a credit), "-" for any other, then the amount. */
-export function signedMoneyText(type: unknown, money: unknown): string {
-  return `${isIncome(type) ? '+' : '-'}${moneyText(money)}`
-}
-
-/** A balance movement of `type` 1 is income; any other is an expense. */
-export function isIncome(type: unknown): boolean {
-  return String(type) === '1'
+/** A movement of money: "+" for income (a credit), "-" for an expense, then the amount. */
+export function signedMoneyText(income: boolean, money: number): string {
+  return `${income ? '+' : '-'}${moneyText(money)}`
 }

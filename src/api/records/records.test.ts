@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { normaliseMessageItem } from './messageItem'
+import { normaliseInviteFigures, normaliseMoneyLogEntry } from './money'
 import { normaliseUserCard } from './userCard'
 import { normaliseUserInfo } from './userInfo'
 
@@ -59,6 +60,25 @@ describe('records from the wire', () => {
       content: '欢迎',
       uid: 0,
       nickname: '',
+    })
+  })
+
+  it.each([
+    ['type 1 is income', { type: 1, money: '50.5', memo: '奖励', createtime: '今天' }, true, 50.5],
+    ['type "1" from text is income', { type: '1', money: 50 }, true, 50],
+    ['type 2 is an expense', { type: 2, money: 30 }, false, 30],
+    ['type 0 is an expense', { type: '0', money: 30 }, false, 30],
+    ['a missing type is an expense, a missing amount 0', {}, false, 0],
+  ])('money log entry: %s', (_name, raw, income, money) => {
+    expect(normaliseMoneyLogEntry(raw)).toMatchObject({ income, money })
+  })
+
+  it('invitation figures: numbers from texts, a field left out as 0', () => {
+    expect(normaliseInviteFigures({ invite_users: '3', user_money: '150.00', withdraw_money: 120 })).toEqual({
+      invite_users: 3,
+      invite_money: 0,
+      user_money: 150,
+      withdraw_money: 120,
     })
   })
 })

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { computed, reactive, toRaw } from 'vue'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { PagedList } from '@/components/paged-list/model'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import { RecordGroup, RemoteRecord, firstPageOf, recordOf, retryWhenOnline } from './model'
+import {
+  RecordGroup,
+  RemoteRecord,
+  dataOf,
+  firstPageOf,
+  listPartOf,
+  recordOf,
+  retryWhenOnline,
+} from './model'
 
 const PATH = '/api/test/record'
 
@@ -82,6 +91,33 @@ describe('remote record: what a read leaves', () => {
   })
 })
 
+describe('remote record: after a change', () => {
+  it('forget drops a value known to be old: nothing shows until the next read, a late reply is dropped', async () => {
+    const { record, server } = setup()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 120 } })
+    await record.load()
+    server.hold()
+    const old = record.load()
+    record.forget()
+    expect([record.value, record.ready, record.state]).toEqual([undefined, false, 'loading'])
+    server.release()
+    await old
+    expect(record.value).toBeUndefined()
+    server.reply(PATH, { code: 1, msg: '', data: { money: 95 } })
+    await record.load()
+    expect(record.value).toEqual({ money: 95 })
+  })
+
+  it.each([
+    ['a record', { code: 1, msg: '', data: { a: 1 } }, { a: 1 }],
+    ['a refusal', { code: 0, msg: '不行', data: { a: 1 } }, undefined],
+    ['no data', { code: 1, msg: '', data: null }, undefined],
+    ['text instead of a reply', '<html>', undefined],
+  ])('dataOf %s', (_case, reply, value) => {
+    expect(dataOf(reply as never)).toEqual(value)
+  })
+})
+
 describe('record group: one screen of records', () => {
   it('is failed when any part failed, ready only when all are, and retries only what failed', async () => {
     const t = createTestContext()
@@ -119,6 +155,46 @@ describe('record group: one screen of records', () => {
     await part.retry()
     expect(part.ready).toBe(true)
     expect(list.items).toEqual([{ id: 1 }])
+  })
+})
+
+describe('a list drawn in its own frame', () => {
+  it('never keeps the screen waiting, fails it while its first page failed, and comes back with its retry', async () => {
+    const t = createTestContext()
+    const list = new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) })
+    const part = listPartOf(list)
+    t.server.hold()
+    const first = list.reset()
+    expect([part.ready, part.state]).toEqual([true, 'loading'])
+    t.server.release()
+    t.server.fail('/api/list')
+    await first
+    const group = new RecordGroup([part])
+    expect([group.ready, group.state]).toEqual([true, 'failed'])
+    t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
+    await group.retry()
+    expect([part.state, list.items]).toEqual(['loaded', [{ id: 1 }]])
+  })
+})
+
+describe('parts reached through a reactive page model', () => {
+  it.each([
+    ['a first page', firstPageOf],
+    ['a list in its own frame', listPartOf],
+  ])('%s: what the retry loads is seen by what draws it', async (_case, partOf) => {
+    const t = createTestContext()
+    const model = reactive({
+      list: new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) }),
+      group: undefined as RecordGroup | undefined,
+    })
+    model.group = new RecordGroup([partOf(toRaw(model).list)])
+    t.server.fail('/api/list')
+    await model.list.reset()
+    const rows = computed(() => model.list.items.length)
+    expect(rows.value).toBe(0)
+    t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
+    await model.group.retry()
+    expect(rows.value).toBe(1)
   })
 })
 

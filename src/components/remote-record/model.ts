@@ -96,6 +96,16 @@ export class RemoteRecord<T> implements Rereadable {
     return outcome
   }
 
+  /**
+   * What is held is known to be out of date (the page has just changed it on the server): nothing
+   * is shown until the next read answers, so an old figure never passes for the new one.
+   */
+  forget(): void {
+    this.generation++
+    this.value = undefined
+    this.state = 'loading'
+  }
+
   /** The server has accepted a change the page made: show it without asking again. */
   set(value: T): void {
     this.generation++
@@ -132,17 +142,44 @@ export interface FirstPageSource {
   reset(): Promise<unknown>
 }
 
-export function firstPageOf(list: FirstPageSource): Rereadable {
-  return {
-    get state(): RecordState {
-      if (list.loaded) return 'loaded'
-      return list.error ? 'failed' : 'loading'
-    },
-    get ready() {
-      return list.loaded
-    },
-    retry: () => (list.loaded ? Promise.resolve() : list.reset()),
+/**
+ * A list's first page as a part. A class rather than closures: reached through the page's
+ * reactive model, `this.list` is the reactive list, so what its retry loads is drawn.
+ */
+class FirstPagePart implements Rereadable {
+  constructor(protected readonly list: FirstPageSource) {}
+
+  get state(): RecordState {
+    if (this.list.loaded) return 'loaded'
+    return this.list.error ? 'failed' : 'loading'
   }
+
+  get ready(): boolean {
+    return this.list.loaded
+  }
+
+  retry(): Promise<unknown> {
+    return this.list.loaded ? Promise.resolve() : this.list.reset()
+  }
+}
+
+/**
+ * A list drawn inside the screen in its own list frame (skeleton, footer): the screen need not
+ * wait for it, but it fails with the screen when its first page failed, and the screen's retry
+ * (or the connection coming back) reads that page again.
+ */
+class ListPart extends FirstPagePart {
+  override get ready(): boolean {
+    return true
+  }
+}
+
+export function firstPageOf(list: FirstPageSource): Rereadable {
+  return new FirstPagePart(list)
+}
+
+export function listPartOf(list: FirstPageSource): Rereadable {
+  return new ListPart(list)
 }
 
 /**
@@ -160,12 +197,25 @@ export function recordOf<T>(
 }
 
 /**
+ * The `data` of a successful reply whose endpoint has already made it the app's record, or
+ * undefined when the reply is a refusal or holds none.
+ */
+export function dataOf<T>(reply: ApiReply<T | null | undefined>): T | undefined {
+  return isOk(reply) ? (reply.data ?? undefined) : undefined
+}
+
+/** The target's last read failed, or it has nothing to show and no read is on its way. */
+export function needsRetry(target: Rereadable): boolean {
+  return target.state === 'failed' || (!target.ready && target.state !== 'loading')
+}
+
+/**
  * Retries `target` whenever the connection comes back while it has nothing to show or its last
  * read failed. The returned function stops watching (the screen is gone).
  */
 export function retryWhenOnline(network: NetworkService, target: Rereadable): () => void {
   return network.onReturn(() => {
-    if (target.state === 'failed' || (!target.ready && target.state !== 'loading')) void target.retry()
+    if (needsRetry(target)) void target.retry()
   })
 }
 

@@ -132,6 +132,33 @@ describe('share box', () => {
     expect(reported.map((r) => r.where)).toEqual(['invitation poster', 'save invitation poster'])
   })
 
+  it.each([
+    ['"重新生成"', (box: ShareBox) => box.retryPoster()],
+    ['the connection coming back', (_box: ShareBox, network: { comeBack(): void }) => network.comeBack()],
+  ])('a poster that failed offline is made again on %s, and sharing then sends it', async (_case, retry) => {
+    const { box, platform } = mountBox()
+    platform.poster.fails = true
+    box.mounted()
+    await settle()
+    expect([box.failed, box.tempFilePath]).toEqual([true, ''])
+    platform.poster.fails = false
+    retry(box, platform.network)
+    await box.saveImgToLocal()
+    expect([box.failed, platform.album.saved]).toEqual([false, ['blob:poster-1']])
+    // Made once: a later return of the connection draws nothing more.
+    platform.network.comeBack()
+    await settle()
+    expect(platform.poster.requests).toHaveLength(2)
+  })
+
+  it('a closed box stops listening for the connection', async () => {
+    const { box, platform } = mountBox()
+    box.mounted()
+    expect(platform.network.listening).toBe(1)
+    box.dispose()
+    expect(platform.network.listening).toBe(0)
+  })
+
   it('"复制链接" says "复制成功" with the success icon; a refused clipboard says nothing', async () => {
     const { box, platform, screen } = mountBox()
     box.mounted()

@@ -52,9 +52,12 @@ export class ShareBox {
   tempFilePath = ''
   /** The poster is being drawn. */
   drawing = false
+  /** The last drawing failed (offline, its pictures could not be fetched): it can be made again. */
+  failed = false
 
   private drawn: Promise<void> = Promise.resolve()
   private disposed = false
+  private stopWatching: (() => void) | undefined
 
   constructor(private readonly ctx: ShareContext) {
     this.landingAddress = ctx.settings.landingAddress
@@ -70,16 +73,28 @@ export class ShareBox {
     if (!stored) return
     this.userInfo = stored
     this.drawn = this.toCreatePoster()
+    // A poster that failed offline is made again as soon as the connection is back.
+    this.stopWatching = this.ctx.platform.network.onReturn(() => {
+      if (this.failed) this.retryPoster()
+    })
+  }
+
+  /** "重新生成": draws the poster again after a failure; taps during the drawing wait for it. */
+  retryPoster(): void {
+    if (this.drawing || !this.failed) return
+    this.drawn = this.toCreatePoster()
   }
 
   /** The box is gone: its picture is given back. */
   dispose(): void {
     this.disposed = true
+    this.stopWatching?.()
     if (this.tempFilePath) this.ctx.platform.poster.discardPoster(this.tempFilePath)
   }
 
   async toCreatePoster(): Promise<void> {
     this.drawing = true
+    this.failed = false
     try {
       const picture = await this.ctx.platform.poster.drawPoster({
         background: POSTER_BACKGROUND,
@@ -97,6 +112,7 @@ export class ShareBox {
     } catch (error) {
       // No poster: sharing and saving find no picture; the link can still be copied.
       this.ctx.reportError('invitation poster', error)
+      this.failed = !this.disposed
     } finally {
       this.drawing = false
     }

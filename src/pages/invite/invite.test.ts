@@ -15,6 +15,8 @@ const ranking = (...nicknames: string[]) => ({
   data: { res: nicknames.map((nickname, i) => ({ nickname, invite_users: 9 - i, total_money: 100 })) },
 })
 
+type InviteTest = ReturnType<typeof mountPage<ReturnType<typeof createInviteHomePage>>>
+
 describe('invite home', () => {
   it('load and pull-down fetch both figures and ranking; the spinners end without waiting', async () => {
     const t = mountPage(createInviteHomePage)
@@ -26,7 +28,7 @@ describe('invite home', () => {
     expect([t.screen.pullStopped, t.screen.titleBusy]).toEqual([1, false])
     t.server.release()
     await loaded
-    expect([t.page.inviteObj.invite_users, t.page.invitedList.map((e) => e.nickname)]).toEqual([
+    expect([t.page.inviteObj?.invite_users, t.page.invitedList.map((e) => e.nickname)]).toEqual([
       3,
       ['甲', '乙'],
     ])
@@ -42,8 +44,55 @@ describe('invite home', () => {
     await t.page.load()
     t.server.reply(FIGURES, { code: 0, msg: '系统繁忙', data: null }).fail(RANKING)
     await t.page.pullDownRefresh()
-    expect([t.page.inviteObj.invite_users, t.page.invitedList.length]).toEqual([3, 1])
+    expect([t.page.inviteObj?.invite_users, t.page.invitedList.length]).toEqual([3, 1])
     expect(t.reported.map((r) => r.where)).toEqual(['invitation ranking'])
+    expect(t.screen.toastTexts).toEqual(['系统繁忙', '网络连接失败，请稍后重试'])
+  })
+
+  it.each([
+    ['lost', (t: InviteTest) => t.server.fail(FIGURES).fail(RANKING)],
+    [
+      'refused',
+      (t: InviteTest) =>
+        t.server
+          .reply(FIGURES, { code: 0, msg: '系统繁忙', data: null })
+          .reply(RANKING, { code: 0, msg: '系统繁忙', data: null }),
+    ],
+    [
+      'garbled',
+      (t: InviteTest) =>
+        t.server
+          .reply(FIGURES, { code: 1, msg: '', data: 'x' })
+          .reply(RANKING, { code: 1, msg: '', data: 'x' }),
+    ],
+  ])(
+    'first read %s: no figure and no empty ranking pass for the truth; the retry brings both',
+    async (_case, fault) => {
+      const t = mountPage(createInviteHomePage)
+      fault(t)
+      await t.page.load()
+      expect([t.page.usersText, t.page.moneyText, t.page.record.state, t.page.ranking.ready]).toEqual([
+        undefined,
+        undefined,
+        'failed',
+        false,
+      ])
+      t.server
+        .reply(FIGURES, { code: 1, msg: '', data: { invite_users: '3', invite_money: '150' } })
+        .reply(RANKING, ranking('甲'))
+      await t.page.retry()
+      expect([t.page.usersText, t.page.moneyText, t.page.invitedList.length]).toEqual(['3', '150.00', 1])
+      expect(t.page.record.state).toBe('loaded')
+    },
+  )
+
+  it('a ranking without a list is an empty ranking', async () => {
+    const t = mountPage(createInviteHomePage)
+    t.server
+      .reply(FIGURES, { code: 1, msg: '', data: {} })
+      .reply(RANKING, { code: 1, msg: '', data: { res: null } })
+    await t.page.load()
+    expect([t.page.ranking.state, t.page.invitedList, t.page.usersText]).toEqual(['loaded', [], '0'])
   })
 
   it('the first three places show their pictures, the fourth its number', () => {

@@ -1,21 +1,55 @@
 import type { InviteFigures, RankingEntry } from '@/api/invite'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
+import { RecordGroup, RemoteRecord, dataOf } from '@/components/remote-record/model'
 import { paths } from '@/shell/routes'
+import { moneyText } from '@/utils/format'
 
 /** The invitation tab: the user's figures, the share layer and the ranking of inviters. */
 export class InviteHomePage {
-  inviteObj: Partial<InviteFigures> = {}
-  invitedList: RankingEntry[] = []
+  /** `inviteObj`: how many the user invited and what it earned. */
+  readonly figures: RemoteRecord<InviteFigures>
+  /** `invitedList`: the ranking, best first. */
+  readonly ranking: RemoteRecord<RankingEntry[]>
+  /** Both, for the retry: "重新加载" on either box reads again whatever failed. */
+  readonly record: RecordGroup
   /** The share layer is open; each opening makes a new share box. */
   sharePop1 = false
   /** What the share box inside the layer is given: it shows as soon as the layer exists. */
   readonly sharePop = true
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.figures = new RemoteRecord({
+      name: 'invitation figures',
+      ctx,
+      read: async () => dataOf(await ctx.api.inviteData()),
+    })
+    this.ranking = new RemoteRecord({
+      name: 'invitation ranking',
+      ctx,
+      read: async () => dataOf(await ctx.api.referralRewardList())?.res,
+    })
+    this.record = new RecordGroup([this.figures, this.ranking])
+  }
+
+  get inviteObj(): InviteFigures | undefined {
+    return this.figures.value
+  }
+
+  get invitedList(): RankingEntry[] {
+    return this.ranking.value ?? []
+  }
+
+  /** The figures as the tiles show them; nothing while they are unknown, never "0". */
+  get usersText(): string | undefined {
+    return this.inviteObj && String(this.inviteObj.invite_users)
+  }
+
+  get moneyText(): string | undefined {
+    return this.inviteObj && moneyText(this.inviteObj.invite_money)
+  }
 
   load(): Promise<unknown> {
-    return this.reload()
+    return this.reload(() => Promise.all([this.getInviteData(), this.getReferralRewardList()]))
   }
 
   /** Another tab or page comes to the front: the share layer, drawn over everything, goes. */
@@ -23,26 +57,21 @@ export class InviteHomePage {
     this.sharePop1 = false
   }
 
+  /** What is shown stays until the new figures are in; a lost connection says so. */
   pullDownRefresh(): Promise<unknown> {
-    return this.reload()
+    return this.reload(() => Promise.all([this.figures.refresh(), this.ranking.refresh()]))
   }
 
-  async getInviteData(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.inviteData()
-      if (isOk(reply) && reply.data) this.inviteObj = reply.data
-    } catch (error) {
-      this.ctx.reportError('invitation figures', error)
-    }
+  getInviteData(): Promise<unknown> {
+    return this.figures.load()
   }
 
-  async getReferralRewardList(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.referralRewardList()
-      if (isOk(reply) && Array.isArray(reply.data?.res)) this.invitedList = reply.data.res
-    } catch (error) {
-      this.ctx.reportError('invitation ranking', error)
-    }
+  getReferralRewardList(): Promise<unknown> {
+    return this.ranking.load()
+  }
+
+  retry(): Promise<unknown> {
+    return this.record.retry()
   }
 
   /** 1 the invited users, 2 the rewards. */
@@ -63,8 +92,8 @@ export class InviteHomePage {
     return index < 3 ? `/static/invite/rank${index + 1}.svg` : undefined
   }
 
-  private reload(): Promise<unknown> {
-    const both = Promise.all([this.getInviteData(), this.getReferralRewardList()])
+  private reload(read: () => Promise<unknown>): Promise<unknown> {
+    const both = read()
     // The spinners end at once; the figures fill in as their replies arrive.
     this.ctx.screen.hideTitleBusy()
     this.ctx.screen.stopPullRefresh()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, settle } from '@/testing/mountPage'
-import { createWalletPage } from './model'
+import { mountPage, settle, type TestContext } from '@/testing/mountPage'
+import { retryWhenOnline } from '@/components/remote-record/model'
+import { createWalletPage, type WalletPage } from './model'
 
 const LOG = '/api/user/get_user_money_log'
 const MONEY = '/api/invite/index'
@@ -25,17 +26,25 @@ const storedUser = (alipay_code: string, alipay_name = '陈北辰') =>
 
 function mountWallet(options: { user?: string; money?: ReturnType<typeof figures> } = {}) {
   const t = mountPage(createWalletPage, { storage: options.user ? { userInfo: options.user } : {} })
-  t.server
-    .reply(MONEY, options.money ?? figures('150.00', '120.00'))
-    .reply(CONFIG, { code: 1, msg: '', data: { withdraw_rate: '0.05' } })
+  mountWallet.answer(t, options.money)
   return t
+}
+/** The figures and the configuration answer as the demo wallet's. */
+mountWallet.answer = (t: TestContext & { page: WalletPage }, money = figures('150.00', '120.00')) => {
+  t.server.reply(MONEY, money).reply(CONFIG, { code: 1, msg: '', data: { withdraw_rate: '0.05' } })
+  t.server.reply(LOG, logPage(1, '奖励'))
 }
 
 describe('wallet: figures, fee and account', () => {
   it('load asks for the log, the money and the configuration, and reads the stored account', async () => {
     const t = mountWallet({ user: storedUser('beichen@lunvaro.example') })
     t.server.reply(LOG, logPage(2, '奖励', '提现'))
-    expect([t.page.totalText, t.page.withdrawableText, t.page.rate]).toEqual(['0.00', '0.00', '0'])
+    // Nothing is shown as a figure before it has been read.
+    expect([t.page.totalText, t.page.withdrawableText, t.page.rate]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     t.page.load()
     await settle()
     expect(t.server.last(LOG)!.params).toMatchObject({ type: '', page: '1' })
@@ -57,13 +66,55 @@ describe('wallet: figures, fee and account', () => {
     expect(t.page.account).toBe(account)
   })
 
-  it('a failed configuration leaves the fee at 0 per cent', async () => {
-    const t = mountPage(createWalletPage)
-    t.server.reply(LOG, logPage(0)).reply(CONFIG, { code: 0, msg: '系统繁忙', data: null }).fail(MONEY)
+  it.each([
+    ['the figures', MONEY],
+    ['the configuration', CONFIG],
+    ['the log', LOG],
+  ])(
+    '%s lost: the screen fails without a made-up figure, and the retry brings all of it back',
+    async (_case, lost) => {
+      const t = mountWallet()
+      t.server.reply(LOG, logPage(1, '奖励')).fail(lost)
+      t.page.load()
+      await settle()
+      expect(t.page.record.state).toBe('failed')
+      if (lost === MONEY) expect([t.page.totalText, t.page.withdrawableText]).toEqual([undefined, undefined])
+      if (lost === CONFIG) expect(t.page.rate).toBeUndefined()
+      const reads = () => [MONEY, CONFIG, LOG].map((path) => t.server.count(path))
+      expect(reads()).toEqual([1, 1, 1])
+      mountWallet.answer(t)
+      await t.page.retry()
+      // Only what failed is asked again.
+      expect(reads()).toEqual([MONEY, CONFIG, LOG].map((path) => (path === lost ? 2 : 1)))
+      expect(t.page.record.state).toBe('loaded')
+      expect([t.page.totalText, t.page.withdrawableText, t.page.rate]).toEqual(['30.00', '120.00', '5'])
+      expect(t.page.balancesList.map((e) => e.memo)).toEqual(['奖励'])
+    },
+  )
+
+  it.each([
+    ['refused', { code: 0, msg: '系统繁忙', data: null }],
+    ['garbled', { code: 1, msg: '', data: 'text' }],
+    ['a rate that is no number', { code: 1, msg: '', data: { withdraw_rate: '' } }],
+  ])('a configuration %s shows no fee rather than 0 per cent', async (_case, config) => {
+    const t = mountWallet()
+    t.server.reply(LOG, logPage(0)).reply(CONFIG, config)
     t.page.load()
     await settle()
-    expect([t.page.rate, t.page.totalText]).toEqual(['0', '0.00'])
-    expect(t.reported.map((r) => r.where)).toEqual(['wallet figures'])
+    expect([t.page.rate, t.page.fee.state]).toEqual([undefined, 'failed'])
+  })
+
+  it('the connection coming back reads again what failed', async () => {
+    const t = mountWallet()
+    t.server.fail(MONEY).reply(LOG, logPage(0))
+    t.page.load()
+    await settle()
+    const stop = retryWhenOnline(t.platform.network, t.page.record)
+    t.server.reply(MONEY, figures('150.00', '120.00'))
+    t.platform.network.comeBack()
+    await settle()
+    expect(t.page.withdrawableText).toBe('120.00')
+    stop()
   })
 })
 
@@ -107,6 +158,19 @@ describe('wallet: the balance log', () => {
     expect(t.server.all(LOG).map((c) => c.params.page)).toEqual(['1', '2', '2'])
     expect([t.page.balancesList.map((e) => e.memo), t.page.list.finished]).toEqual([['一', '二', '三'], true])
     expect(t.page.reachBottom()).toBeUndefined()
+  })
+
+  it.each([
+    ['code 2 says its message', { code: 2, msg: '账户已冻结', data: null }, ['账户已冻结']],
+    ['code 0 is said once, by the request layer', { code: 0, msg: '系统繁忙', data: null }, ['系统繁忙']],
+    ['code 401 is said once, by the request layer', { code: 401, msg: '请先登录', data: null }, ['请先登录']],
+  ])('a refused log: %s', async (_case, reply, toasts) => {
+    const t = mountWallet()
+    t.server.reply(LOG, reply)
+    t.page.load()
+    await settle()
+    expect(t.screen.toastTexts).toEqual(toasts)
+    expect(t.page.list.error).toBe(true)
   })
 
   it('an empty log is a finished empty list (the placeholder, no footer); a page without a list ends it', async () => {
@@ -166,6 +230,17 @@ describe('wallet: the account popup', () => {
     expect(JSON.parse(t.storage.storageGet('userInfo')).alipay_code).toBe('a@b.c')
   })
 
+  it('the popup opens on the account that is set, and keeps what was typed when opened again', async () => {
+    const t = mountWallet({ user: storedUser('old@b.c', '陈北辰') })
+    t.page.load()
+    t.page.openAccountPopup()
+    expect([t.page.aliNumber, t.page.aliName]).toEqual(['old@b.c', '陈北辰'])
+    t.page.setAliNumber('new@b.c')
+    t.page.closeAccountPopup()
+    t.page.openAccountPopup()
+    expect([t.page.aliNumber, t.page.aliName]).toEqual(['new@b.c', '陈北辰'])
+  })
+
   it('a refused account keeps the popup and what was typed', async () => {
     const t = mountWallet()
     t.server.reply(ALIPAY, { code: 0, msg: '真实姓名格式不正确', data: null })
@@ -179,17 +254,34 @@ describe('wallet: the account popup', () => {
 
 describe('wallet: 佣金提现', () => {
   it.each([
-    ['before the money record arrives', undefined],
     ['with nothing earned', figures(0, 0)],
     ['with "0.00" earned', figures('0.00', '0.00')],
   ])('%s it only says "没有可提现金额！"', async (_case, money) => {
-    const t = mountPage(createWalletPage)
-    if (money) t.server.reply(MONEY, money)
-    t.server.reply(LOG, logPage(0))
+    const t = mountWallet({ money })
     t.page.load()
-    if (money) await settle()
+    await settle()
     t.page.toWithdraw()
     expect([t.screen.toastTexts, t.nav.moves]).toEqual([['没有可提现金额！'], []])
+  })
+
+  it.each([
+    ['while the figures are on their way', () => {}],
+    ['when the figures failed', (t: TestContext) => t.server.fail(MONEY)],
+    [
+      'when the figures came garbled',
+      (t: TestContext) => t.server.reply(MONEY, { code: 1, msg: '', data: 'x' }),
+    ],
+  ])('%s it waits: no verdict on the money, no page opened', async (_case, fault) => {
+    const t = mountWallet()
+    const slow = fault.length === 0
+    fault(t)
+    if (slow) t.server.hold()
+    t.page.load()
+    if (!slow) await settle()
+    expect(t.page.canWithdraw).toBe(false)
+    t.page.toWithdraw()
+    expect([t.screen.toastTexts, t.nav.moves]).toEqual([[], []])
+    if (slow) t.server.release()
   })
 
   it('with money earned it opens the withdrawal page with the account and the withdrawable amount', async () => {
@@ -197,6 +289,7 @@ describe('wallet: 佣金提现', () => {
     t.server.reply(LOG, logPage(0))
     t.page.load()
     await settle()
+    expect(t.page.canWithdraw).toBe(true)
     t.page.toWithdraw()
     expect(t.nav.last()).toEqual({
       op: 'openPage',

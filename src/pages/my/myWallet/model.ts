@@ -1,16 +1,16 @@
-import type { AppConfig } from '@/api/configTypes'
 import type { InviteFigures } from '@/api/invite'
 import type { MoneyLogEntry } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
-import { readNumber } from '@/api/wire'
-import { refreshConfig } from '@/app/config'
+import { ReplyCode } from '@/api/codes'
+import { isOk, replyCode, type ApiReply, type ResponseEnvelope } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
+import { RecordGroup, RemoteRecord, listPartOf } from '@/components/remote-record/model'
 import { routes } from '@/shell/routes'
-import { moneyDifference, moneyText, percentText } from '@/utils/format'
+import { moneyDifference, moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
+import { feeRecord, figuresRecord } from './records'
 
 /** The filter names in menu order, with the `type` each sends. */
 export const BALANCE_TYPES = [
@@ -23,7 +23,7 @@ export const BALANCE_TYPES = [
 export interface WithdrawTarget {
   name: string
   account: string
-  withdrawnPrice: number | string
+  withdrawnPrice: number
 }
 
 /** The wallet: balance and withdrawable amount, the Alipay account, the balance log and its filter. */
@@ -35,13 +35,16 @@ export class WalletPage {
   accountShow = false
   readonly balanceTypeList = BALANCE_TYPES.map((entry) => entry.name)
   balanceType = 0
-  priceObj: Partial<InviteFigures> = {}
   userInfo: Partial<UserInfo> = {}
   aliNumber = ''
   aliName = ''
-  config: Partial<AppConfig> = {}
-  rate = '0'
+  /** The money record: the balance and the withdrawable amount. */
+  readonly figures: RemoteRecord<InviteFigures>
+  /** The fee percentage, from the configuration. */
+  readonly fee: RemoteRecord<string>
   readonly list: PagedList<MoneyLogEntry>
+  /** Everything the screen shows: drawn, failed and retried as one. */
+  readonly record: RecordGroup
 
   /** The page has been covered (by the withdrawal page, say) since it was last shown. */
   private covered = false
@@ -51,22 +54,36 @@ export class WalletPage {
     this.saving = new InFlight(ctx, 'save Alipay account')
     this.list = new PagedList({
       ctx,
-      fetch: (paging) =>
-        ctx.api.balanceList({ type: BALANCE_TYPES[this.balanceType].type, page: paging.page }),
+      fetch: async (paging) =>
+        this.sayOddRefusal(
+          await ctx.api.balanceList({ type: BALANCE_TYPES[this.balanceType].type, page: paging.page }),
+        ),
     })
+    this.figures = figuresRecord(ctx)
+    this.fee = feeRecord(ctx)
+    this.record = new RecordGroup([this.figures, this.fee, listPartOf(this.list)])
+  }
+
+  get priceObj(): InviteFigures | undefined {
+    return this.figures.value
+  }
+
+  get rate(): string | undefined {
+    return this.fee.value
   }
 
   get balancesList(): MoneyLogEntry[] {
     return this.list.items
   }
 
-  /** 总余额: what has come in less what may be withdrawn. */
-  get totalText(): string {
-    return moneyText(moneyDifference(this.priceObj.user_money, this.priceObj.withdraw_money))
+  /** 总余额: what has come in less what may be withdrawn; nothing until the figures are read. */
+  get totalText(): string | undefined {
+    const figures = this.priceObj
+    return figures && moneyText(moneyDifference(figures.user_money, figures.withdraw_money))
   }
 
-  get withdrawableText(): string {
-    return moneyText(this.priceObj.withdraw_money)
+  get withdrawableText(): string | undefined {
+    return this.priceObj && moneyText(this.priceObj.withdraw_money)
   }
 
   get balanceTypeName(): string {
@@ -80,6 +97,11 @@ export class WalletPage {
     this.readStoredUser()
   }
 
+  /** "重新加载": whatever failed of the figures, the fee and the log is read again. */
+  retry(): Promise<unknown> {
+    return this.record.retry()
+  }
+
   hide(): void {
     this.covered = true
   }
@@ -91,7 +113,7 @@ export class WalletPage {
   show(): void {
     if (!this.covered) return
     this.covered = false
-    void this.getUserPrice()
+    void this.figures.refresh()
     void this.list.refresh()
     this.readStoredUser()
   }
@@ -104,20 +126,12 @@ export class WalletPage {
     return this.list.reset()
   }
 
-  async getUserPrice(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.inviteData()
-      if (isOk(reply) && reply.data) this.priceObj = reply.data
-    } catch (error) {
-      this.ctx.reportError('wallet figures', error)
-    }
+  getUserPrice(): Promise<unknown> {
+    return this.figures.load()
   }
 
-  async getConfig(): Promise<void> {
-    const config = await refreshConfig(this.ctx)
-    if (!config) return
-    this.config = config
-    this.rate = percentText(config.withdraw_rate)
+  getConfig(): Promise<unknown> {
+    return this.fee.load()
   }
 
   toggleSelect(): void {
@@ -134,7 +148,10 @@ export class WalletPage {
     void this.list.reset()
   }
 
+  /** Opens the popup on the account that is set, to edit it; what was typed before stays. */
   openAccountPopup(): void {
+    if (this.aliNumber === '') this.aliNumber = this.userInfo.alipay_code ?? ''
+    if (this.aliName === '') this.aliName = this.userInfo.alipay_name ?? ''
     this.accountShow = true
   }
 
@@ -176,22 +193,43 @@ export class WalletPage {
     if (user) this.takeUser(user)
   }
 
+  /** "佣金提现" can act: the figures it decides on are read (until then the button waits). */
+  get canWithdraw(): boolean {
+    return this.figures.ready
+  }
+
   toWithdraw(): void {
-    // Until the money record arrives (or when it is unreadable) there is nothing to withdraw.
-    if (readNumber(this.priceObj.user_money) === 0) {
+    const figures = this.priceObj
+    // Not read yet, or unreadable: no verdict on the user's money (the frame offers the retry).
+    if (!figures) return
+    if (figures.user_money === 0) {
       this.ctx.screen.toast('没有可提现金额！', 'none')
       return
     }
     const target: WithdrawTarget = {
       name: this.userInfo.alipay_name ?? '',
       account: this.userInfo.alipay_code ?? '',
-      withdrawnPrice: this.priceObj.withdraw_money ?? 0,
+      withdrawnPrice: figures.withdraw_money,
     }
     this.ctx.nav.openPage(routes.withdraw(target))
   }
 
   toBack(): void {
     this.ctx.nav.goBack()
+  }
+
+  /**
+   * A refusal with a code other than 0 (which the request layer shows) still says why; a code-401
+   * reply has ended the session already.
+   */
+  private sayOddRefusal<T>(reply: ApiReply<T>): ApiReply<T> {
+    if (typeof reply !== 'object' || isOk(reply)) return reply
+    const envelope: ResponseEnvelope = reply
+    const code = replyCode(envelope)
+    if (code !== ReplyCode.refused && code !== ReplyCode.signedOut && envelope.msg) {
+      this.ctx.screen.toast(envelope.msg, 'none')
+    }
+    return reply
   }
 
   private readStoredUser(): void {

@@ -4,7 +4,13 @@ import { AMOUNT_INVALID_TEXT, AMOUNT_MISSING_TEXT, createWithdrawPage, readWithd
 
 const WITHDRAW = '/api/withdraw/add'
 const CONFIG = '/api/index/get_config'
+const MONEY = '/api/invite/index'
 const OBJ = '{"name":"陈北辰","account":"a@b.c","withdrawnPrice":"120"}'
+const figures = (withdraw_money: number) => ({
+  code: 1,
+  msg: '',
+  data: { invite_users: 3, invite_money: 150, user_money: 150, withdraw_money },
+})
 
 function mountWithdraw(obj = OBJ, rate: unknown = 0.1) {
   const t = mountPage(createWithdrawPage)
@@ -49,9 +55,27 @@ describe('withdrawal page', () => {
     expect(t.page.price).toBe('120.00')
   })
 
-  it('a cut-off target shows empty texts and 0.00', () => {
+  it('a cut-off target shows empty texts and reads the amount from the money record', async () => {
     const t = mountWithdraw('{"name":"陈')
-    expect([t.page.withdrawnText, t.page.detailObj.name, t.page.detailObj.account]).toEqual(['0.00', '', ''])
+    expect([t.page.withdrawnText, t.page.detailObj.name, t.page.detailObj.account]).toEqual([
+      undefined,
+      '',
+      '',
+    ])
+    t.server.reply(MONEY, figures(70))
+    await t.page.withdrawable.retry()
+    expect(t.page.withdrawnText).toBe('70.00')
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '系统繁忙', data: null }],
+    ['garbled', { code: 1, msg: '', data: 'text' }],
+  ])('a configuration %s shows no fee rather than 0 per cent', async (_case, reply) => {
+    const t = mountPage(createWithdrawPage)
+    t.server.reply(CONFIG, reply)
+    t.page.load({ obj: OBJ })
+    await settle()
+    expect([t.page.rate, t.page.fee.state]).toEqual([undefined, 'failed'])
   })
 
   it.each([
@@ -73,6 +97,38 @@ describe('withdrawal page', () => {
     expect([t.page.successShow, t.page.price, t.nav.moves]).toEqual([true, '', []])
     t.page.closeSuccess()
     expect(t.page.successShow).toBe(false)
+  })
+
+  it('after a withdrawal the amount is read again, so "全部提现" offers what is left', async () => {
+    const t = mountWithdraw()
+    await settle()
+    t.server.reply(WITHDRAW, { code: 1, msg: '', data: null }).reply(MONEY, figures(95))
+    t.page.setPrice('25')
+    t.server.hold()
+    const sent = t.page.toWithdraw()
+    t.server.releaseNewest()
+    await sent
+    // The old figure is gone while the new one is on its way; "全部提现" offers nothing meanwhile.
+    expect([t.page.withdrawnText, t.page.withdrawable.state]).toEqual([undefined, 'loading'])
+    t.page.withdrawAll()
+    expect(t.page.price).toBe('')
+    t.server.release()
+    await settle()
+    t.page.withdrawAll()
+    expect([t.page.withdrawnText, t.page.price]).toEqual(['95.00', '95.00'])
+  })
+
+  it('a re-read lost after a withdrawal shows no amount until it is read again', async () => {
+    const t = mountWithdraw()
+    await settle()
+    t.server.reply(WITHDRAW, { code: 1, msg: '', data: null }).fail(MONEY)
+    t.page.setPrice('25')
+    await t.page.toWithdraw()
+    await settle()
+    expect([t.page.withdrawnText, t.page.withdrawable.state]).toEqual([undefined, 'failed'])
+    t.server.reply(MONEY, figures(95))
+    await t.page.withdrawable.retry()
+    expect(t.page.withdrawnText).toBe('95.00')
   })
 
   it('a refused withdrawal keeps the amount and opens nothing; a second tap meanwhile sends nothing more', async () => {

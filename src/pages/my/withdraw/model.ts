@@ -1,13 +1,13 @@
-import type { AppConfig } from '@/api/configTypes'
 import { isOk } from '@/api/types'
-import { readText } from '@/api/wire'
-import { refreshConfig } from '@/app/config'
+import { readNumber, readText } from '@/api/wire'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
+import { RemoteRecord, dataOf } from '@/components/remote-record/model'
 import { readJsonParam } from '@/shell/routes'
-import { moneyText, percentText } from '@/utils/format'
+import { moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
 import type { WithdrawTarget } from '../myWallet/model'
+import { feeRecord } from '../myWallet/records'
 
 export const AMOUNT_MISSING_TEXT = '请输入提现金额'
 export const AMOUNT_INVALID_TEXT = '请输入正确的提现金额'
@@ -31,45 +31,60 @@ export function readWithdrawAmount(text: string): { money: number } | { error: s
 export class WithdrawPage {
   /** The success popup is open (`show` is the page event's name). */
   successShow = false
-  detailObj: WithdrawTarget = { name: '', account: '', withdrawnPrice: 0 }
+  /** The holder and the account from the wallet; the amount lives in `withdrawable`. */
+  detailObj: Pick<WithdrawTarget, 'name' | 'account'> = { name: '', account: '' }
   price = ''
-  config: Partial<AppConfig> = {}
-  rate = '0'
+  /**
+   * The withdrawable amount: the wallet's figure at first, read again from the money record after
+   * each withdrawal, so "全部提现" never offers money that has already been asked for.
+   */
+  readonly withdrawable: RemoteRecord<number>
+  /** The fee percentage, from the configuration. */
+  readonly fee: RemoteRecord<string>
   private readonly submitting: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.submitting = new InFlight(ctx, 'withdraw')
+    this.withdrawable = new RemoteRecord({
+      name: 'withdrawable amount',
+      ctx,
+      read: async () => dataOf(await ctx.api.inviteData())?.withdraw_money,
+    })
+    this.fee = feeRecord(ctx)
   }
 
-  get withdrawnText(): string {
-    return moneyText(this.detailObj.withdrawnPrice)
+  get withdrawnText(): string | undefined {
+    const amount = this.withdrawable.value
+    return amount === undefined ? undefined : moneyText(amount)
+  }
+
+  get rate(): string | undefined {
+    return this.fee.value
   }
 
   load(query: Query): void {
     void this.getConfig()
-    const target = readJsonParam<Partial<WithdrawTarget>>(query.obj)
+    const target = readJsonParam<Partial<Record<keyof WithdrawTarget, unknown>>>(query.obj)
     // A cut-off address shows empty texts; the server still checks every withdrawal.
-    this.detailObj = {
-      name: readText(target?.name),
-      account: readText(target?.account),
-      withdrawnPrice: target?.withdrawnPrice ?? 0,
-    }
+    this.detailObj = { name: readText(target?.name), account: readText(target?.account) }
+    const handed = readNumber(target?.withdrawnPrice, NaN)
+    // Without a readable amount from the wallet, the money record says what can be withdrawn.
+    if (Number.isNaN(handed)) void this.withdrawable.load()
+    else this.withdrawable.set(handed)
   }
 
-  async getConfig(): Promise<void> {
-    const config = await refreshConfig(this.ctx)
-    if (!config) return
-    this.config = config
-    this.rate = percentText(config.withdraw_rate)
+  getConfig(): Promise<unknown> {
+    return this.fee.load()
   }
 
   setPrice(text: string): void {
     this.price = text
   }
 
-  /** "全部提现": exactly the amount shown at the top. */
+  /** "全部提现": exactly the amount shown at the top; nothing while it is being read again. */
   withdrawAll(): void {
-    this.price = this.withdrawnText
+    const text = this.withdrawnText
+    if (text !== undefined) this.price = text
   }
 
   toWithdraw(): Promise<void> {
@@ -84,6 +99,8 @@ export class WithdrawPage {
       if (!isOk(reply)) return
       this.price = ''
       this.successShow = true
+      this.withdrawable.forget()
+      void this.withdrawable.load()
     })
   }
 

@@ -4,17 +4,41 @@ import { createNotificationPage, type SwitchField } from './model'
 
 const ALL_ON = { dycnamic_switch: 1, message_switch: 1, money_switch: 1, looked_switch: 1 }
 const record = (switches: Record<string, unknown>) => ({ code: 1, msg: '', data: { id: 7, ...switches } })
-const shown = (page: Record<SwitchField, boolean>) => ({
+const shown = (page: Record<SwitchField, boolean | undefined>) => ({
   dycnamic_switch: page.dycnamic_switch,
   message_switch: page.message_switch,
   money_switch: page.money_switch,
   looked_switch: page.looked_switch,
 })
 
+const NOTIFY = '/api/user/set_notify'
+
 describe('reading the switches', () => {
-  it('shows all on until the record arrives', () => {
-    const { page } = mountPage(createNotificationPage)
-    expect(Object.values(shown(page))).toEqual([true, true, true, true])
+  it.each([
+    ['until the record arrives', undefined],
+    ['when the record is lost', 'lost'],
+    ['when the record is refused', { code: 0, msg: '系统繁忙', data: null }],
+    ['when the record is garbled', { code: 1, msg: '', data: 'text' }],
+  ] as const)('%s no switch shows a place, and a flip sends nothing', async (_case, reply) => {
+    const { page, server } = mountPage(createNotificationPage)
+    if (reply === 'lost') server.fail('/api/user/get_info')
+    else if (reply) server.reply('/api/user/get_info', reply)
+    else server.hold()
+    const loading = page.load()
+    if (reply) await loading
+    expect(Object.values(shown(page))).toEqual([undefined, undefined, undefined, undefined])
+    await page.change('money_switch', true)
+    expect([server.count(NOTIFY), page.money_switch]).toEqual([0, undefined])
+    expect(page.switches.state).toBe(reply ? 'failed' : 'loading')
+  })
+
+  it('the retry after a failure shows what the server holds', async () => {
+    const { page, server } = mountPage(createNotificationPage)
+    server.fail('/api/user/get_info')
+    await page.load()
+    server.reply('/api/user/get_info', record({ ...ALL_ON, money_switch: 0 }))
+    await page.switches.retry()
+    expect(Object.values(shown(page))).toEqual([true, true, false, true])
   })
 
   it.each([
@@ -69,5 +93,47 @@ describe('flipping a switch', () => {
     expect(page.looked_switch).toBe(false)
     expect(screen.toastTexts).toEqual(['设置失败'])
     expect(server.count('/api/user/get_info')).toBe(1)
+  })
+
+  it('lost: says the network failed and the switch goes back; nothing is read again', async () => {
+    const { page, server, screen } = mountPage(createNotificationPage)
+    server.reply('/api/user/get_info', record({ ...ALL_ON, money_switch: 0 }))
+    await page.load()
+    server.fail(NOTIFY)
+    await page.change('looked_switch', false)
+    expect(Object.values(shown(page))).toEqual([true, true, false, true])
+    expect(screen.toastTexts).toEqual(['网络连接失败，请稍后重试'])
+    expect(server.count('/api/user/get_info')).toBe(1)
+  })
+
+  it('a lost flip leaves a later flip of another switch in place', async () => {
+    const { page, server } = mountPage(createNotificationPage)
+    server.reply('/api/user/get_info', record(ALL_ON))
+    await page.load()
+    server.replyOnce(NOTIFY, { code: 1, msg: '', data: null }).hold()
+    const accepted = page.change('money_switch', false)
+    server.fail(NOTIFY)
+    server.reply('/api/user/get_info', record({ ...ALL_ON, money_switch: 0 }))
+    const lost = page.change('looked_switch', false)
+    server.release()
+    await Promise.all([accepted, lost])
+    expect(Object.values(shown(page))).toEqual([true, true, false, true])
+  })
+
+  it('two lost flips are both undone, each by itself', async () => {
+    const { page, server } = mountPage(createNotificationPage)
+    server.reply('/api/user/get_info', record(ALL_ON))
+    await page.load()
+    server.fail(NOTIFY)
+    server.hold()
+    const first = page.change('looked_switch', false)
+    const second = page.change('money_switch', false)
+    server.release()
+    await Promise.all([first, second])
+    expect(Object.values(shown(page))).toEqual([true, true, true, true])
+    expect(server.all(NOTIFY).map((call) => [call.params.looked_switch, call.params.money_switch])).toEqual([
+      ['0', '1'],
+      ['0', '0'],
+    ])
   })
 })

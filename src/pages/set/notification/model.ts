@@ -3,8 +3,13 @@ import type { NotifySwitches } from '@/api/settings'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { refreshUserInfo } from '@/app/userRecord'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
+import { RemoteRecord } from '@/components/remote-record/model'
 
 export type SwitchField = keyof NotifySwitches
+
+/** The four switches as the page shows them: on or off. */
+export type SwitchSet = Record<SwitchField, boolean>
 
 /** The switches in screen order. */
 export const SWITCHES: readonly { label: string; field: SwitchField }[] = [
@@ -17,44 +22,83 @@ export const SWITCHES: readonly { label: string; field: SwitchField }[] = [
 export const NOTIFICATION_TIP =
   'Tip：关闭所选通知后，则只在LunvaroAPP中显示，不会在外部进行推送。请酌情关闭通知，以免错过重要信息。'
 
-/** Which notices the server also pushes to the phone; the values live in the user record. */
+/** The switches of a user record; a field missing from it counts as off. */
+function switchesOf(user: Partial<UserInfo>): SwitchSet {
+  const set = {} as SwitchSet
+  for (const { field } of SWITCHES) set[field] = user[field] === 1
+  return set
+}
+
+/**
+ * Which notices the server also pushes to the phone; the values live in the user record. Nothing
+ * is shown, and nothing can be flipped, until that record has been read: a flip sends all four,
+ * so a guessed "on" would turn a notice the user switched off back on.
+ */
 export class NotificationPage {
   userInfo: Partial<UserInfo> = {}
-  // All on until the record arrives.
-  dycnamic_switch = true
-  message_switch = true
-  money_switch = true
-  looked_switch = true
+  readonly switches: RemoteRecord<SwitchSet>
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.switches = new RemoteRecord({
+      name: 'notification switches',
+      ctx,
+      read: async () => {
+        const user = await refreshUserInfo(ctx)
+        // Something that is no user record (it has no id) holds no switches: all off would be a guess.
+        if (!user || !(user.id > 0)) return undefined
+        this.userInfo = user
+        return switchesOf(user)
+      },
+    })
+  }
 
-  load(): Promise<void> {
+  get dycnamic_switch(): boolean | undefined {
+    return this.switches.value?.dycnamic_switch
+  }
+  get message_switch(): boolean | undefined {
+    return this.switches.value?.message_switch
+  }
+  get money_switch(): boolean | undefined {
+    return this.switches.value?.money_switch
+  }
+  get looked_switch(): boolean | undefined {
+    return this.switches.value?.looked_switch
+  }
+
+  load(): Promise<unknown> {
     return this.getUserInfo()
   }
 
-  /** The switches as the server holds them; a field missing from the record counts as off. */
-  async getUserInfo(): Promise<void> {
-    const user = await refreshUserInfo(this.ctx)
-    if (!user) return
-    this.userInfo = user
-    for (const { field } of SWITCHES) this[field] = user[field] === 1
+  /** The switches as the server holds them. */
+  getUserInfo(): Promise<unknown> {
+    return this.switches.load()
   }
 
   /** A flip: the switch shows its new place at once and the whole set goes to the server. */
   change(field: SwitchField, on: boolean): Promise<void> {
-    this[field] = on
-    return this.setMsgNotice()
+    const before = this.switches.value
+    if (!before) return Promise.resolve()
+    const flipped = { ...before, [field]: on }
+    // Shown before the server answers; taken back only when the request never arrived.
+    this.switches.set(flipped)
+    return this.setMsgNotice(flipped, field)
   }
 
-  async setMsgNotice(): Promise<void> {
+  async setMsgNotice(set: SwitchSet, flippedField: SwitchField): Promise<void> {
     const sent = {} as NotifySwitches
-    for (const { field } of SWITCHES) sent[field] = this[field] ? 1 : 0
+    for (const { field } of SWITCHES) sent[field] = set[field] ? 1 : 0
     try {
       const reply = await this.ctx.api.msgNotice(sent)
+      // Refused: the server's message has been shown; the switch keeps its new place.
       if (isOk(reply)) await this.getUserInfo()
     } catch (error) {
-      // Lost: the switch keeps its new place until the page is opened again, as after a refusal.
       this.ctx.reportError('notification switches', error)
+      this.ctx.screen.toast(NETWORK_FAILED_TEXT)
+      // This flip is undone; one made meanwhile (another switch, or this one back) stays.
+      const now = this.switches.value
+      if (now && now[flippedField] === set[flippedField]) {
+        this.switches.set({ ...now, [flippedField]: !set[flippedField] })
+      }
     }
   }
 }
