@@ -5,6 +5,7 @@ import { paths, ROUTE_PARAMS, type RoutePath } from './routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'
+import HomeView from '@/pages/home/index/index.vue'
 import { createFeedPage } from '@/pages/dynamic/index/model'
 import { createPublishPage } from '@/pages/dynamic/publish/model'
 import { createReportPage } from '@/pages/dynamic/report/model'
@@ -96,7 +97,8 @@ export const PageRegistry: readonly PageRecord[] = [
     null,
     { ...TAB, ...REFRESH },
     createHomePage,
-    () => import('@/pages/home/index/index.vue'),
+    // The entry page's view comes with the app's own code: it is the first screen of most starts.
+    async () => ({ default: HomeView }),
   ),
   page(
     '/pages/dynamic/index',

@@ -13,6 +13,7 @@ import { bannerRoute } from '@/components/banner-swipe/model'
 import { PagedList } from '@/components/paged-list/model'
 import { compareVersion } from '@/platform/runtime/version'
 import { paths, routes } from '@/shell/routes'
+import { whenIdle } from '@/utils/idle'
 import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
 
@@ -41,6 +42,8 @@ export class HomePage {
   upDateShow = false
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
+  /** The first page of the list, asked for on load: the first draw waits briefly for it. */
+  private firstPage: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
@@ -83,13 +86,20 @@ export class HomePage {
       asSex(this.userInfo.gender) ??
       this.sex
     this.readArea()
-    return Promise.all([this.list.reset(), this.checkVersion(), this.getNotice(), this.getBanners()])
+    this.firstPage = this.list.reset()
+    // The version check and the notice line are not needed to draw the first screen.
+    const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.getNotice()]))
+    return Promise.all([this.firstPage, this.getBanners(), later])
+  }
+
+  drawReady(): Promise<unknown> {
+    return this.firstPage
   }
 
   /** Also when coming back: the chosen city, a new fix, and the unread dot (a list may have been read). */
   show(): Promise<unknown> {
     const areaChanged = this.readArea()
-    const shown: Promise<unknown>[] = [this.getUnread(), this.locate()]
+    const shown: Promise<unknown>[] = [whenIdle().then(() => this.getUnread()), this.locate()]
     // Another city (or back to the located one) means other people nearby.
     if (areaChanged && this.list.loaded) shown.push(this.list.reset())
     return Promise.all(shown)
