@@ -33,6 +33,7 @@ console.log(
 if (entryKb > LIMIT_KB) problems.push(`the entry script is over ${LIMIT_KB} KB gzip`)
 if (scripts.length !== 1) problems.push(`${scripts.length} scripts instead of one`)
 if (styles.length > 1) problems.push(`${styles.length} style sheets instead of one`)
-if (preloads.length > 0) problems.push(`${preloads.length} modulepreloads: the entry waits for a chain of chunks`)
+if (preloads.length > 0)
+  problems.push(`${preloads.length} modulepreloads: the entry waits for a chain of chunks`)
 for (const problem of problems) console.error(`  fails: ${problem}`)
 process.exitCode = problems.length === 0 ? 0 : 1

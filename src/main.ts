@@ -1,3 +1,5 @@
+// First: in a browser it sends the home list's first request before Vue and the kit are evaluated.
+import { webRequest, type RequestChrome } from '@/bootRequest'
 import { createApp, markRaw, reactive } from 'vue'
 import { createApi } from '@/api'
 import { createApiRequest } from '@/api/request'
@@ -14,10 +16,11 @@ import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
 import { Navigator } from '@/shell/navigator'
-import { ENTRY_ROUTE, PageRegistry } from '@/shell/registry'
-import { isWebsitePage, paths } from '@/shell/routes'
+import { PageRegistry } from '@/shell/registry'
+import { routeFromHash } from '@/shell/route'
+import { ENTRY_ROUTE, isWebsitePage, paths } from '@/shell/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
-import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHistory'
+import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
@@ -50,16 +53,21 @@ async function boot(): Promise<void> {
     stopPullRefresh: () => {},
   })
 
-  const request = createApiRequest({
-    http: platform.http,
-    storage: platform.storage,
+  const chrome: RequestChrome = {
     screen: appScreen,
     onSignedOut: () => {
       // A website page serves people without an account: a refused session leaves them on it.
       if (!isWebsitePage(nav.top?.fullRoute)) nav.replacePage(paths.login)
     },
-    apiBaseAddress: settings.apiBaseAddress,
-  })
+  }
+  const request =
+    webRequest?.bind(chrome) ??
+    createApiRequest({
+      http: platform.http,
+      storage: platform.storage,
+      ...chrome,
+      apiBaseAddress: settings.apiBaseAddress,
+    })
 
   const ctx: AppContext = markRaw({
     settings,

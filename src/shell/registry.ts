@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { PageFactory } from '@/app/page'
 import type { RouteInfo } from './navigator'
-import { paths, ROUTE_PARAMS, type RoutePath } from './routes'
+import { ROUTE_PARAMS, type RoutePath } from './routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'
@@ -87,8 +87,6 @@ function page(
 
 const TAB = { tab: true, quitOnBack: true } as const
 const REFRESH = { pullDown: true } as const
-
-export const ENTRY_ROUTE = paths.home
 
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [

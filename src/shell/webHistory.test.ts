@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageModel } from '@/app/page'
 import { Navigator } from './navigator'
 import { PageRegistry } from './registry'
-import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress, routeFromHash } from './webHistory'
+import { routeFromHash } from './route'
+import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress } from './webHistory'
 
 const ORIGIN = 'https://app.test/'
 
