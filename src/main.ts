@@ -126,4 +126,5 @@ async function boot(): Promise<void> {
   if (!isWebsitePage(opened)) void launch(ctx)
 }
 
-boot().catch((error) => errors.report('boot', error))
+// In a task after the one that evaluates the code: one long task holds up input.
+setTimeout(() => boot().catch((error) => errors.report('boot', error)))
