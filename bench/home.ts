@@ -58,31 +58,29 @@ const FIRST_SCREEN_WATCH = `(() => {
 
 type Prepare = (context: import('playwright-core').BrowserContext) => Promise<unknown>
 
-async function firstScreenTimes(
+/** One cold start of `baseURL`: when its first screen of cards was drawn, in the page's own clock. */
+async function firstScreenTime(
   browser: import('playwright-core').Browser,
   baseURL: string,
   prepare?: Prepare,
-): Promise<number[]> {
-  const figures: number[] = []
-  for (let run = 0; run < RUNS; run++) {
-    const context = await newPhone(browser, baseURL)
-    await prepare?.(context)
-    await context.addInitScript(FIRST_SCREEN_WATCH)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto('/', { waitUntil: 'commit' })
-    const seen = await page.waitForFunction(
-      () => (window as { __firstScreen?: number }).__firstScreen,
-      undefined,
-      {
-        timeout: 30000,
-      },
-    )
-    figures.push(Number(await seen.jsonValue()))
-    await context.close()
-  }
-  return figures
+): Promise<number> {
+  const context = await newPhone(browser, baseURL)
+  await prepare?.(context)
+  await context.addInitScript(FIRST_SCREEN_WATCH)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto('/', { waitUntil: 'commit' })
+  const seen = await page.waitForFunction(
+    () => (window as { __firstScreen?: number }).__firstScreen,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  )
+  const figure = Number(await seen.jsonValue())
+  await context.close()
+  return figure
 }
 
 /**
@@ -149,8 +147,13 @@ try {
       localStorage.setItem('token', token)
       localStorage.setItem('userInfo', userInfo)
     }, session)
-  const app = await firstScreenTimes(browser, stack.baseURL, signIn)
-  const kit = await firstScreenTimes(browser, bare.baseURL)
+  // The app and the bare page take turns, so a change in the machine's load falls on both alike.
+  const app: number[] = []
+  const kit: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await firstScreenTime(browser, stack.baseURL, signIn))
+    kit.push(await firstScreenTime(browser, bare.baseURL))
+  }
   console.log(
     `first screen of cards with their photos (timed in the page), CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`,
   )
