@@ -58,7 +58,15 @@ export default tseslint.config(
   },
   {
     // The shell owns the address bar; the web platform layer and boot talk to the browser.
-    files: ['src/shell/**', 'src/platform/**', 'src/main.ts', 'e2e/**', 'service/**', 'bench/**'],
+    files: [
+      'src/shell/**',
+      'src/platform/**',
+      'src/main.ts',
+      'src/bootRequest.ts',
+      'e2e/**',
+      'service/**',
+      'bench/**',
+    ],
     rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' },
   },
   {

@@ -1,13 +1,39 @@
-// Prints the gzip size of the web build's entry chunk (run `npm run build` first).
+// What the first screen loads before it can draw: the files index.html names (the entry script,
+// its style sheets, any modulepreloads), their gzip sizes, and a failure when the entry's script
+// is over the limit or when the page names more than one script or one style sheet (run
+// `npm run build` first; a folder other than dist may be given).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const LIMIT_KB = 150
+const LIMIT_KB = 120
 const dist = process.argv[2] ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+
+const attribute = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
+const tags = html.match(/<(script|link)\b[^>]*>/g) ?? []
+const scripts = tags.filter((tag) => tag.startsWith('<script')).map((tag) => attribute(tag, 'src'))
+const links = tags.map((tag) => ({ rel: attribute(tag, 'rel'), href: attribute(tag, 'href') }))
+const styles = links.filter((link) => link.rel === 'stylesheet').map((link) => link.href)
+const preloads = links.filter((link) => link.rel === 'modulepreload').map((link) => link.href)
+
+const gzipKb = (file: string) => gzipSync(readFileSync(join(dist, file.replace(/^\//, '')))).length / 1024
+const problems: string[] = []
+if (scripts.some((src) => !src)) problems.push('index.html has an inline script')
+const files = [...scripts, ...styles, ...preloads].filter((file): file is string => !!file)
+for (const file of files) console.log(`  ${file}: ${gzipKb(file).toFixed(1)} KB gzip`)
+const entry = scripts[0]
 if (!entry) throw new Error(`no entry script in ${dist}/index.html`)
-const size = gzipSync(readFileSync(join(dist, entry))).length / 1024
-console.log(`entry chunk ${entry}: ${size.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB)`)
-process.exitCode = size <= LIMIT_KB ? 0 : 1
+const entryKb = gzipKb(entry)
+const totalKb = files.reduce((sum, file) => sum + gzipKb(file), 0)
+console.log(
+  `entry: ${scripts.length} script, ${styles.length} style sheet, ${preloads.length} modulepreloads; ` +
+    `script ${entryKb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB), all ${totalKb.toFixed(1)} KB gzip`,
+)
+if (entryKb > LIMIT_KB) problems.push(`the entry script is over ${LIMIT_KB} KB gzip`)
+if (scripts.length !== 1) problems.push(`${scripts.length} scripts instead of one`)
+if (styles.length > 1) problems.push(`${styles.length} style sheets instead of one`)
+if (preloads.length > 0)
+  problems.push(`${preloads.length} modulepreloads: the entry waits for a chain of chunks`)
+for (const problem of problems) console.error(`  fails: ${problem}`)
+process.exitCode = problems.length === 0 ? 0 : 1

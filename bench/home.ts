@@ -14,7 +14,7 @@ import { buildBarePage, serveBuild } from './bare/build'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
-const TARGET_MS = 450
+const TARGET_RATIO = 1.15
 const MOBILE = '13800000002'
 
 async function signedInToken(baseURL: string): Promise<{ token: string; userInfo: string }> {
@@ -34,34 +34,53 @@ async function signedInToken(baseURL: string): Promise<{ token: string; userInfo
   return { token, userInfo: JSON.stringify(info.data) }
 }
 
-/** True once the cards that fit on the first screen are drawn with their photos loaded. */
-function firstScreenOfCards(): boolean {
-  const cards = [...document.querySelectorAll('.woman-card, .man-module .user-row, #app li')]
-  const onScreen = cards.filter((card) => card.getBoundingClientRect().top < window.innerHeight)
-  if (onScreen.length < 2) return false
-  return onScreen.every((card) => [...card.querySelectorAll('img')].every((img) => img.complete))
-}
+/**
+ * Installed in the page before anything of it runs: a check each frame that notes, in the page's own
+ * clock, when the cards that fit on the first screen are drawn with their photos. A card counts only
+ * once every picture in it has pixels (`naturalWidth > 0`): a placeholder row with no picture never
+ * does. The app's cards and the bare page's are found by their own classes (`#app li` is the bare
+ * page's: the app's skeleton rows are `li` too, and hold no picture).
+ * Passed as text: the bench's compiler would wrap named functions in a helper the page lacks.
+ */
+const FIRST_SCREEN_WATCH = `(() => {
+  const drawn = (card) => {
+    const pictures = [...card.querySelectorAll('img')]
+    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+  }
+  const check = () => {
+    const cards = [...document.querySelectorAll('.woman-card, .man-module .user-row, #app li')]
+    const onScreen = cards.filter((card) => card.getBoundingClientRect().top < window.innerHeight)
+    if (onScreen.length >= 2 && onScreen.every(drawn)) window.__firstScreen = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
 
 type Prepare = (context: import('playwright-core').BrowserContext) => Promise<unknown>
 
-async function firstScreenTimes(
+/** One cold start of `baseURL`: when its first screen of cards was drawn, in the page's own clock. */
+async function firstScreenTime(
   browser: import('playwright-core').Browser,
   baseURL: string,
   prepare?: Prepare,
-): Promise<number[]> {
-  const figures: number[] = []
-  for (let run = 0; run < RUNS; run++) {
-    const context = await newPhone(browser, baseURL)
-    await prepare?.(context)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto('/')
-    await page.waitForFunction(firstScreenOfCards, undefined, { polling: 'raf', timeout: 30000 })
-    figures.push(await page.evaluate(() => performance.now()))
-    await context.close()
-  }
-  return figures
+): Promise<number> {
+  const context = await newPhone(browser, baseURL)
+  await prepare?.(context)
+  await context.addInitScript(FIRST_SCREEN_WATCH)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto('/', { waitUntil: 'commit' })
+  const seen = await page.waitForFunction(
+    () => (window as { __firstScreen?: number }).__firstScreen,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  )
+  const figure = Number(await seen.jsonValue())
+  await context.close()
+  return figure
 }
 
 /**
@@ -71,11 +90,14 @@ async function firstScreenTimes(
 async function scrollFigures(browser: import('playwright-core').Browser, baseURL: string, prepare: Prepare) {
   const context = await newPhone(browser, baseURL)
   await prepare(context)
+  await context.addInitScript(FIRST_SCREEN_WATCH)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.goto('/')
-  await page.waitForFunction(firstScreenOfCards, undefined, { polling: 'raf', timeout: 30000 })
+  await page.goto('/', { waitUntil: 'commit' })
+  await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen, undefined, {
+    timeout: 30000,
+  })
   // Passed as text: the bench's compiler would wrap named functions in a helper the page lacks.
   await page.evaluate(`(() => {
     const seen = { tasks: [], frames: [] }
@@ -125,12 +147,19 @@ try {
       localStorage.setItem('token', token)
       localStorage.setItem('userInfo', userInfo)
     }, session)
-  const app = await firstScreenTimes(browser, stack.baseURL, signIn)
-  const kit = await firstScreenTimes(browser, bare.baseURL)
-  console.log(`first screen of cards with their photos, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`)
+  // The app and the bare page take turns, so a change in the machine's load falls on both alike.
+  const app: number[] = []
+  const kit: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await firstScreenTime(browser, stack.baseURL, signIn))
+    kit.push(await firstScreenTime(browser, bare.baseURL))
+  }
+  console.log(
+    `first screen of cards with their photos (timed in the page), CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`,
+  )
   const appMedian = report('home tab', app)
   const kitMedian = report('bare page', kit)
-  console.log(`  home / bare: ${(appMedian / kitMedian).toFixed(2)} (goal: home ${TARGET_MS} ms or less)`)
+  console.log(`  home / bare: ${(appMedian / kitMedian).toFixed(2)} (goal: ${TARGET_RATIO} or less)`)
   const scroll = await scrollFigures(browser, stack.baseURL, signIn)
   console.log(`scrolling the home list for about 4 s at CPU ${CPU_SLOWDOWN}x slower`)
   console.log(

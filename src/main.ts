@@ -1,3 +1,5 @@
+// First: in a browser it sends the home list's first request before Vue and the kit are evaluated.
+import { webRequest, type RequestChrome } from '@/bootRequest'
 import { createApp, markRaw, reactive } from 'vue'
 import { createApi } from '@/api'
 import { createApiRequest } from '@/api/request'
@@ -15,10 +17,11 @@ import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
 import { Navigator } from '@/shell/navigator'
-import { ENTRY_ROUTE, PageRegistry } from '@/shell/registry'
-import { isWebsitePage, paths } from '@/shell/routes'
+import { PageRegistry } from '@/shell/registry'
+import { routeFromHash } from '@/shell/route'
+import { ENTRY_ROUTE, isWebsitePage, paths } from '@/shell/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
-import { bindBrowserHistory, mirrorAddress, routeFromHash } from '@/shell/webHistory'
+import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
@@ -27,88 +30,104 @@ const records = new Map(PageRegistry.map((record) => [record.route, record]))
 const errors = createErrorLog({
   log: import.meta.env.DEV ? (entry) => console.error(`[${entry.where}]`, entry.error) : undefined,
 })
-const platform = await createPlatform(
-  {
-    versionName: settings.versionName,
-    onQuit: () => nav.quit(),
-    reportError: errors.report,
-    apiBaseAddress: settings.apiBaseAddress,
-  },
-  capacitorChoice,
-)
-const appScreen = createVantScreen(platform.backKey)
-// Launch owns no page: whatever it would put on a page's chrome goes nowhere.
-const screen = bindScreen(appScreen, {
-  setTitle: () => {},
-  setTitleBusy: () => {},
-  stopPullRefresh: () => {},
-})
 
-const request = createApiRequest({
-  http: platform.http,
-  storage: platform.storage,
-  screen: appScreen,
-  onSignedOut: () => {
-    // A website page serves people without an account: a refused session leaves them on it.
-    if (!isWebsitePage(nav.top?.fullRoute)) nav.replacePage(paths.login)
-  },
-  apiBaseAddress: settings.apiBaseAddress,
-})
+/**
+ * The start-up, in a function rather than at the top of the module: an `await` at the top would
+ * make the bundler split every module the entry shares with a lazily loaded chunk into a chunk of
+ * its own, and the first screen would wait for a chain of them.
+ */
+async function boot(): Promise<void> {
+  const platform = await createPlatform(
+    {
+      versionName: settings.versionName,
+      onQuit: () => nav.quit(),
+      reportError: errors.report,
+      apiBaseAddress: settings.apiBaseAddress,
+    },
+    capacitorChoice,
+  )
+  const appScreen = createVantScreen(platform.backKey)
+  // Launch owns no page: whatever it would put on a page's chrome goes nowhere.
+  const screen = bindScreen(appScreen, {
+    setTitle: () => {},
+    setTitleBusy: () => {},
+    stopPullRefresh: () => {},
+  })
 
-const ctx: AppContext = markRaw({
-  settings,
-  global: reactive(createGlobalState()),
-  storage: platform.storage,
-  platform,
-  screen,
-  nav: {
-    openPage: (route) => nav.openPage(route),
-    replacePage: (route) => nav.replacePage(route),
-    restartAt: (route) => nav.restartAt(route),
-    switchToTab: (route) => nav.switchToTab(route),
-    goBack: (count) => nav.goBack(count),
-    routeBelow: () => nav.routeBelow(),
-  },
-  request,
-  api: createApi(request),
-  uploadImg: createUploadImg({
-    http: platform.http,
+  const chrome: RequestChrome = {
+    screen: appScreen,
+    onSignedOut: () => {
+      // A website page serves people without an account: a refused session leaves them on it.
+      if (!isWebsitePage(nav.top?.fullRoute)) nav.replacePage(paths.login)
+    },
+  }
+  const request =
+    webRequest?.bind(chrome) ??
+    createApiRequest({
+      http: platform.http,
+      storage: platform.storage,
+      ...chrome,
+      apiBaseAddress: settings.apiBaseAddress,
+    })
+
+  const ctx: AppContext = markRaw({
+    settings,
+    global: reactive(createGlobalState()),
     storage: platform.storage,
-    apiBaseAddress: settings.apiBaseAddress,
-  }),
-  reportError: errors.report,
-})
+    platform,
+    screen,
+    nav: {
+      openPage: (route) => nav.openPage(route),
+      replacePage: (route) => nav.replacePage(route),
+      restartAt: (route) => nav.restartAt(route),
+      switchToTab: (route) => nav.switchToTab(route),
+      goBack: (count) => nav.goBack(count),
+      routeBelow: () => nav.routeBelow(),
+    },
+    request,
+    api: createApi(request),
+    uploadImg: createUploadImg({
+      http: platform.http,
+      storage: platform.storage,
+      apiBaseAddress: settings.apiBaseAddress,
+    }),
+    reportError: errors.report,
+  })
 
-const guardScreen = guardWhileShown(platform.screenGuard)
-const nav: Navigator = new Navigator({
-  routes: PageRegistry,
-  createModel: (info, chrome) =>
-    records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
-  wrap: (value) => reactive(value) as typeof value,
-  closeOverlay: () => platform.backKey.closeOverlay(),
-  onChange: (top) => {
-    mirrorAddress(top)
-    guardScreen(top)
-  },
-})
+  const guardScreen = guardWhileShown(platform.screenGuard)
+  const nav: Navigator = new Navigator({
+    routes: PageRegistry,
+    createModel: (info, chrome) =>
+      records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
+    wrap: (value) => reactive(value) as typeof value,
+    closeOverlay: () => platform.backKey.closeOverlay(),
+    onChange: (top) => {
+      mirrorAddress(top)
+      guardScreen(top)
+    },
+  })
 
-const opened = routeFromHash(window.location.hash)
-// The phones' back key reaches the navigator directly; a browser's back button goes through history.
-const backKeyBound = platform.backKey.bind(() => {
-  nav.backKey()
-  if (nav.state.closed) platform.runtime.quit()
-})
-if (!backKeyBound) bindBrowserHistory(nav)
-nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
+  const opened = routeFromHash(window.location.hash)
+  // The phones' back key reaches the navigator directly; a browser's back button goes through history.
+  const backKeyBound = platform.backKey.bind(() => {
+    nav.backKey()
+    if (nav.state.closed) platform.runtime.quit()
+  })
+  if (!backKeyBound) bindBrowserHistory(nav)
+  nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
 
-const app = createApp(AppHost, {
-  nav: markRaw(nav),
-  onFirstRender: () => document.getElementById('launch-screen')?.remove(),
-})
-app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
-window.addEventListener('error', (event) => errors.report('window', event.error ?? event.message))
-window.addEventListener('unhandledrejection', (event) => errors.report('unhandled promise', event.reason))
-app.use(popupsClaimBack(platform.backKey)).provide(AppContextKey, ctx).mount('#app')
+  const app = createApp(AppHost, {
+    nav: markRaw(nav),
+    onFirstRender: () => document.getElementById('launch-screen')?.remove(),
+  })
+  app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
+  window.addEventListener('error', (event) => errors.report('window', event.error ?? event.message))
+  window.addEventListener('unhandledrejection', (event) => errors.report('unhandled promise', event.reason))
+  app.use(popupsClaimBack(platform.backKey)).provide(AppContextKey, ctx).mount('#app')
 
-// The website pages need nothing of the app's start-up: no position prompt, no push id.
-if (!isWebsitePage(opened)) void launch(ctx)
+  // The website pages need nothing of the app's start-up: no position prompt, no push id.
+  if (!isWebsitePage(opened)) void launch(ctx)
+}
+
+// In a task after the one that evaluates the code: one long task holds up input.
+setTimeout(() => boot().catch((error) => errors.report('boot', error)))

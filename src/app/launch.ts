@@ -1,3 +1,4 @@
+import { whenIdle } from '@/utils/idle'
 import { locateAndStore } from '@/utils/locate'
 import { refreshConfig } from './config'
 import type { AppContext } from './context'
@@ -34,7 +35,9 @@ export function launch(ctx: LaunchContext): Promise<unknown> {
     },
     () => {},
   )
-  const dialog = offerLocationSettings(ctx)
-  const location = GetLocation(ctx)
+  // The first screen does not wait for a position: asking for one waits until it is drawn.
+  const located = whenIdle()
+  const dialog = located.then(() => offerLocationSettings(ctx))
+  const location = located.then(() => GetLocation(ctx))
   return Promise.all([config, cid, dialog, location])
 }

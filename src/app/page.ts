@@ -6,6 +6,11 @@ export interface PageModel {
   load?(query: Query): unknown
   show?(): unknown
   ready?(): unknown
+  /**
+   * Settles when the page has what its first screen shows (its list's first page, say): the view is
+   * drawn once then, rather than as placeholders and again a moment later, if that comes soon.
+   */
+  drawReady?(): Promise<unknown>
   hide?(): unknown
   /** The page is closed: cancel timers so nothing acts on it any more. */
   unload?(): unknown

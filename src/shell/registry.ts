@@ -1,10 +1,11 @@
 import type { Component } from 'vue'
 import type { PageFactory } from '@/app/page'
 import type { RouteInfo } from './navigator'
-import { paths, ROUTE_PARAMS, type RoutePath } from './routes'
+import { ROUTE_PARAMS, type RoutePath } from './routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'
+import HomeView from '@/pages/home/index/index.vue'
 import { createFeedPage } from '@/pages/dynamic/index/model'
 import { createPublishPage } from '@/pages/dynamic/publish/model'
 import { createReportPage } from '@/pages/dynamic/report/model'
@@ -87,8 +88,6 @@ function page(
 const TAB = { tab: true, quitOnBack: true } as const
 const REFRESH = { pullDown: true } as const
 
-export const ENTRY_ROUTE = paths.home
-
 /** Every page of the app. Pages not built yet show an empty page under their title. */
 export const PageRegistry: readonly PageRecord[] = [
   page(
@@ -96,7 +95,8 @@ export const PageRegistry: readonly PageRecord[] = [
     null,
     { ...TAB, ...REFRESH },
     createHomePage,
-    () => import('@/pages/home/index/index.vue'),
+    // The entry page's view comes with the app's own code: it is the first screen of most starts.
+    async () => ({ default: HomeView }),
   ),
   page(
     '/pages/dynamic/index',

@@ -66,6 +66,9 @@ export function isWebsitePage(route: string | undefined): boolean {
   return route !== undefined && WEBSITE_PAGES.includes(routePath(route))
 }
 
+/** The page a start opens when the address names none. */
+export const ENTRY_ROUTE = paths.home
+
 type Value = string | number
 
 /** The query parameters each route takes; values run up to the next "&" that starts one of them. */

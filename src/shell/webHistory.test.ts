@@ -3,7 +3,8 @@ import type { PageModel } from '@/app/page'
 import { createWebBackKey } from '@/platform/back-key/web'
 import { Navigator } from './navigator'
 import { PageRegistry } from './registry'
-import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress, routeFromHash } from './webHistory'
+import { routeFromHash } from './route'
+import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress } from './webHistory'
 
 const ORIGIN = 'https://app.test/'
 

@@ -1,5 +1,6 @@
 import type { Navigator, PageEntry } from './navigator'
-import { ENTRY_ROUTE } from './registry'
+import { routeFromHash } from './route'
+import { ENTRY_ROUTE } from './routes'
 
 /**
  * What the app keeps in each browser history entry it makes: the base entry the app was opened
@@ -19,18 +20,6 @@ function appEntry(state: unknown): AppEntry | undefined {
   return entry && (entry.lunvaro === 'base' || entry.lunvaro === 'guard') && typeof entry.depth === 'number'
     ? (entry as AppEntry)
     : undefined
-}
-
-/** The route an address names after "#", or undefined when it names none. */
-export function routeFromHash(hash: string): string | undefined {
-  const text = hash.replace(/^#/, '')
-  if (!text.startsWith('/pages/')) return undefined
-  try {
-    return decodeURI(text)
-  } catch {
-    // A stray "%" typed into the address: the route is taken as written.
-    return text
-  }
 }
 
 export function hashOf(entry: PageEntry | undefined): string {

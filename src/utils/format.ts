@@ -42,10 +42,12 @@ export function onlineDotColor(status: unknown): string {
   return ONLINE_DOT[onlineState(status)]
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+/** Made when first needed: building a segmenter costs tens of milliseconds of start-up on a phone. */
+let graphemes: Intl.Segmenter | undefined
 
 /** The characters of a text as a reader counts them: an emoji or a letter with its accent is one. */
 function charactersOf(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })
   return Array.from(graphemes.segment(text), (part) => part.segment)
 }
 

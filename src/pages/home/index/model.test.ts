@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { UserCard } from '@/api/records/userCard'
+import { createApi } from '@/api'
+import { withEarlyReplies } from '@/app/earlyReplies'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
-import { createHomePage } from './model'
+import { createHomePage, firstListParams } from './model'
 
 const LIST = '/api/user/get_invite'
 const REGEO = '/v3/geocode/regeo'
@@ -340,5 +342,51 @@ describe('home header, banners and version', () => {
     await t.page.load({})
     await settle()
     expect(t.page.upDateShow).toBe(false)
+  })
+})
+
+describe('home list asked for at start', () => {
+  const area = JSON.stringify({ name: '北京市', lng: 116.4, lat: 39.9 })
+  it.each([
+    ['nothing stored', {}, {}],
+    ['a chosen sex', { selectSex: '0' }, {}],
+    ['the user’s own sex', { userInfo: JSON.stringify({ gender: 0 }) }, {}],
+    ['a sex in the address', { selectSex: '0' }, { sex: '1' }],
+    ['a chosen city', { selectArea: area }, {}],
+    ['a city without a position', { selectArea: JSON.stringify({ name: '北京市' }) }, {}],
+  ])('is the page’s own first request, so it takes that reply (%s)', async (_case, storage, query) => {
+    const t = home({ storage })
+    const replies = withEarlyReplies(t.ctx.request)
+    const api = createApi(replies.request)
+    replies.sendEarly(() => api.getUserList(firstListParams(t.storage, query)))
+    const page = createHomePage({ ...t.ctx, request: replies.request, api })
+    await page.load(query)
+    expect(t.server.count(LIST)).toBe(1)
+    expect(page.userList).toHaveLength(10)
+  })
+
+  it('waits for idle time before the version check and the notice line, not for the list', async () => {
+    const t = home()
+    const loading = t.page.load({})
+    expect(t.server.count(LIST)).toBe(1)
+    expect(t.server.count('/api/index/get_new_vip')).toBe(0)
+    expect(t.server.count('/api/index/get_config')).toBe(0)
+    await loading
+    expect(t.server.count('/api/index/get_new_vip')).toBe(1)
+    expect(t.server.count('/api/index/get_config')).toBe(1)
+  })
+
+  it('lets the first draw wait for the first page, and not for the rest', async () => {
+    const t = home()
+    t.server.hold()
+    void t.page.load({})
+    let ready = false
+    void t.page.drawReady().then(() => (ready = true))
+    await settle()
+    expect(ready).toBe(false)
+    t.server.release()
+    await settle()
+    expect(ready).toBe(true)
+    expect(t.page.userList).toHaveLength(10)
   })
 })

@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { FaceAuthStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { CityRecord } from '@/api/common'
-import { HOME_TAB_ORDER, type BannerItem } from '@/api/discovery'
+import { HOME_TAB_ORDER, type BannerItem, type HomeListParams } from '@/api/discovery'
 import type { MessageSummary } from '@/api/messages'
 import type { UserCard } from '@/api/records/userCard'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
@@ -12,14 +12,66 @@ import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
 import { bannerRoute } from '@/components/banner-swipe/model'
 import { PagedList } from '@/components/paged-list/model'
+import type { StorageService } from '@/platform/storage'
 import { compareVersion } from '@/platform/runtime/version'
 import { paths, routes } from '@/shell/routes'
+import { whenIdle } from '@/utils/idle'
 import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
 
 function asSex(value: unknown): Sex | undefined {
   const text = String(value)
   return text === '0' ? Gender.woman : text === '1' ? Gender.man : undefined
+}
+
+function storedUserInfo(storage: StorageService): Partial<UserInfo> {
+  const stored = readStoredJson<Record<string, unknown>>(storage, StorageKey.userInfo)
+  return stored ? normaliseUserInfo(stored) : {}
+}
+
+/** The sex the tab opens with: the address's, the one last chosen, else from the user's own. */
+function openingSex(storage: StorageService, query: Query, userInfo: Partial<UserInfo>): Sex {
+  return (
+    asSex(query.sex) ??
+    asSex(readStoredJson(storage, StorageKey.selectSex)) ??
+    asSex(userInfo.gender) ??
+    Gender.man
+  )
+}
+
+function storedArea(storage: StorageService): Partial<CityRecord> {
+  const area = readStoredJson<Partial<CityRecord>>(storage, StorageKey.selectArea)
+  return area && typeof area === 'object' ? area : {}
+}
+
+interface ListState {
+  areaObj: Partial<CityRecord>
+  lng: number | ''
+  lat: number | ''
+  active: number
+  sex: Sex
+}
+
+/** The list's request: around a chosen city while one is chosen (as the search does), else the last fix. */
+function listParams(state: ListState, page: number): HomeListParams {
+  const { name, lng, lat } = state.areaObj
+  const position =
+    name && lng !== undefined && lat !== undefined ? { lng, lat } : { lng: state.lng, lat: state.lat }
+  return {
+    ...position,
+    page,
+    order: HOME_TAB_ORDER[state.active],
+    gender: state.sex,
+  }
+}
+
+/**
+ * The first page the tab asks for when it opens at `query` with what `storage` holds: sent at start
+ * before the page exists, so the page's own first request can take its reply.
+ */
+export function firstListParams(storage: StorageService, query: Query): HomeListParams {
+  const sex = openingSex(storage, query, storedUserInfo(storage))
+  return listParams({ areaObj: storedArea(storage), lng: '', lat: '', active: 0, sex }, 1)
 }
 
 /** The home tab: who to discover, in the women's or the men's list, with banners and notices. */
@@ -43,17 +95,14 @@ export class HomePage {
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
   private stopListening: (() => void) | undefined
+  /** The first page of the list, asked for on load: the first draw waits briefly for it. */
+  private firstPage: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
       fetch: (paging) => {
-        const sent = ctx.api.getUserList({
-          ...this.listPosition(),
-          page: paging.page,
-          order: HOME_TAB_ORDER[this.active],
-          gender: this.sex,
-        })
+        const sent = ctx.api.getUserList(listParams(this, paging.page))
         // The spinners end as soon as the request is out, not when it answers.
         ctx.screen.hideTitleBusy()
         ctx.screen.stopPullRefresh()
@@ -79,21 +128,23 @@ export class HomePage {
   load(query: Query): Promise<unknown> {
     this.stopListening?.()
     this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    this.userInfo = stored ? normaliseUserInfo(stored) : {}
-    this.sex =
-      asSex(query.sex) ??
-      asSex(readStoredJson(this.ctx.storage, StorageKey.selectSex)) ??
-      asSex(this.userInfo.gender) ??
-      this.sex
+    this.userInfo = storedUserInfo(this.ctx.storage)
+    this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
-    return Promise.all([this.list.reset(), this.checkVersion(), this.getNotice(), this.getBanners()])
+    this.firstPage = this.list.reset()
+    // The version check and the notice line are not needed to draw the first screen.
+    const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.getNotice()]))
+    return Promise.all([this.firstPage, this.getBanners(), later])
+  }
+
+  drawReady(): Promise<unknown> {
+    return this.firstPage
   }
 
   /** Also when coming back: the chosen city, a new fix, and the unread dot (a list may have been read). */
   show(): Promise<unknown> {
     const areaChanged = this.readArea()
-    const shown: Promise<unknown>[] = [this.getUnread(), this.locate()]
+    const shown: Promise<unknown>[] = [whenIdle().then(() => this.getUnread()), this.locate()]
     // Another city (or back to the located one) means other people nearby.
     if (areaChanged && this.list.loaded) shown.push(this.list.reset())
     return Promise.all(shown)
@@ -168,18 +219,10 @@ export class HomePage {
 
   /** Takes the stored chosen city, if any, into the header; true when it is another than before. */
   private readArea(): boolean {
-    const area = readStoredJson<Partial<CityRecord>>(this.ctx.storage, StorageKey.selectArea)
     const before = this.areaObj.name
-    this.areaObj = area && typeof area === 'object' ? area : {}
+    this.areaObj = storedArea(this.ctx.storage)
     if (this.areaObj.name) this.city = String(this.areaObj.name)
     return before !== this.areaObj.name
-  }
-
-  /** A chosen city's position while one is chosen (as the search does), else the last fix. */
-  private listPosition(): { lng: number | string; lat: number | string } {
-    const area = this.areaObj
-    if (area.name && area.lng !== undefined && area.lat !== undefined) return { lng: area.lng, lat: area.lat }
-    return { lng: this.lng, lat: this.lat }
   }
 
   /**

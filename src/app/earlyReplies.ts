@@ -1,0 +1,43 @@
+import type { ApiRequest } from '@/api/request'
+
+/** The app's request function, able to ask for a page's data before the page exists. */
+export interface EarlyReplies {
+  request: ApiRequest
+  /**
+   * Runs `send` now; each request it makes is kept, and its reply handed once to the first identical
+   * request made later (the page that needs it), which then costs no second trip.
+   */
+  sendEarly(send: () => unknown): void
+}
+
+export function withEarlyReplies(request: ApiRequest): EarlyReplies {
+  const kept = new Map<string, ReturnType<ApiRequest>>()
+  let keeping = false
+  const wrapped: ApiRequest = (path, params, method) => {
+    const key = JSON.stringify([method ?? 'POST', path, params ?? {}])
+    const early = kept.get(key)
+    if (early) {
+      kept.delete(key)
+      return early
+    }
+    const sent = request(path, params, method)
+    if (keeping) {
+      kept.set(key, sent)
+      // The request that takes this reply sees its failure; until then nobody is waiting for it.
+      sent.catch(() => {})
+    }
+    return sent
+  }
+  return {
+    request: wrapped,
+    sendEarly(send) {
+      keeping = true
+      try {
+        // What `send` makes of the reply is nobody's yet: only the kept request is handed on.
+        Promise.resolve(send()).catch(() => {})
+      } finally {
+        keeping = false
+      }
+    },
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * The entry's first import, so that its body runs before Vue and the kit are evaluated: in a browser
+ * it makes the app's request function and, on a signed-in start at the home tab, asks for the home
+ * list's first page at once; the home page's own first request takes that reply. In the phones'
+ * shells the request goes through their native HTTP, which the boot makes later, and nothing is sent
+ * here.
+ */
+import { createApi } from '@/api'
+import { createApiRequest, type ApiRequest } from '@/api/request'
+import { withEarlyReplies } from '@/app/earlyReplies'
+import { readSettings } from '@/app/settings'
+import { firstListParams } from '@/pages/home/index/model'
+import { capacitorChoice } from '@/platform/choice'
+import { createWebHttp } from '@/platform/http/web'
+import { createWebStorage } from '@/platform/storage/web'
+import type { AppScreen } from '@/screen'
+import { parseRoute, routeFromHash, routePath } from '@/shell/route'
+import { ENTRY_ROUTE, paths, ROUTE_PARAMS } from '@/shell/routes'
+import { StorageKey } from '@/utils/storageKeys'
+
+/** What a reply may need of the started app: the kit's toasts, and the way to the login page. */
+export interface RequestChrome {
+  screen: Pick<AppScreen, 'toast'>
+  onSignedOut(): void
+}
+
+export interface WebRequest {
+  /** The request function the app uses from then on, acting on `chrome` for what a reply asks. */
+  bind(chrome: RequestChrome): ApiRequest
+}
+
+function startWebRequest(): WebRequest {
+  let chrome: RequestChrome | undefined
+  // Every reply is handled in a task after the boot's first one, which binds the chrome.
+  const started = () => {
+    if (!chrome) throw new Error('a reply arrived before the app had started')
+    return chrome
+  }
+  const storage = createWebStorage()
+  const replies = withEarlyReplies(
+    createApiRequest({
+      http: createWebHttp(),
+      storage,
+      get screen() {
+        return started().screen
+      },
+      onSignedOut: () => started().onSignedOut(),
+      apiBaseAddress: readSettings(import.meta.env, window.location.origin).apiBaseAddress,
+    }),
+  )
+  const route = routeFromHash(window.location.hash) ?? ENTRY_ROUTE
+  if (routePath(route) === paths.home && storage.storageGet(StorageKey.token)) {
+    const query = parseRoute(route, ROUTE_PARAMS[paths.home] ?? []).query
+    const api = createApi(replies.request)
+    replies.sendEarly(() => api.getUserList(firstListParams(storage, query)))
+  }
+  return {
+    bind(bound) {
+      chrome = bound
+      return replies.request
+    },
+  }
+}
+
+export const webRequest: WebRequest | undefined = capacitorChoice.isNative() ? undefined : startWebRequest()
