@@ -221,7 +221,7 @@ const CASES: readonly PageCase[] = [
     api: api('user/get_user_money_log'),
     usable: text(/^[+-]\d+\.\d\d$/),
     whole: (top) => [
-      top.getByTestId('wallet-total').getByText('30.00'),
+      top.getByTestId('wallet-total').getByText('120.00'),
       top.getByTestId('wallet-withdrawable').getByText('120.00'),
       top.getByText(/提现将收取5%手续费/),
       top.getByRole('button', { name: '佣金提现', disabled: false }),

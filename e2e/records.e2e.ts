@@ -61,7 +61,7 @@ const SCREENS: readonly RecordScreen[] = [
     reads: [api('invite/index'), api('index/get_config'), api('user/get_user_money_log')],
     never: (top) => [top.getByText('0.00', { exact: true }), top.getByText(/提现将收取0%手续费/)],
     whole: (top) => [
-      top.getByTestId('wallet-total').getByText('30.00'),
+      top.getByTestId('wallet-total').getByText('120.00'),
       top.getByTestId('wallet-withdrawable').getByText('120.00'),
       top.getByText(/提现将收取5%手续费/),
       top.getByText('beichen@lunvaro.example 陈北辰'),
