@@ -2,7 +2,7 @@ import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { paths } from '@/shell/routes'
-import { Countdown, sendCodeText, SMS_RESEND_SECONDS } from '@/utils/countdown'
+import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 import { readStoredJson } from '@/utils/storedJson'
@@ -18,7 +18,7 @@ export class SetPasswordPage {
   code = ''
   /** The signed-in user's number; neither shown nor editable. */
   phoneNum = ''
-  readonly resend = new Countdown(SMS_RESEND_SECONDS)
+  readonly resend = new CodeResend()
   private readonly sending = new InFlight()
   private readonly submitting = new InFlight()
   private reopenTimer: ReturnType<typeof setTimeout> | undefined
@@ -28,18 +28,6 @@ export class SetPasswordPage {
   /** All three entries are filled: "提交" is drawn active. */
   get isComplete(): boolean {
     return this.password !== '' && this.newPassword !== '' && this.code !== ''
-  }
-
-  get isSend(): boolean {
-    return this.resend.running
-  }
-
-  get times(): number {
-    return this.resend.left
-  }
-
-  get sendText(): string {
-    return sendCodeText(this.resend)
   }
 
   load(): void {
@@ -66,7 +54,7 @@ export class SetPasswordPage {
   }
 
   getVerificationCode(): Promise<void> | undefined {
-    if (this.isSend) return undefined
+    if (this.resend.waiting) return undefined
     if (this.phoneNum === '') {
       this.ctx.screen.toast('请填写手机号码！', 'none')
       return undefined
