@@ -1,11 +1,9 @@
-import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
+import { readStoredUserInfo } from '@/app/userRecord'
 import { paths } from '@/shell/routes'
 import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** How long "修改成功!" stays, and when the new settings page opens under it. */
 export const SUCCESS_TOAST_MS = 3000
@@ -31,8 +29,7 @@ export class SetPasswordPage {
   }
 
   load(): void {
-    const user = readStoredJson<Partial<UserInfo>>(this.ctx.storage, StorageKey.userInfo)
-    this.phoneNum = typeof user?.mobile === 'string' ? user.mobile : ''
+    this.phoneNum = readStoredUserInfo(this.ctx.storage)?.mobile ?? ''
   }
 
   unload(): void {
