@@ -1,5 +1,6 @@
 import type { VipPlan } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
+import { VipStatus } from '@/api/codes'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
@@ -11,7 +12,7 @@ import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
 
 /** Here any `vip_status` but 0 counts as a member. */
 export function countsAsMember(user: Partial<UserInfo> | undefined): boolean {
-  return Number(user?.vip_status ?? 0) !== 0
+  return Number(user?.vip_status ?? VipStatus.none) !== VipStatus.none
 }
 
 export type PlansState = 'loading' | 'ready' | 'error'
@@ -27,7 +28,8 @@ export class VipCenterPage {
   vipMenuList: VipPlan[] = []
   readonly payList = PAY_METHODS
   paySelect = 0
-  price: number | string = ''
+  /** The chosen plan's price, as the server writes it. */
+  price = ''
   plansState: PlansState = 'loading'
   private readonly buying = new InFlight()
 
@@ -52,7 +54,7 @@ export class VipCenterPage {
         this.plansState = 'error'
         return
       }
-      this.vipMenuList = Array.isArray(reply.data) ? reply.data : []
+      this.vipMenuList = reply.data ?? []
       this.actived = 0
       this.price = this.vipMenuList[0]?.money ?? ''
       this.plansState = 'ready'
