@@ -1,8 +1,9 @@
 import { PagedList, type PagedListOptions } from '@/components/paged-list/model'
 
 /**
- * A page that is one paged list: page 1 when it opens, the next page at the bottom, page 1 again
- * on a pull (the rows stay until it answers, and the pull animation always ends).
+ * A page that is one paged list: page 1 when it opens, the next page at the bottom, and on a pull
+ * (where the page's route allows one) page 1 again: the rows stay until it answers, and the pull
+ * animation always ends.
  */
 export class ListPage<T> {
   readonly list: PagedList<T>
