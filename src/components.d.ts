@@ -61,7 +61,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
-    VipHero: typeof import('./components/vip-hero/index.vue')['default']
+    VipPage: typeof import('./components/vip-page/index.vue')['default']
     VirtualRows: typeof import('./components/virtual-rows/index.vue')['default']
     WomanModule: typeof import('./components/woman-module/index.vue')['default']
   }
