@@ -6,6 +6,7 @@ import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/components/paged-list/model'
+import { VIP_POWERS } from '@/components/vip-page/powers'
 import { paths } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
@@ -136,10 +137,8 @@ export function createVipCenterPage(ctx: AppContext): VipCenterPage {
   return new VipCenterPage(ctx)
 }
 
-/** The privilege tiles; only the last one reacts. */
+/** The privilege tiles: the first three privileges, then the way to all of them (the only tile that reacts). */
 export const PRIVILEGE_TILES = [
-  { icon: '/static/vip/power-profile.svg', name: '查看资料' },
-  { icon: '/static/vip/power-wechat.svg', name: '查看微信' },
-  { icon: '/static/vip/power-post.svg', name: '发布动态' },
+  ...VIP_POWERS.slice(0, 3).map(({ icon, title }) => ({ icon, name: title })),
   { icon: '/static/vip/power-more.svg', name: '更多权益' },
 ] as const
