@@ -2,7 +2,7 @@ import { normaliseMoneyLogEntry } from './records/money'
 import { normaliseUserCard, type UserCard } from './records/userCard'
 import type { ApiRequest } from './request'
 import type { PagedResult } from './types'
-import { mapDataRows, mapRows, readNumber, readText } from './wire'
+import { mapData, mapDataRows, mapRows, readNumber, readText } from './wire'
 
 export type { MoneyLogEntry } from './records/money'
 
@@ -22,10 +22,28 @@ export interface FollowEntry {
 
 /** A membership plan; the first of the list is preselected. */
 export interface VipPlan {
-  id: number | string
-  money: number | string
-  number: number | string
+  id: number
+  /** The price as the server writes it ("38.00"): shown and sent with the order as it is. */
+  money: string
+  /** How many `date_type_text` units the plan lasts. */
+  number: number
   date_type_text: string
+}
+
+export function normaliseVipPlan(raw: Record<string, unknown>): VipPlan {
+  return {
+    id: readNumber(raw.id),
+    money: readText(raw.money),
+    number: readNumber(raw.number),
+    date_type_text: readText(raw.date_type_text),
+  }
+}
+
+/** The plan list; anything but a list of plans reads as none. */
+function vipPlansOf(rows: unknown): VipPlan[] {
+  return Array.isArray(rows)
+    ? rows.map((row) => normaliseVipPlan(row && typeof row === 'object' ? row : {}))
+    : []
 }
 
 export type ProfileEdit = {
@@ -69,7 +87,7 @@ export function profileEndpoints(request: ApiRequest) {
         ),
         normaliseFollow,
       ),
-    vipList: () => request<VipPlan[]>('/api/index/get_vip_list'),
+    vipList: async () => mapData(await request<unknown>('/api/index/get_vip_list'), vipPlansOf),
     /** `type`: 1 income, 2 expense, the empty text everything. */
     balanceList: async (p: { type: 1 | 2 | ''; page: number }) =>
       mapRows(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Countdown, sendCodeText } from './countdown'
+import { CodeResend, Countdown, sendCodeText } from './countdown'
 
 describe('Countdown', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -47,5 +47,15 @@ describe('Countdown', () => {
     countdown.start()
     vi.advanceTimersByTime(1000)
     expect(sendCodeText(countdown)).toBe('59s后重试')
+  })
+
+  it('the code-resend pause waits 60 s, counting down in its button, then offers a new code', () => {
+    const resend = new CodeResend()
+    expect([resend.isSend, resend.buttonText]).toEqual([false, '获取验证码'])
+    resend.start()
+    vi.advanceTimersByTime(2000)
+    expect([resend.isSend, resend.buttonText]).toEqual([true, '58s后重试'])
+    vi.advanceTimersByTime(58_000)
+    expect([resend.isSend, resend.buttonText, vi.getTimerCount()]).toEqual([false, '获取验证码', 0])
   })
 })

@@ -50,3 +50,28 @@ export const SMS_RESEND_SECONDS = 60
 export function sendCodeText(countdown: Countdown): string {
   return countdown.running ? `${countdown.left}s后重试` : '获取验证码'
 }
+
+/**
+ * The resend pause of an SMS code form: after a code went out, the button waits
+ * `SMS_RESEND_SECONDS` and counts them down in its text.
+ */
+export class CodeResend extends Countdown {
+  constructor() {
+    super(SMS_RESEND_SECONDS)
+  }
+
+  /** A code went out and the pause runs: a tap sends nothing. */
+  get isSend(): boolean {
+    return this.running
+  }
+
+  /** Seconds left before another code may be asked for. */
+  get times(): number {
+    return this.left
+  }
+
+  /** What the code button shows. */
+  get buttonText(): string {
+    return sendCodeText(this)
+  }
+}

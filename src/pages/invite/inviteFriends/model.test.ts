@@ -64,14 +64,14 @@ describe('landing page registration', () => {
     const { sign: _sign, ...sent } = t.server.last(SMS)!.params
     expect(sent).toEqual({ mobile: '13800000003', event: 'register' })
     vi.advanceTimersByTime(2000)
-    expect(t.page.codeText).toBe('58s后重试')
+    expect(t.page.resend.buttonText).toBe('58s后重试')
     await t.page.getVerificationCode()
     expect(t.server.count(SMS)).toBe(1)
     vi.advanceTimersByTime(58000)
-    expect([t.page.isSend, t.page.codeText]).toEqual([false, '获取验证码'])
+    expect([t.page.resend.isSend, t.page.resend.buttonText]).toEqual([false, '获取验证码'])
     await t.page.getVerificationCode()
     vi.advanceTimersByTime(1000)
-    expect([t.server.count(SMS), t.page.codeText]).toEqual([2, '59s后重试'])
+    expect([t.server.count(SMS), t.page.resend.buttonText]).toEqual([2, '59s后重试'])
   })
 
   it('a refused code starts no count-down; a closed page stops its count-down', async () => {
@@ -79,10 +79,10 @@ describe('landing page registration', () => {
     t.server.replyOnce(SMS, { code: 0, msg: '发送太频繁', data: null }).reply(SMS, OK)
     t.page.setMobile('13800000003')
     await t.page.getVerificationCode()
-    expect(t.page.isSend).toBe(false)
+    expect(t.page.resend.isSend).toBe(false)
     await t.page.getVerificationCode()
     t.page.unload()
-    expect([t.page.isSend, vi.getTimerCount()]).toEqual([false, 0])
+    expect([t.page.resend.isSend, vi.getTimerCount()]).toEqual([false, 0])
   })
 
   it.each([

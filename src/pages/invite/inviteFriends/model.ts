@@ -1,9 +1,9 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { paths } from '@/shell/routes'
+import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
 
-const RESEND_SECONDS = 60
 const PHONE_DIGITS = 11
 const digitsOf = (text: string) => text.replace(/\D/g, '')
 
@@ -32,9 +32,7 @@ export class InviteFriendsPage {
   id = ''
   mobile = ''
   captcha = ''
-  isSend = false
-  times = RESEND_SECONDS
-  private timer: ReturnType<typeof setInterval> | undefined
+  readonly resend = new CodeResend()
   private closed = false
   private readonly sending: InFlight
   private readonly registering: InFlight
@@ -44,17 +42,13 @@ export class InviteFriendsPage {
     this.registering = new InFlight(ctx, 'register invited friend')
   }
 
-  get codeText(): string {
-    return this.isSend ? `${this.times}s后重试` : '获取验证码'
-  }
-
   load(): void {
     this.id = getParam(this.ctx.platform.pageAddress.pageAddress(), 'id')
   }
 
   unload(): void {
     this.closed = true
-    this.stopCountdown()
+    this.resend.close()
   }
 
   setMobile(text: string): void {
@@ -66,26 +60,15 @@ export class InviteFriendsPage {
   }
 
   getVerificationCode(): Promise<void> {
-    if (this.isSend) return Promise.resolve()
+    if (this.resend.isSend) return Promise.resolve()
     if (this.mobile === '') {
       this.ctx.screen.toast('请填写手机号码！', 'none')
       return Promise.resolve()
     }
     return this.sending.run(async () => {
       const reply = await this.ctx.api.getCode({ mobile: this.mobile, event: 'register' })
-      if (isOk(reply) && !this.closed) this.getTime()
+      if (isOk(reply)) this.resend.start()
     })
-  }
-
-  /** The one-second count-down until the next code may be asked for. */
-  getTime(): void {
-    this.stopCountdown()
-    this.isSend = true
-    this.times = RESEND_SECONDS
-    this.timer = setInterval(() => {
-      this.times--
-      if (this.times <= 0) this.stopCountdown()
-    }, 1000)
   }
 
   toInvite(): Promise<void> {
@@ -109,12 +92,6 @@ export class InviteFriendsPage {
       this.captcha = ''
       if (download && !this.closed) this.ctx.nav.openPage(paths.downLoad)
     })
-  }
-
-  private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
-    this.isSend = false
   }
 }
 

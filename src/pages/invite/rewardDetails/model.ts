@@ -1,13 +1,11 @@
 import type { RewardEntry } from '@/api/invite'
 import type { AppContext } from '@/app/context'
-import { PagedList } from '@/components/paged-list/model'
+import { ListPage } from '@/components/list-page/model'
 
 /** The rewards earned through invitations, page by page. */
-export class RewardDetailsPage {
-  readonly list: PagedList<RewardEntry>
-
-  constructor(private readonly ctx: AppContext) {
-    this.list = new PagedList({
+export class RewardDetailsPage extends ListPage<RewardEntry> {
+  constructor(ctx: AppContext) {
+    super({
       ctx,
       titleSpinner: true,
       fetch: (paging) => ctx.api.rewardList({ page: paging.page }),
@@ -16,14 +14,6 @@ export class RewardDetailsPage {
 
   get rewardList(): RewardEntry[] {
     return this.list.items
-  }
-
-  load(): Promise<unknown> {
-    return this.list.reset()
-  }
-
-  reachBottom(): Promise<unknown> | undefined {
-    return this.list.loadMore()
   }
 }
 

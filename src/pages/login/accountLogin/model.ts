@@ -5,7 +5,7 @@ import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
 import { AuthStatus } from '@/api/codes'
 import { refreshUserInfo } from '@/app/userRecord'
-import { Countdown, sendCodeText, SMS_RESEND_SECONDS } from '@/utils/countdown'
+import { CodeResend } from '@/utils/countdown'
 
 export type LoginMode = 1 | 2
 
@@ -23,7 +23,7 @@ export class LoginPage {
   password = ''
   code = ''
   isAgree = false
-  readonly resend = new Countdown(SMS_RESEND_SECONDS)
+  readonly resend = new CodeResend()
   /** The push client id current when the page was created. */
   readonly cid: string
   /** The service-agreement popup is shown. */
@@ -55,16 +55,16 @@ export class LoginPage {
 
   /** A code was sent and the resend pause runs. */
   get isSend(): boolean {
-    return this.resend.running
+    return this.resend.isSend
   }
 
   get times(): number {
-    return this.resend.left
+    return this.resend.times
   }
 
   /** What the send link shows. */
   get sendText(): string {
-    return sendCodeText(this.resend)
+    return this.resend.buttonText
   }
 
   load(): void {

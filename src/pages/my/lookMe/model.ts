@@ -1,14 +1,12 @@
 import type { VisitorEntry } from '@/api/profile'
 import type { AppContext } from '@/app/context'
-import { PagedList } from '@/components/paged-list/model'
+import { ListPage } from '@/components/list-page/model'
 import { routes } from '@/shell/routes'
 
 /** Who viewed the signed-in user's profile, newest first. */
-export class LookMePage {
-  readonly list: PagedList<VisitorEntry>
-
+export class LookMePage extends ListPage<VisitorEntry> {
   constructor(private readonly ctx: AppContext) {
-    this.list = new PagedList({
+    super({
       ctx,
       titleSpinner: true,
       fetch: (paging) => ctx.api.lookedAtMe({ page: paging.page }),
@@ -17,19 +15,6 @@ export class LookMePage {
 
   get visitors(): VisitorEntry[] {
     return this.list.items
-  }
-
-  load(): Promise<unknown> {
-    return this.list.reset()
-  }
-
-  reachBottom(): Promise<unknown> | undefined {
-    return this.list.loadMore()
-  }
-
-  /** A pull reloads page 1 in place and always ends the animation. */
-  async pullDownRefresh(): Promise<void> {
-    await this.list.pullRefresh()
   }
 
   open(visit: VisitorEntry): void {

@@ -1,7 +1,7 @@
 import type { FollowEntry } from '@/api/profile'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { PagedList } from '@/components/paged-list/model'
+import { ListPage } from '@/components/list-page/model'
 import { routes } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 import { setAllSelected, toggleSelected } from '../selection'
@@ -11,8 +11,7 @@ export interface FollowRow extends FollowEntry {
 }
 
 /** The users the signed-in user follows; several can be unfollowed at once. */
-export class MyFollowPage {
-  readonly list: PagedList<FollowRow>
+export class MyFollowPage extends ListPage<FollowRow> {
   isEdit = false
   allSelect = false
   /** The unfollow dialog is open. */
@@ -22,8 +21,7 @@ export class MyFollowPage {
   private readonly sending: InFlight
 
   constructor(private readonly ctx: AppContext) {
-    this.sending = new InFlight(ctx, 'unfollow')
-    this.list = new PagedList({
+    super({
       ctx,
       pageParam: 'pages',
       itemsAt: 'data',
@@ -31,18 +29,11 @@ export class MyFollowPage {
       titleSpinner: true,
       fetch: (paging) => ctx.api.followList({ pages: paging.pages }),
     })
+    this.sending = new InFlight(ctx, 'unfollow')
   }
 
   get followUserList(): FollowRow[] {
     return this.list.items
-  }
-
-  load(): Promise<unknown> {
-    return this.list.reset()
-  }
-
-  reachBottom(): Promise<unknown> | undefined {
-    return this.list.loadMore()
   }
 
   /** "编辑" / "完成". */

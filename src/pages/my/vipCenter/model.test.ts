@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { VipPlan } from '@/api/profile'
+import { normaliseVipPlan, type VipPlan } from '@/api/profile'
 import { mountPage, settle } from '@/testing/mountPage'
 import { countsAsMember, createVipCenterPage } from './model'
 import { durationText, unitPriceText } from './plan'
@@ -41,7 +41,8 @@ describe('plan texts', () => {
     [{ id: 3, money: '298.00', number: '1', date_type_text: '年' }, '1年', '[￥298.00/年]'],
     [{ id: 4, money: 100, number: 6, date_type_text: '月' }, '6个月', '[￥16.67/月]'],
     [{ id: 5, money: 30, number: 0, date_type_text: '月' }, '0个月', '[￥30.00/月]'],
-  ])('%o reads %s and %s', (plan, duration, unit) => {
+  ])('the server plan %o reads %s and %s', (raw, duration, unit) => {
+    const plan = normaliseVipPlan(raw)
     expect(durationText(plan)).toBe(duration)
     expect(unitPriceText(plan)).toBe(unit)
   })

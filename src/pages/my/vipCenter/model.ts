@@ -1,17 +1,19 @@
 import type { VipPlan } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
+import { VipStatus } from '@/api/codes'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
+import { VIP_POWERS } from '@/components/vip-page/powers'
 import { paths } from '@/shell/routes'
 import { InFlight } from '@/utils/inFlight'
 import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
 
 /** Here any `vip_status` but 0 counts as a member. */
 export function countsAsMember(user: Partial<UserInfo> | undefined): boolean {
-  return Number(user?.vip_status ?? 0) !== 0
+  return Number(user?.vip_status ?? VipStatus.none) !== VipStatus.none
 }
 
 export type PlansState = 'loading' | 'ready' | 'error'
@@ -27,7 +29,8 @@ export class VipCenterPage {
   vipMenuList: VipPlan[] = []
   readonly payList = PAY_METHODS
   paySelect = 0
-  price: number | string = ''
+  /** The chosen plan's price, as the server writes it. */
+  price = ''
   plansState: PlansState = 'loading'
   private readonly buying: InFlight
 
@@ -54,7 +57,7 @@ export class VipCenterPage {
         this.plansState = 'error'
         return
       }
-      this.vipMenuList = Array.isArray(reply.data) ? reply.data : []
+      this.vipMenuList = reply.data ?? []
       this.actived = 0
       this.price = this.vipMenuList[0]?.money ?? ''
       this.plansState = 'ready'
@@ -136,10 +139,8 @@ export function createVipCenterPage(ctx: AppContext): VipCenterPage {
   return new VipCenterPage(ctx)
 }
 
-/** The privilege tiles; only the last one reacts. */
+/** The privilege tiles: the first three privileges, then the way to all of them (the only tile that reacts). */
 export const PRIVILEGE_TILES = [
-  { icon: '/static/vip/power-profile.svg', name: '查看资料' },
-  { icon: '/static/vip/power-wechat.svg', name: '查看微信' },
-  { icon: '/static/vip/power-post.svg', name: '发布动态' },
+  ...VIP_POWERS.slice(0, 3).map(({ icon, title }) => ({ icon, name: title })),
   { icon: '/static/vip/power-more.svg', name: '更多权益' },
 ] as const

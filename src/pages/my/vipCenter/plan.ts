@@ -8,8 +8,7 @@ export function durationText(plan: VipPlan): string {
 /** The price per unit, two decimals: 88 over 3 months reads [￥29.33/月]. */
 export function unitPriceText(plan: VipPlan): string {
   const money = Number(plan.money)
-  const units = Number(plan.number)
   // A plan without a usable length has no unit price; its whole price stands in.
-  const each = units > 0 ? Math.round((money / units) * 100) / 100 : money
+  const each = plan.number > 0 ? Math.round((money / plan.number) * 100) / 100 : money
   return `[￥${Number.isFinite(each) ? each.toFixed(2) : plan.money}/${plan.date_type_text}]`
 }

@@ -1,7 +1,7 @@
 import type { BlacklistEntry } from '@/api/settings'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { PagedList } from '@/components/paged-list/model'
+import { ListPage } from '@/components/list-page/model'
 import { OnlineStatus } from '@/api/codes'
 import { onlineDotColor, onlineText } from '@/utils/format'
 
@@ -15,11 +15,9 @@ export function blacklistPresence(status: number): { text: string; color: string
 }
 
 /** The users the signed-in user has blocked, to unblock (or block again). */
-export class BlackListPage {
-  readonly list: PagedList<BlacklistEntry>
-
+export class BlackListPage extends ListPage<BlacklistEntry> {
   constructor(private readonly ctx: AppContext) {
-    this.list = new PagedList({
+    super({
       ctx,
       itemsAt: 'data',
       titleSpinner: true,
@@ -29,20 +27,6 @@ export class BlackListPage {
 
   get blackLists(): BlacklistEntry[] {
     return this.list.items
-  }
-
-  load(): Promise<unknown> {
-    return this.list.reset()
-  }
-
-  reachBottom(): Promise<unknown> | undefined {
-    return this.list.loadMore()
-  }
-
-  /** A pull reads the list again from its first page, keeping the rows until it answers. */
-  async pullDownRefresh(): Promise<void> {
-    await this.list.refresh()
-    this.ctx.screen.stopPullRefresh()
   }
 
   /** "解除拉黑" for a blocked user, "拉黑" for one unblocked meanwhile; then page 1 again. */

@@ -107,12 +107,12 @@ describe('the SMS code', () => {
         mobile: '13800000001',
         event: 'changepwd',
       })
-      expect(page).toMatchObject({ isSend: true, times: 60, sendText: '60s后重试' })
+      expect(page.resend).toMatchObject({ isSend: true, times: 60, buttonText: '60s后重试' })
       // The button does not react while the count-down runs.
       await page.getVerificationCode()
       expect(server.count('/api/sms/send')).toBe(round)
       vi.advanceTimersByTime(60_000)
-      expect(page).toMatchObject({ isSend: false, sendText: '获取验证码' })
+      expect(page.resend).toMatchObject({ isSend: false, buttonText: '获取验证码' })
     }
   })
 
@@ -120,7 +120,7 @@ describe('the SMS code', () => {
     const { page, server } = mountPassword()
     server.reply('/api/sms/send', { code: 0, msg: '发送频繁', data: null })
     await page.getVerificationCode()
-    expect(page.isSend).toBe(false)
+    expect(page.resend.isSend).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,11 +1,9 @@
-import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
+import { readStoredUserInfo } from '@/app/userRecord'
 import { paths } from '@/shell/routes'
-import { Countdown, sendCodeText, SMS_RESEND_SECONDS } from '@/utils/countdown'
+import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** How long "修改成功!" stays, and when the new settings page opens under it. */
 export const SUCCESS_TOAST_MS = 3000
@@ -18,7 +16,7 @@ export class SetPasswordPage {
   code = ''
   /** The signed-in user's number; neither shown nor editable. */
   phoneNum = ''
-  readonly resend = new Countdown(SMS_RESEND_SECONDS)
+  readonly resend = new CodeResend()
   private readonly sending: InFlight
   private readonly submitting: InFlight
   private reopenTimer: ReturnType<typeof setTimeout> | undefined
@@ -33,21 +31,8 @@ export class SetPasswordPage {
     return this.password !== '' && this.newPassword !== '' && this.code !== ''
   }
 
-  get isSend(): boolean {
-    return this.resend.running
-  }
-
-  get times(): number {
-    return this.resend.left
-  }
-
-  get sendText(): string {
-    return sendCodeText(this.resend)
-  }
-
   load(): void {
-    const user = readStoredJson<Partial<UserInfo>>(this.ctx.storage, StorageKey.userInfo)
-    this.phoneNum = typeof user?.mobile === 'string' ? user.mobile : ''
+    this.phoneNum = readStoredUserInfo(this.ctx.storage)?.mobile ?? ''
   }
 
   unload(): void {
@@ -69,7 +54,7 @@ export class SetPasswordPage {
   }
 
   getVerificationCode(): Promise<void> | undefined {
-    if (this.isSend) return undefined
+    if (this.resend.isSend) return undefined
     if (this.phoneNum === '') {
       this.ctx.screen.toast('请填写手机号码！', 'none')
       return undefined
