@@ -6,7 +6,11 @@ const LIST = '/api/user/get_invite'
 
 function early() {
   const t = createTestContext()
-  t.server.reply(LIST, (params: Record<string, string>) => ({ code: 1, msg: '', data: { page: params.page } }))
+  t.server.reply(LIST, (params: Record<string, string>) => ({
+    code: 1,
+    msg: '',
+    data: { page: params.page },
+  }))
   const replies = withEarlyReplies(t.ctx.request)
   return { t, replies }
 }
