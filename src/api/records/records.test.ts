@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { normaliseLoginUser } from './loginUser'
 import { normaliseMessageItem } from './messageItem'
 import { normaliseUserCard } from './userCard'
 import { normaliseUserInfo } from './userInfo'
@@ -60,5 +61,24 @@ describe('records from the wire', () => {
       uid: 0,
       nickname: '',
     })
+  })
+
+  it.each([
+    [
+      'numeric texts become numbers',
+      { token: 't1', auth_status: '5', gender: '1' },
+      { token: 't1', auth_status: 5, gender: 1 },
+    ],
+    ['numbers stay', { token: 't1', auth_status: 2, gender: 0 }, { token: 't1', auth_status: 2, gender: 0 }],
+    [
+      'an unreadable state or sex stays out rather than passing as 0',
+      { token: 't1', auth_status: 'x', gender: null },
+      { token: 't1' },
+    ],
+    ['a missing token is the empty text', { auth_status: 5 }, { token: '', auth_status: 5 }],
+    ['no record is none', '', undefined],
+    ['a list is no record', [], undefined],
+  ])('login user: %s', (_name, raw, expected) => {
+    expect(normaliseLoginUser(raw)).toEqual(expected)
   })
 })
