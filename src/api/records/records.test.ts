@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { normaliseLoginUser } from './loginUser'
 import { normaliseMessageItem } from './messageItem'
+import { readCoordinate } from './position'
 import { normaliseUserCard } from './userCard'
 import { normaliseUserInfo } from './userInfo'
 
@@ -80,5 +81,16 @@ describe('records from the wire', () => {
     ['a list is no record', [], undefined],
   ])('login user: %s', (_name, raw, expected) => {
     expect(normaliseLoginUser(raw)).toEqual(expected)
+  })
+
+  it.each([
+    ['a number', 116.4, 116.4],
+    ['a numeric text', ' 39.9 ', 39.9],
+    ['zero is a position', 0, 0],
+    ['none', undefined, ''],
+    ['an empty text', '', ''],
+    ['no number', 'abc', ''],
+  ])('coordinate: %s', (_name, raw, expected) => {
+    expect(readCoordinate(raw)).toBe(expected)
   })
 })
