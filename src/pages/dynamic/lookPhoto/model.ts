@@ -1,3 +1,4 @@
+import { ImageDelStatus, ImageLockStatus, ImageTimesStatus } from '@/api/codes'
 import { VipStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
@@ -20,9 +21,9 @@ const TICK_MS = 1000
 const DEFAULT_SECONDS = 60
 
 export function viewerLook(photo: Partial<PhotoItem>): ViewerLook {
-  if (photo.image_del_status === 1) return 'burned'
-  if (photo.image_times_status === 1) return 'prompt'
-  if (photo.image_lock_status === 1 || photo.id === undefined) return 'locked'
+  if (photo.image_del_status === ImageDelStatus.burned) return 'burned'
+  if (photo.image_times_status === ImageTimesStatus.burnAfterReading) return 'prompt'
+  if (photo.image_lock_status === ImageLockStatus.locked || photo.id === undefined) return 'locked'
   return 'picture'
 }
 

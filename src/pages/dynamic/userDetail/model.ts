@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
-import { FollowStatus } from '@/api/codes'
+import { BlackStatus, FollowStatus } from '@/api/codes'
 import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
@@ -99,7 +99,7 @@ export class UserDetailPage {
   }
 
   get isBlocked(): boolean {
-    return this.userInfo?.black_status === 1
+    return this.userInfo?.black_status === BlackStatus.blocked
   }
 
   async load(query: Query): Promise<void> {

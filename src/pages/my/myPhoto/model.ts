@@ -1,3 +1,4 @@
+import { ImageTimesStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
@@ -64,7 +65,8 @@ export class MyPhotoPage {
     }
     this.pictureList = reply.data.map((photo) => ({
       ...photo,
-      selected: this.editType === EditType.burn && photo.image_times_status === 1,
+      selected:
+        this.editType === EditType.burn && photo.image_times_status === ImageTimesStatus.burnAfterReading,
     }))
     this.loaded = true
     this.failed = false
@@ -108,7 +110,8 @@ export class MyPhotoPage {
   chooseMode(type: EditType): void {
     this.editType = type
     for (const photo of this.pictureList) {
-      photo.selected = type === EditType.burn && photo.image_times_status === 1
+      photo.selected =
+        type === EditType.burn && photo.image_times_status === ImageTimesStatus.burnAfterReading
     }
   }
 
