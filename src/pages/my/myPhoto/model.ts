@@ -1,12 +1,11 @@
-import { ImageTimesStatus } from '@/api/codes'
+import { ImageLockStatus, ImageTimesStatus } from '@/api/codes'
+import { readStoredUserInfo } from '@/app/userRecord'
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
 import { InFlight } from '@/utils/inFlight'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 import { setAllSelected, toggleSelected } from '../selection'
 
 export interface AlbumPhoto extends PhotoItem {
@@ -44,8 +43,8 @@ export class MyPhotoPage {
   }
 
   load(): Promise<void> {
-    const stored = readStoredJson<{ image_lock_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)
-    this.isLocked = Number(stored?.image_lock_status ?? 0) !== 0
+    const lock = readStoredUserInfo(this.ctx.storage)?.image_lock_status ?? ImageLockStatus.open
+    this.isLocked = lock !== ImageLockStatus.open
     return this.fetchPhotos()
   }
 
