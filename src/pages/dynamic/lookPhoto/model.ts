@@ -1,15 +1,13 @@
-import { ImageDelStatus, ImageLockStatus, ImageTimesStatus } from '@/api/codes'
-import { VipStatus } from '@/api/codes'
+import { ImageDelStatus, ImageLockStatus, ImageTimesStatus, VipStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import { readNumber } from '@/api/wire'
 import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
+import { readStoredUserInfo } from '@/app/userRecord'
 import type { SwipeDirection } from '@/components/swipe-action/model'
 import { paths, routes } from '@/shell/routes'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** What the content area shows for the photo at hand. */
 export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'
@@ -63,8 +61,8 @@ export class LookPhotoPage {
   }
 
   load(query: Query): Promise<void> {
-    const stored = readStoredJson<{ vip_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)
-    if (stored) this.isVip = readNumber(stored.vip_status)
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.isVip = stored.vip_status ?? 0
     this.setCountDown()
     // Opened before the configuration arrived: the seconds follow once it does.
     if (this.configuredSeconds() <= 0) void refreshConfig(this.ctx).then(() => this.setCountDown())
