@@ -1,14 +1,24 @@
 import { normaliseUserInfo } from './records/userInfo'
 import type { ApiRequest } from './request'
 import { mapData } from './wire'
-import type { ChoiceList, LoginReply } from './accountTypes'
+import type { ChoiceList, LoginReply, LoginReplyWire } from './accountTypes'
+import { normaliseLoginUser } from './records/loginUser'
+import type { ApiReply } from './types'
+
+/** Both logins answer with the user's session and first-run state. */
+const loginReply = (reply: ApiReply<LoginReplyWire>): ApiReply<LoginReply> =>
+  mapData(reply, (data) => ({ ...data, userinfo: normaliseLoginUser(data.userinfo) }))
 
 export function accountEndpoints(request: ApiRequest) {
   return {
-    passwordLogin: (p: { mobile: string; password: string; bind_cid: string }) =>
-      request<LoginReply>('/api/user/login', p),
-    codeLogin: (p: { mobile: string; captcha: string; bind_cid: string; invite_user_id?: string | number }) =>
-      request<LoginReply>('/api/user/mobilelogin', p),
+    passwordLogin: async (p: { mobile: string; password: string; bind_cid: string }) =>
+      loginReply(await request<LoginReplyWire>('/api/user/login', p)),
+    codeLogin: async (p: {
+      mobile: string
+      captcha: string
+      bind_cid: string
+      invite_user_id?: string | number
+    }) => loginReply(await request<LoginReplyWire>('/api/user/mobilelogin', p)),
     /** The own record; a reply whose `data` is no record (a text, say) carries none. */
     userinfo: async () =>
       mapData(await request<unknown>('/api/user/get_info'), (data) =>

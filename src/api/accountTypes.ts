@@ -1,5 +1,13 @@
+import type { LoginUser, LoginUserWire } from './records/loginUser'
+
+/** A login's reply as the server sends it. */
+export interface LoginReplyWire {
+  userinfo: LoginUserWire
+}
+
+/** A login's reply as pages see it: `userinfo` is missing when the server sent no record. */
 export interface LoginReply {
-  userinfo: { token: string; auth_status: number | string; gender: number | string }
+  userinfo?: LoginUser
 }
 
 export interface TagRecord {

@@ -21,3 +21,18 @@ export type Sex = (typeof Gender)[keyof typeof Gender]
 
 /** `online_status`; anything other than online and offline shows as recently active. */
 export const OnlineStatus = { offline: 0, online: 1, recent: 2 } as const
+
+/** `click_status` of a post: whether the signed-in user likes it. */
+export const ClickStatus = { none: 0, liked: 1 } as const
+
+/** `black_status` of a user as the signed-in user sees them. */
+export const BlackStatus = { none: 0, blocked: 1 } as const
+
+/** `image_lock_status`: an album locked for the viewer (on each of its photos) or by its owner (the own record). */
+export const ImageLockStatus = { open: 0, locked: 1 } as const
+
+/** `image_times_status` of a photo: burn after reading or ordinary. */
+export const ImageTimesStatus = { ordinary: 0, burnAfterReading: 1 } as const
+
+/** `image_del_status` of a photo: burned for this viewer once seen. */
+export const ImageDelStatus = { kept: 0, burned: 1 } as const

@@ -5,7 +5,7 @@ import type { AppContext } from './context'
 /** What is bought: a membership plan, or another user's album (2) or WeChat ID (3). */
 export type OrderRequest =
   | { type: 1; money: number | string; vip_id: number | string }
-  | { type: 2 | 3; money: number | string; user_id: number | string }
+  | { type: 2 | 3; money: number; user_id: number }
 
 /**
  * How a purchase ended: no payment started (`lost`: the connection failed, which the caller tells

@@ -11,7 +11,7 @@ const grantsOf = new WeakMap<GlobalState, Map<string, string>>()
 
 type GrantContext = Pick<AppContext, 'global'>
 
-function keyOf(ctx: GrantContext, userId: number | string): string {
+function keyOf(ctx: GrantContext, userId: number): string {
   return `${ctx.global.userInfo.id ?? ''}:${userId}`
 }
 
@@ -22,12 +22,12 @@ function grants(ctx: GrantContext): Map<string, string> {
 }
 
 /** The server's latest answer for this user: an ID, or '' when it withholds one (no longer kept). */
-export function keepWechatAnswer(ctx: GrantContext, userId: number | string, wxCode: string): void {
+export function keepWechatAnswer(ctx: GrantContext, userId: number, wxCode: string): void {
   if (wxCode === '') grants(ctx).delete(keyOf(ctx, userId))
   else grants(ctx).set(keyOf(ctx, userId), wxCode)
 }
 
 /** The ID last given for this user, or ''. */
-export function grantedWechat(ctx: GrantContext, userId: number | string): string {
+export function grantedWechat(ctx: GrantContext, userId: number): string {
   return grants(ctx).get(keyOf(ctx, userId)) ?? ''
 }

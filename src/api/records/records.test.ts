@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { normaliseLoginUser } from './loginUser'
 import { normaliseMessageItem } from './messageItem'
 import { normaliseInviteFigures, normaliseMoneyLogEntry } from './money'
+import { readCoordinate } from './position'
 import { normaliseUserCard } from './userCard'
 import { normaliseUserInfo } from './userInfo'
 
@@ -80,5 +82,35 @@ describe('records from the wire', () => {
       user_money: 150,
       withdraw_money: 120,
     })
+  })
+
+  it.each([
+    [
+      'numeric texts become numbers',
+      { token: 't1', auth_status: '5', gender: '1' },
+      { token: 't1', auth_status: 5, gender: 1 },
+    ],
+    ['numbers stay', { token: 't1', auth_status: 2, gender: 0 }, { token: 't1', auth_status: 2, gender: 0 }],
+    [
+      'an unreadable state or sex stays out rather than passing as 0',
+      { token: 't1', auth_status: 'x', gender: null },
+      { token: 't1' },
+    ],
+    ['a missing token is the empty text', { auth_status: 5 }, { token: '', auth_status: 5 }],
+    ['no record is none', '', undefined],
+    ['a list is no record', [], undefined],
+  ])('login user: %s', (_name, raw, expected) => {
+    expect(normaliseLoginUser(raw)).toEqual(expected)
+  })
+
+  it.each([
+    ['a number', 116.4, 116.4],
+    ['a numeric text', ' 39.9 ', 39.9],
+    ['zero is a position', 0, 0],
+    ['none', undefined, ''],
+    ['an empty text', '', ''],
+    ['no number', 'abc', ''],
+  ])('coordinate: %s', (_name, raw, expected) => {
+    expect(readCoordinate(raw)).toBe(expected)
   })
 })

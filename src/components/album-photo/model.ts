@@ -1,3 +1,4 @@
+import { ImageDelStatus, ImageLockStatus, ImageTimesStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 
 /** The mark a photo tile carries, if any. */
@@ -13,13 +14,13 @@ export interface TileLook {
 
 /** How a photo of someone's album is drawn in a grid (the album page, the detail page). */
 export function tileLook(photo: PhotoItem): TileLook {
-  const burnPhoto = photo.image_times_status === 1
+  const burnPhoto = photo.image_times_status === ImageTimesStatus.burnAfterReading
   const mark: TileMark =
-    photo.image_del_status === 1
+    photo.image_del_status === ImageDelStatus.burned
       ? 'burned'
       : burnPhoto
         ? 'burn'
-        : photo.image_lock_status === 1 && photo.cdn_url === ''
+        : photo.image_lock_status === ImageLockStatus.locked && photo.cdn_url === ''
           ? 'locked'
           : undefined
   return { blurred: burnPhoto, mark, src: photo.cdn_url }

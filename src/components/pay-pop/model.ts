@@ -39,7 +39,7 @@ export function priceText(price: unknown): string {
 export interface PaidUnlockDeps {
   ctx: AppContext
   /** The user whose item is unlocked. */
-  userId(): number | string
+  userId(): number
   /** Asks the server again for what was paid for, after the payment ended either way. */
   recheck(kind: UnlockKind): Promise<unknown>
 }

@@ -24,7 +24,7 @@ export function placeText(province: string, city: string): string {
 }
 
 /** The value a picker starts on, as its entries hold it; none for an empty or missing value. */
-function startValue(value: number | string | undefined): string[] {
+function startValue(value: string | undefined): string[] {
   return value === undefined || value === '' ? [] : [String(value)]
 }
 
@@ -37,7 +37,7 @@ export class ColumnPicker<Row extends string = string> {
   /** The value the picker opens on (the row's current one), so confirming unturned keeps it. */
   selected: string[] = []
 
-  open(type: Row, title: string, columns: PickerEntry[], current?: number | string): void {
+  open(type: Row, title: string, columns: PickerEntry[], current?: string): void {
     this.type = type
     this.pickerTitle = title
     this.columns = columns
@@ -146,12 +146,12 @@ export class AreaPicker {
    * Opens on the province holding `cityId` with that city selected (the first province when the
    * city is not in the list). Nothing opens before the list is there: it is read again instead.
    */
-  open(cityId?: number | string): void {
+  open(cityId?: string): void {
     if (!this.areas.ready) {
       if (this.areas.state !== 'loading') void this.areas.retry()
       return
     }
-    const city = cityId === undefined ? '' : String(cityId)
+    const city = cityId ?? ''
     const found = this.provinces.findIndex((province) =>
       (province.sub ?? []).some((entry) => String(entry.id) === city),
     )

@@ -21,14 +21,15 @@ export const SHARE_TARGETS = [
 export async function shareUserPage(
   ctx: Pick<AppContext, 'platform' | 'screen' | 'settings' | 'reportError'>,
   scene: ShareScene,
-  userId: number | string,
-  spread: number | string,
+  userId: number,
+  /** The sharing user, left empty in the link while the own record is not there. */
+  spread: number | undefined,
 ): Promise<void> {
   try {
     const outcome = await ctx.platform.share.shareToWeChat({
       scene,
       type: 0,
-      href: `${ctx.settings.detailShareAddress}/#${routes.userDetail(userId)}&spread=${spread}`,
+      href: `${ctx.settings.detailShareAddress}/#${routes.userDetail(userId)}&spread=${spread ?? ''}`,
       title: ctx.settings.appName,
       summary: '测试测试测试',
     })

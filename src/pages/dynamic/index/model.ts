@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
-import { FollowStatus, Gender, type Sex } from '@/api/codes'
+import { ClickStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { BannerItem } from '@/api/discovery'
 import { FEED_SEARCH_TYPE } from '@/api/feed'
 import type { DynamicItem } from '@/api/records/post'
@@ -93,7 +93,7 @@ export class FeedPage {
   async toggleLike(post: DynamicItem): Promise<void> {
     const status = await this.likes.toggle(post)
     if (status === undefined) return
-    post.clicks = Math.max(0, post.clicks + (status === 1 ? 1 : -1))
+    post.clicks = Math.max(0, post.clicks + (status === ClickStatus.liked ? 1 : -1))
     post.click_status = status
   }
 

@@ -1,14 +1,13 @@
-import { VipStatus } from '@/api/codes'
+import { ImageDelStatus, ImageLockStatus, ImageTimesStatus, VipStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import { readNumber } from '@/api/wire'
 import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
+import { readStoredUserInfo } from '@/app/userRecord'
 import type { SwipeDirection } from '@/components/swipe-action/model'
 import { paths, routes } from '@/shell/routes'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** What the content area shows for the photo at hand. */
 export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'
@@ -20,9 +19,9 @@ const TICK_MS = 1000
 const DEFAULT_SECONDS = 60
 
 export function viewerLook(photo: Partial<PhotoItem>): ViewerLook {
-  if (photo.image_del_status === 1) return 'burned'
-  if (photo.image_times_status === 1) return 'prompt'
-  if (photo.image_lock_status === 1 || photo.id === undefined) return 'locked'
+  if (photo.image_del_status === ImageDelStatus.burned) return 'burned'
+  if (photo.image_times_status === ImageTimesStatus.burnAfterReading) return 'prompt'
+  if (photo.image_lock_status === ImageLockStatus.locked || photo.id === undefined) return 'locked'
   return 'picture'
 }
 
@@ -62,8 +61,8 @@ export class LookPhotoPage {
   }
 
   load(query: Query): Promise<void> {
-    const stored = readStoredJson<{ vip_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)
-    if (stored) this.isVip = readNumber(stored.vip_status)
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.isVip = stored.vip_status ?? 0
     this.setCountDown()
     // Opened before the configuration arrived: the seconds follow once it does.
     if (this.configuredSeconds() <= 0) void refreshConfig(this.ctx).then(() => this.setCountDown())

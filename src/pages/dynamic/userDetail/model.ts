@@ -1,12 +1,12 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
-import { FollowStatus } from '@/api/codes'
+import { BlackStatus, FollowStatus } from '@/api/codes'
 import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
-import { readText } from '@/api/wire'
+import { readNumber, readText } from '@/api/wire'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { grantedWechat, keepWechatAnswer } from '@/app/wechatGrants'
@@ -35,7 +35,7 @@ export type RecordState = 'loading' | 'shown' | 'withheld' | 'refused' | 'failed
 export class UserDetailPage {
   readonly tabbarList = ['TA的资料', 'TA的动态'] as const
   active = 0
-  userId = ''
+  userId = 0
   /** The shown user; undefined while the server withholds the record (the profile is then not drawn). */
   userInfo: OtherUserInfo | undefined = undefined
   recordState: RecordState = 'loading'
@@ -99,11 +99,11 @@ export class UserDetailPage {
   }
 
   get isBlocked(): boolean {
-    return this.userInfo?.black_status === 1
+    return this.userInfo?.black_status === BlackStatus.blocked
   }
 
   async load(query: Query): Promise<void> {
-    this.userId = query.userId ?? ''
+    this.userId = readNumber(query.userId)
     this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
     this.userWechat = grantedWechat(this.ctx, this.userId)
     this.stopListening?.()
@@ -130,7 +130,7 @@ export class UserDetailPage {
   /** After a lost connection: everything again. */
   retry(): Promise<void> {
     this.recordState = 'loading'
-    return this.load({ userId: this.userId })
+    return this.load({ userId: String(this.userId) })
   }
 
   changeTab(index: number): Promise<unknown> | undefined {
@@ -256,7 +256,7 @@ export class UserDetailPage {
 
   /** A link to this page with the sharing user as referrer, handed to WeChat. */
   async share(scene: ShareScene): Promise<void> {
-    await shareUserPage(this.ctx, scene, this.userId, this.info.id ?? '')
+    await shareUserPage(this.ctx, scene, this.userId, this.info.id)
     this.sharePop = false
   }
 

@@ -93,7 +93,7 @@ export abstract class ProfileFactsForm<Values extends ProfileFacts> {
 
   /** The city row: the picker opens on the current city. */
   openArea(): void {
-    this.area.open(this.dataObj.city_id)
+    this.area.open(String(this.dataObj.city_id))
   }
 
   confirmPicker(index: number): void {
@@ -123,7 +123,7 @@ export abstract class ProfileFactsForm<Values extends ProfileFacts> {
     return ''
   }
 
-  protected statusValue(): string | number | undefined {
+  protected statusValue(): string | undefined {
     return undefined
   }
 
@@ -139,9 +139,10 @@ export abstract class ProfileFactsForm<Values extends ProfileFacts> {
     return NUMBER_ROWS[row].entries
   }
 
-  private currentValue(row: FactRow): string | number | undefined {
+  /** The row's value as the picker's entries hold it: a text (the record's numbers included). */
+  private currentValue(row: FactRow): string | undefined {
     if (row === 'status') return this.statusValue()
-    if (row === 'ident') return this.dataObj.ident_id
-    return this.dataObj[NUMBER_ROWS[row].value]
+    if (row === 'ident') return String(this.dataObj.ident_id)
+    return String(this.dataObj[NUMBER_ROWS[row].value])
   }
 }

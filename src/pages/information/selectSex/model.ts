@@ -1,3 +1,4 @@
+import { Gender } from '@/api/codes'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { PageModel } from '@/app/page'
@@ -35,7 +36,7 @@ export class SelectSexPage {
     return this.saving.run(async () => {
       if (this.selected === -1) return
       const sex = this.selected
-      const reply = await this.ctx.api.setSex({ gender: sex === 1 ? '1' : '0' })
+      const reply = await this.ctx.api.setSex({ gender: sex === Gender.man ? '1' : '0' })
       if (!isOk(reply)) return
       this.ctx.nav.openPage(`/pages/information/uploadAvatar?sex=${sex}`)
       this.popShow = false

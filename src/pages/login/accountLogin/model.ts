@@ -1,4 +1,5 @@
 import type { LoginReply } from '@/api/accountTypes'
+import type { LoginUser } from '@/api/records/loginUser'
 import { isOk, type ApiReply } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/utils/storageKeys'
@@ -32,7 +33,7 @@ export class LoginPage {
    * The login this page made, while its session lasts: a user who comes back here from the
    * profile screens continues where they stand (the code is spent; asking again would be refused).
    */
-  private signedIn: { mobile: string; user: LoginReply['userinfo'] } | undefined
+  private signedIn: { mobile: string; user: LoginUser } | undefined
   private readonly loggingIn: InFlight
   private readonly sending: InFlight
 
@@ -170,9 +171,10 @@ export class LoginPage {
   }
 
   /** Routes a signed-in user by how far the first-run profile is complete. */
-  private enter(user: LoginReply['userinfo']): void {
+  private enter(user: LoginUser): void {
     this.ctx.storage.storageSet(StorageKey.token, user.token)
-    const status = Number(user.auth_status)
+    const status = user.auth_status
+    if (status === undefined) return
     if (status === AuthStatus.complete) {
       // The home page takes the sex from its query; the record arrives while it opens.
       void refreshUserInfo(this.ctx)

@@ -1,3 +1,4 @@
+import type { ProfileEdit } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
@@ -28,7 +29,8 @@ export const SAVED_TEXT = '保存成功!'
 /** The values `editBaseInfo` sends; `status` goes out as `emotion_id`. */
 export interface EditValues extends ProfileFacts {
   label_ids: string
-  status: number | string
+  /** Goes out as the record gave it until the picker replaces it with its entry's value. */
+  status: ProfileEdit['emotion_id']
 }
 
 const ROWS: readonly FormRow[] = ['age', 'city', 'ident', 'height', 'status', 'weight']
@@ -170,8 +172,8 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
     return this.emotionalState
   }
 
-  protected override statusValue(): number | string {
-    return this.dataObj.status
+  protected override statusValue(): string {
+    return String(this.dataObj.status)
   }
 
   protected override statusEntries(): PickerEntry[] {

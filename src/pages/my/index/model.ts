@@ -1,10 +1,8 @@
 import { FaceAuthStatus, VipStatus } from '@/api/codes'
-import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
+import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
-import { refreshUserInfo } from '@/app/userRecord'
+import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { paths, routes } from '@/shell/routes'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 
 /** One entry of the list below the shortcut cards. */
 export interface ModuleEntry {
@@ -69,8 +67,8 @@ export class MyPage {
    */
   async show(): Promise<void> {
     const fresh = refreshUserInfo(this.ctx)
-    const stored = readStoredJson<Record<string, unknown>>(this.ctx.storage, StorageKey.userInfo)
-    if (stored && typeof stored === 'object') this.userInfo = normaliseUserInfo(stored)
+    const stored = readStoredUserInfo(this.ctx.storage)
+    if (stored) this.userInfo = stored
     this.isVip = this.userInfo.vip_status === VipStatus.member
     this.failed = false
     const user = await fresh

@@ -1,11 +1,11 @@
+import { ImageLockStatus, ImageTimesStatus } from '@/api/codes'
+import { readStoredUserInfo } from '@/app/userRecord'
 import type { PhotoItem } from '@/api/records/photo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
 import { InFlight } from '@/utils/inFlight'
-import { StorageKey } from '@/utils/storageKeys'
-import { readStoredJson } from '@/utils/storedJson'
 import { setAllSelected, toggleSelected } from '../selection'
 
 export interface AlbumPhoto extends PhotoItem {
@@ -43,8 +43,8 @@ export class MyPhotoPage {
   }
 
   load(): Promise<void> {
-    const stored = readStoredJson<{ image_lock_status?: unknown }>(this.ctx.storage, StorageKey.userInfo)
-    this.isLocked = Number(stored?.image_lock_status ?? 0) !== 0
+    const lock = readStoredUserInfo(this.ctx.storage)?.image_lock_status ?? ImageLockStatus.open
+    this.isLocked = lock !== ImageLockStatus.open
     return this.fetchPhotos()
   }
 
@@ -64,7 +64,8 @@ export class MyPhotoPage {
     }
     this.pictureList = reply.data.map((photo) => ({
       ...photo,
-      selected: this.editType === EditType.burn && photo.image_times_status === 1,
+      selected:
+        this.editType === EditType.burn && photo.image_times_status === ImageTimesStatus.burnAfterReading,
     }))
     this.loaded = true
     this.failed = false
@@ -108,7 +109,8 @@ export class MyPhotoPage {
   chooseMode(type: EditType): void {
     this.editType = type
     for (const photo of this.pictureList) {
-      photo.selected = type === EditType.burn && photo.image_times_status === 1
+      photo.selected =
+        type === EditType.burn && photo.image_times_status === ImageTimesStatus.burnAfterReading
     }
   }
 

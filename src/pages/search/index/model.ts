@@ -1,5 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { CityRecord } from '@/api/common'
+import { readCoordinate, type Coordinate } from '@/api/records/position'
 import type { UserCard } from '@/api/records/userCard'
 import { StorageKey } from '@/utils/storageKeys'
 import { PagedList } from '@/components/paged-list/model'
@@ -13,8 +14,8 @@ export const SEARCH_DELAY_MS = 500
 /** Nickname search around the picked city, or the phone's position when none was picked. */
 export class SearchPage {
   name = ''
-  lng: number | string = ''
-  lat: number | string = ''
+  lng: Coordinate = ''
+  lat: Coordinate = ''
   readonly list: PagedList<UserCard>
   timer: ReturnType<typeof setTimeout> | undefined = undefined
 
@@ -35,8 +36,8 @@ export class SearchPage {
   load(): void {
     const area = readStoredJson<Partial<CityRecord>>(this.ctx.storage, StorageKey.selectArea)
     const position = area && typeof area === 'object' ? area : readCurrentAddress(this.ctx.storage)
-    this.lng = position?.lng ?? ''
-    this.lat = position?.lat ?? ''
+    this.lng = readCoordinate(position?.lng)
+    this.lat = readCoordinate(position?.lat)
   }
 
   /**
