@@ -6,9 +6,6 @@ export interface TabItem {
   icon: TabIconName
 }
 
-export const TAB_TEXT_COLOR = '#999999'
-export const TAB_SELECTED_COLOR = '#B74AFF'
-
 export const TAB_ITEMS: readonly TabItem[] = [
   { text: '首页', route: '/pages/home/index', icon: 'home' },
   { text: '动态', route: '/pages/dynamic/index', icon: 'dynamic' },

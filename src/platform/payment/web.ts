@@ -55,11 +55,11 @@ export function createWebPayment({ cashierBase, win = window }: WebPaymentDeps):
       layer.setAttribute('aria-label', '收银台')
       layer.style.cssText =
         'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;' +
-        'background:rgba(0,0,0,.55)'
+        'background:var(--layer-dim)'
       const card = doc.createElement('div')
       card.style.cssText =
         'display:flex;flex-direction:column;width:min(90vw,420px);height:min(70vh,400px);' +
-        'border-radius:12px;overflow:hidden;background:#fff;box-shadow:0 8px 30px rgba(0,0,0,.25)'
+        'border-radius:12px;overflow:hidden;background:var(--card-bg);box-shadow:0 8px 30px var(--dialog-shadow)'
       const frame = doc.createElement('iframe')
       frame.title = '收银台'
       frame.src = address.toString()
@@ -70,7 +70,7 @@ export function createWebPayment({ cashierBase, win = window }: WebPaymentDeps):
       close.setAttribute('aria-label', '关闭收银台')
       close.style.cssText =
         'align-self:flex-end;flex:none;width:36px;height:36px;margin:4px 4px 0 0;border:0;' +
-        'background:none;color:#999;font-size:24px;line-height:36px'
+        'background:none;color:var(--text-inactive);font-size:24px;line-height:36px'
       card.append(close, frame)
       layer.append(card)
 
