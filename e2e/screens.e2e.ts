@@ -4,6 +4,7 @@ import { scenePng } from '../service/src/pictures/portrait'
 import { freshTab, shot } from './support/browser'
 import { DEMO_MAN, DEMO_WOMAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
+import { onTop } from './support/topPage'
 
 const suite = browserSuite()
 
@@ -320,6 +321,8 @@ describe('screens that keep their controls', () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await open(context, '/pages/my/myPhoto')
+    // Counted once the album is in, or a photo arriving late counts as uploaded.
+    await expect.poll(() => onTop(page).getByText('加载中...').count()).toBe(0)
     const before = await page.getByRole('button', { name: /^照片\d+$/ }).count()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '添加照片' }).click()
