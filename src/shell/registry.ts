@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { PageFactory } from '@/app/page'
 import type { RouteInfo } from './navigator'
-import { ROUTE_PARAMS, type RoutePath } from './routes'
+import { ROUTE_PARAMS, type RoutePath } from '@/app/routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
 import { createHomePage } from '@/pages/home/index/model'

@@ -6,7 +6,7 @@ import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import type { SwipeDirection } from '@/components/swipe-action/model'
-import { paths, routes } from '@/shell/routes'
+import { paths, routes } from '@/app/routes'
 import { StorageKey } from '@/utils/storageKeys'
 import { readStoredJson } from '@/utils/storedJson'
 

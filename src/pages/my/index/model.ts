@@ -2,7 +2,7 @@ import { FaceAuthStatus, VipStatus } from '@/api/codes'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import { refreshUserInfo } from '@/app/userRecord'
-import { paths, routes } from '@/shell/routes'
+import { paths, routes } from '@/app/routes'
 import { StorageKey } from '@/utils/storageKeys'
 import { readStoredJson } from '@/utils/storedJson'
 

@@ -5,7 +5,7 @@ import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
 

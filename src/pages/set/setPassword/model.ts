@@ -1,7 +1,7 @@
 import type { UserInfo } from '@/api/records/userInfo'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { Countdown, sendCodeText, SMS_RESEND_SECONDS } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
