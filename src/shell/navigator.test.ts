@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageModel } from '@/app/page'
+import { paths } from '@/app/routes'
 import type { PageChrome } from '@/screen'
 import { Navigator, type RouteInfo } from './navigator'
 import { PageRegistry } from './registry'
@@ -224,6 +225,7 @@ describe('page registry', () => {
   it('holds every route once, with the four tab pages leaving the app on back', () => {
     const routes = PageRegistry.map((r) => r.route)
     expect(new Set(routes).size).toBe(routes.length)
+    expect([...routes].sort()).toEqual(Object.values(paths).sort())
     expect(PageRegistry.filter((r) => r.tab).map((r) => r.route)).toEqual([
       '/pages/home/index',
       '/pages/dynamic/index',
