@@ -3,7 +3,7 @@ import type { PageModel } from '@/app/page'
 import { createWebBackKey } from '@/platform/back-key/web'
 import { Navigator } from './navigator'
 import { PageRegistry } from './registry'
-import { routeFromHash } from '@/app/route'
+import { routeFromHash } from '@/app/routes'
 import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress } from './webHistory'
 
 const ORIGIN = 'https://app.test/'
