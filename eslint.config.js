@@ -3,9 +3,13 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import layers from './scripts/lint/layers.js'
+import routeTexts from './scripts/lint/routeTexts.js'
 
 /** The layers of src/, lowest first: each may import only the layers before it. */
 const LAYERS = ['platform', 'utils', 'screen', 'api', 'app', 'shell', 'components', 'pages']
+
+/** The project's own rules. */
+const local = { rules: { layers, 'route-texts': routeTexts } }
 
 export default tseslint.config(
   {
@@ -73,8 +77,16 @@ export default tseslint.config(
     // Aliased and relative imports alike: a relative path is no way round a layer.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.test.ts'],
-    plugins: { local: { rules: { layers } } },
+    plugins: { local },
     rules: { 'local/layers': ['error', { layers: LAYERS }] },
+  },
+  {
+    // Routes come from the route table alone; tests spell out the routes they expect, so that a
+    // wrong entry in the table shows.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/app/routes.ts'],
+    plugins: { local },
+    rules: { 'local/route-texts': 'error' },
   },
   {
     // The registry is where the shell learns its pages: the one place below pages that names them.

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
-import { paths } from '../src/shell/routes'
+import { paths } from '../src/app/routes'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 import { TOP_PAGE } from './support/topPage'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Route } from 'playwright-core'
-import { paths } from '../src/shell/routes'
+import { paths } from '../src/app/routes'
 import { pullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'

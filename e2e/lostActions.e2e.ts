@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { paths, routes } from '../src/shell/routes'
+import { paths, routes } from '../src/app/routes'
 import { DEMO_MAN, signedInWithRecord } from './support/session'
 import { browserSuite } from './support/suite'
 import { onTop } from './support/topPage'

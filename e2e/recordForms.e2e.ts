@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { paths } from '../src/shell/routes'
+import { paths } from '../src/app/routes'
 import { apiCall } from './support/api'
 import { shot } from './support/browser'
 import { DEMO_MAN, loginToken, signedIn } from './support/session'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
-import { paths, routes } from '../src/shell/routes'
+import { paths, routes } from '../src/app/routes'
 import { shot } from './support/browser'
 import { DEMO_MAN, signedInWithRecord as signedInAs } from './support/session'
 import { browserSuite } from './support/suite'

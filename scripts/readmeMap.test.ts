@@ -89,7 +89,7 @@ describe('the paths the README names', () => {
       '| `src/pages/<area>/<page>/` | `model.ts`, `view.ts` |',
       '| `src/nowhere/` | nothing |',
       '',
-      'See `src/shell/routes.ts` and `src/shell/storage.ts`.',
+      'See `src/app/routes.ts` and `src/shell/storage.ts`.',
       '',
       '## Development',
       '`src/after/the/map.ts`',

@@ -14,8 +14,8 @@ import { capacitorChoice } from '@/platform/choice'
 import { createWebHttp } from '@/platform/http/web'
 import { createWebStorage } from '@/platform/storage/web'
 import type { AppScreen } from '@/screen'
-import { parseRoute, routeFromHash, routePath } from '@/shell/route'
-import { ENTRY_ROUTE, paths, ROUTE_PARAMS } from '@/shell/routes'
+import { parseRoute, routePath } from '@/app/route'
+import { ENTRY_ROUTE, paths, ROUTE_PARAMS, routeFromHash } from '@/app/routes'
 import { StorageKey } from '@/utils/storageKeys'
 
 /** What a reply may need of the started app: the kit's toasts, and the way to the login page. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageModel } from '@/app/page'
+import { paths } from '@/app/routes'
 import type { PageChrome } from '@/screen'
 import { Navigator, type RouteInfo } from './navigator'
 import { PageRegistry } from './registry'
@@ -24,7 +25,7 @@ function setup() {
         show: () => log.push(`${name}:show`),
         hide: () => log.push(`${name}:hide`),
         unload: () => log.push(`${name}:unload`),
-        backPress: () => backPressTaken && info.route === '/pages/dynamic/lookPhoto',
+        backPress: () => backPressTaken && info.route === paths.lookPhoto,
       }
     },
   })
@@ -35,14 +36,14 @@ function setup() {
 describe('navigator', () => {
   it("a covered page's late title, spinner and pull-down stop change only that page", () => {
     const { nav, chromes } = setup()
-    nav.restartAt('/pages/home/index')
+    nav.restartAt(paths.home)
     const home = nav.top!
     home.refreshing = true
-    nav.openPage('/pages/message/index')
+    nav.openPage(paths.messageCentre)
     const above = nav.top!
     above.titleBusy = true
     above.refreshing = true
-    const homeChrome = chromes.get('/pages/home/index')!
+    const homeChrome = chromes.get(paths.home)!
     homeChrome.setTitleBusy(false)
     homeChrome.stopPullRefresh()
     homeChrome.setTitle('首页')
@@ -52,24 +53,24 @@ describe('navigator', () => {
 
   it('restartAt closes every page and hands the query to load', () => {
     const { nav, log, loads } = setup()
-    nav.restartAt('/pages/home/index')
-    nav.openPage('/pages/set/set')
+    nav.restartAt(paths.home)
+    nav.openPage(paths.set)
     log.length = 0
     nav.restartAt('/pages/home/index?sex=' + 0)
     expect(log).toEqual(['set/set:unload', 'home/index:unload', 'home/index:load', 'home/index:show'])
     expect(loads.at(-1)).toEqual({ sex: '0' })
     expect(nav.state.stack).toEqual([])
-    expect(nav.top?.info.route).toBe('/pages/home/index')
+    expect(nav.top?.info.route).toBe(paths.home)
   })
 
   it('switchToTab from three non-tab pages closes all three', () => {
     const { nav, log, routes } = setup()
-    nav.restartAt('/pages/home/index')
-    nav.openPage('/pages/set/set')
-    nav.openPage('/pages/set/feedback')
-    nav.openPage('/pages/set/notification')
+    nav.restartAt(paths.home)
+    nav.openPage(paths.set)
+    nav.openPage(paths.feedback)
+    nav.openPage(paths.notification)
     log.length = 0
-    nav.switchToTab('/pages/my/index')
+    nav.switchToTab(paths.my)
     expect(routes()).toEqual([])
     expect(log).toEqual([
       'set/notification:unload',
@@ -78,21 +79,21 @@ describe('navigator', () => {
       'my/index:load',
       'my/index:show',
     ])
-    expect(nav.state.tabs.map((t) => t.info.route)).toEqual(['/pages/home/index', '/pages/my/index'])
+    expect(nav.state.tabs.map((t) => t.info.route)).toEqual([paths.home, paths.my])
   })
 
   it('keeps tab pages alive: a second visit only shows them', () => {
     const { nav, log } = setup()
-    nav.restartAt('/pages/home/index')
-    nav.switchToTab('/pages/dynamic/index')
+    nav.restartAt(paths.home)
+    nav.switchToTab(paths.dynamic)
     log.length = 0
-    nav.switchToTab('/pages/home/index')
+    nav.switchToTab(paths.home)
     expect(log).toEqual(['dynamic/index:hide', 'home/index:show'])
   })
 
   it('carries a JSON record holding "&", "=", "?" and "#" whole', () => {
     const { nav, loads } = setup()
-    nav.restartAt('/pages/home/index')
+    nav.restartAt(paths.home)
     const item = { id: 3, nickname: 'Tom & Jerry=1?#', tags: [{ name: 'a&b' }] }
     nav.openPage(`/pages/dynamic/userDetail?userId=3&userObj=${JSON.stringify(item)}`)
     expect(loads.at(-1)!.userId).toBe('3')
@@ -101,9 +102,9 @@ describe('navigator', () => {
 
   it('opening a page hides the one below; going back shows it again', () => {
     const { nav, log } = setup()
-    nav.restartAt('/pages/home/index')
+    nav.restartAt(paths.home)
     log.length = 0
-    nav.openPage('/pages/message/index')
+    nav.openPage(paths.messageCentre)
     nav.goBack()
     expect(log).toEqual([
       'home/index:hide',
@@ -116,58 +117,58 @@ describe('navigator', () => {
 
   it('goBack(n) closes the top n pages', () => {
     const { nav, routes } = setup()
-    nav.restartAt('/pages/home/index')
-    nav.openPage('/pages/set/set')
-    nav.openPage('/pages/set/setPassword')
-    nav.openPage('/pages/set/feedback')
+    nav.restartAt(paths.home)
+    nav.openPage(paths.set)
+    nav.openPage(paths.setPassword)
+    nav.openPage(paths.feedback)
     nav.goBack(2)
-    expect(routes()).toEqual(['/pages/set/set'])
+    expect(routes()).toEqual([paths.set])
   })
 
   it.each([
-    ['openPage', '/pages/my/index'],
+    ['openPage', paths.my],
     ['openPage', '/pages/nowhere'],
-    ['replacePage', '/pages/dynamic/index'],
+    ['replacePage', paths.dynamic],
     ['replacePage', '/pages/nowhere'],
     ['restartAt', '/pages/nowhere'],
-    ['switchToTab', '/pages/set/set'],
+    ['switchToTab', paths.set],
   ] as const)('%s %s fails silently and leaves the stack as it was', (op, route) => {
     const { nav, log, routes } = setup()
-    nav.restartAt('/pages/home/index')
-    nav.openPage('/pages/set/set')
+    nav.restartAt(paths.home)
+    nav.openPage(paths.set)
     log.length = 0
     nav[op](route)
-    expect(routes()).toEqual(['/pages/set/set'])
+    expect(routes()).toEqual([paths.set])
     expect(log).toEqual([])
   })
 
   it('replacePage puts the new page in place of the current one', () => {
     const { nav, routes, log } = setup()
-    nav.restartAt('/pages/home/index')
-    nav.openPage('/pages/set/set')
+    nav.restartAt(paths.home)
+    nav.openPage(paths.set)
     log.length = 0
-    nav.replacePage('/pages/login/accountLogin')
-    expect(routes()).toEqual(['/pages/login/accountLogin'])
+    nav.replacePage(paths.login)
+    expect(routes()).toEqual([paths.login])
     expect(log).toEqual(['set/set:unload', 'login/accountLogin:load', 'login/accountLogin:show'])
   })
 
   it('routeBelow names the page under the top one as it was opened, a tab included', () => {
     const { nav } = setup()
-    nav.restartAt('/pages/home/index')
+    nav.restartAt(paths.home)
     expect(nav.routeBelow()).toBeUndefined()
     nav.openPage('/pages/dynamic/photoAlbum?userId=9')
-    expect(nav.routeBelow()).toBe('/pages/home/index')
+    expect(nav.routeBelow()).toBe(paths.home)
     nav.openPage('/pages/dynamic/lookPhoto?index=0&userId=9')
     expect(nav.routeBelow()).toBe('/pages/dynamic/photoAlbum?userId=9')
-    nav.restartAt('/pages/set/set')
+    nav.restartAt(paths.set)
     expect(nav.routeBelow()).toBeUndefined()
   })
 
   describe('back key', () => {
     it('leaves the app on a tab page', () => {
       const { nav } = setup()
-      nav.restartAt('/pages/home/index')
-      nav.switchToTab('/pages/invite/index')
+      nav.restartAt(paths.home)
+      nav.switchToTab(paths.invite)
       nav.backKey()
       expect(nav.state.closed).toBe(true)
       expect(nav.state.tabs).toEqual([])
@@ -175,17 +176,17 @@ describe('navigator', () => {
 
     it('closes a non-tab page', () => {
       const { nav, routes } = setup()
-      nav.restartAt('/pages/home/index')
-      nav.openPage('/pages/set/set')
+      nav.restartAt(paths.home)
+      nav.openPage(paths.set)
       nav.backKey()
       expect(routes()).toEqual([])
       expect(nav.state.closed).toBe(false)
-      expect(nav.top?.info.route).toBe('/pages/home/index')
+      expect(nav.top?.info.route).toBe(paths.home)
     })
 
     it('leaves the app from the only page left', () => {
       const { nav } = setup()
-      nav.restartAt('/pages/login/accountLogin')
+      nav.restartAt(paths.login)
       nav.backKey()
       expect(nav.state.closed).toBe(true)
     })
@@ -198,24 +199,24 @@ describe('navigator', () => {
         createModel: () => ({}),
         closeOverlay: () => overlays.pop() !== undefined,
       })
-      nav.restartAt('/pages/home/index')
-      nav.openPage('/pages/set/set')
+      nav.restartAt(paths.home)
+      nav.openPage(paths.set)
       nav.backKey()
       nav.backKey()
-      expect([overlays, nav.top?.info.route]).toEqual([[], '/pages/set/set'])
+      expect([overlays, nav.top?.info.route]).toEqual([[], paths.set])
       nav.backKey()
       overlays.push('share box')
       nav.backKey()
-      expect([overlays, nav.top?.info.route, nav.state.closed]).toEqual([[], '/pages/home/index', false])
+      expect([overlays, nav.top?.info.route, nav.state.closed]).toEqual([[], paths.home, false])
     })
 
     it('does nothing more when the page takes it over', () => {
       const { nav, routes, takeBackPress } = setup()
-      nav.restartAt('/pages/home/index')
+      nav.restartAt(paths.home)
       nav.openPage('/pages/dynamic/lookPhoto?index=0&userId=2')
       takeBackPress()
       nav.backKey()
-      expect(routes()).toEqual(['/pages/dynamic/lookPhoto'])
+      expect(routes()).toEqual([paths.lookPhoto])
     })
   })
 })
@@ -224,11 +225,12 @@ describe('page registry', () => {
   it('holds every route once, with the four tab pages leaving the app on back', () => {
     const routes = PageRegistry.map((r) => r.route)
     expect(new Set(routes).size).toBe(routes.length)
+    expect([...routes].sort()).toEqual(Object.values(paths).sort())
     expect(PageRegistry.filter((r) => r.tab).map((r) => r.route)).toEqual([
-      '/pages/home/index',
-      '/pages/dynamic/index',
-      '/pages/invite/index',
-      '/pages/my/index',
+      paths.home,
+      paths.dynamic,
+      paths.invite,
+      paths.my,
     ])
     expect(PageRegistry.filter((r) => r.quitOnBack).every((r) => r.tab)).toBe(true)
   })

@@ -1,7 +1,7 @@
 import type { Navigation, Query } from '@/app/navigation'
 import type { PageModel } from '@/app/page'
 import type { PageChrome } from '@/screen'
-import { parseRoute, routePath } from './route'
+import { parseRoute, routePath } from '@/app/route'
 
 /** What the navigator needs to know of a registered route. */
 export interface RouteInfo {

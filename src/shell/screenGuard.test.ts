@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeScreenGuard } from '@/testing/fakePlatform'
 import type { PageEntry } from './navigator'
-import { paths } from './routes'
+import { paths } from '@/app/routes'
 import { guardWhileShown } from './screenGuard'
 
 const page = (route: string) => ({ info: { route } }) as PageEntry

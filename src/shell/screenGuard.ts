@@ -1,6 +1,6 @@
 import type { ScreenGuard } from '@/platform/screen-guard'
 import type { PageEntry } from './navigator'
-import { paths } from './routes'
+import { paths } from '@/app/routes'
 
 /** Pages whose screen must stay out of screenshots: the burn-after-reading viewer and paying for membership. */
 export const GUARDED_ROUTES: readonly string[] = [paths.lookPhoto, paths.vipCenter]

@@ -3,7 +3,7 @@ import type { PageModel } from '@/app/page'
 import { createWebBackKey } from '@/platform/back-key/web'
 import { Navigator } from './navigator'
 import { PageRegistry } from './registry'
-import { routeFromHash } from './route'
+import { paths, routeFromHash } from '@/app/routes'
 import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress } from './webHistory'
 
 const ORIGIN = 'https://app.test/'
@@ -113,12 +113,12 @@ function startApp() {
     onChange: (top) => mirrorAddress(top, win),
   })
   bindBrowserHistory(nav, win)
-  nav.restartAt(routeFromHash(tab.window.location.hash) ?? '/pages/home/index')
+  nav.restartAt(routeFromHash(tab.window.location.hash) ?? paths.home)
   return { nav, models, backKey }
 }
 
-const HOME = '/pages/home/index'
-const SEARCH = '/pages/search/index'
+const HOME = paths.home
+const SEARCH = paths.search
 
 describe('the browser back button over an overlay', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -172,12 +172,12 @@ describe('the browser back button and quitting', () => {
   })
 
   it('an explicit quit with no page before the app stays on the page it showed', async () => {
-    const { nav, models } = openApp([], '/pages/login/accountLogin')
+    const { nav, models } = openApp([], paths.login)
     nav.quit()
     await vi.advanceTimersByTimeAsync(0)
-    expect([nav.state.closed, nav.top?.info.route, models['/pages/login/accountLogin'].length]).toEqual([
+    expect([nav.state.closed, nav.top?.info.route, models[paths.login].length]).toEqual([
       false,
-      '/pages/login/accountLogin',
+      paths.login,
       2,
     ])
     expect(decodeURI(tab.window.location.hash)).toBe('#/pages/login/accountLogin')

@@ -1,6 +1,5 @@
 import type { Navigator, PageEntry } from './navigator'
-import { routeFromHash } from './route'
-import { ENTRY_ROUTE } from './routes'
+import { ENTRY_ROUTE, routeFromHash } from '@/app/routes'
 
 /**
  * What the app keeps in each browser history entry it makes: the base entry the app was opened

@@ -1,5 +1,5 @@
 import type { BannerItem } from '@/api/discovery'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 
 /** Where a banner leads: `type` 1 a web address inside the app, anything else its article. */
 export function bannerRoute(banner: BannerItem): string {

@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context'
 import { readNumber } from '@/api/wire'
 import { payForOrder } from '@/app/orderPayment'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import { paths, routes } from '@/shell/routes'
+import { paths, routes } from '@/app/routes'
 import { PAY_CANCELLED_TEXT } from '@/utils/pay'
 import { InFlight } from '@/utils/inFlight'
 

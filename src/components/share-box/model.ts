@@ -4,7 +4,7 @@ import type { BuildSettings } from '@/app/settings'
 import { readStoredUserInfo } from '@/app/userRecord'
 import type { PosterItem, PosterSize } from '@/platform/poster'
 import type { ShareScene } from '@/platform/share'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { COPIED_TEXT } from '@/components/share-sheet/model'
 
 type ShareContext = Pick<AppContext, 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'>

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { ShareScene } from '@/platform/share'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 
 export const SHARE_FAILED_TEXT = '分享失败'
 /** A browser without a share sheet copied the link instead. */

@@ -9,7 +9,7 @@ import { bannerRoute } from '@/components/banner-swipe/model'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
-import { paths, routes } from '@/shell/routes'
+import { paths, routes } from '@/app/routes'
 
 /** The feed tab: other users' posts, under banners, four tabs and the women's / men's switch. */
 export class FeedPage {

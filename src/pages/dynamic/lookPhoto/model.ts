@@ -7,7 +7,7 @@ import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { readStoredUserInfo } from '@/app/userRecord'
 import type { SwipeDirection } from '@/components/swipe-action/model'
-import { paths, routes } from '@/shell/routes'
+import { paths, routes } from '@/app/routes'
 
 /** What the content area shows for the photo at hand. */
 export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'

@@ -2,7 +2,7 @@ import type { PhotoItem } from '@/api/records/photo'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { PagedList } from '@/components/paged-list/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 
 /** Another user's whole album as a grid, fetched afresh on every show (burned flags change in the viewer). */
 export class PhotoAlbumPage {

@@ -4,7 +4,7 @@ import type { CityRecord } from '@/api/common'
 import { isOk } from '@/api/types'
 import { RemoteRecord } from '@/components/remote-record/model'
 import { StorageKey } from '@/utils/storageKeys'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { writeStoredJson } from '@/utils/storedJson'
 

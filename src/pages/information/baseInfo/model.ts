@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import { RecordGroup, type Rereadable } from '@/components/remote-record/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { NO_FACTS, ProfileFactsForm, type FactValues, type FormRow } from '../components/profileFacts'
 
 /** The values the base-info screen hands on to the personal-info screen. */

@@ -2,6 +2,7 @@ import type { Api } from '@/api'
 import { isOk, type ApiReply } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { PageFactory, PageModel } from '@/app/page'
+import type { RoutePath } from '@/app/routes'
 import { clipText, textLength } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
 
@@ -10,7 +11,7 @@ export interface TextStep {
   /** Sends the text as its request field through the step's endpoint operation. */
   save(api: Api, text: string): Promise<ApiReply>
   /** The screen that follows once the server accepts the text. */
-  nextRoute: string
+  nextRoute: RoutePath
   /** The most characters the input takes; no limit when absent. */
   maxLength?: number
 }

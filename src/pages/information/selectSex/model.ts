@@ -2,6 +2,7 @@ import { Gender } from '@/api/codes'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { PageModel } from '@/app/page'
+import { routes } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 
 /** 1 man, 0 woman, -1 nothing chosen yet. */
@@ -38,7 +39,7 @@ export class SelectSexPage {
       const sex = this.selected
       const reply = await this.ctx.api.setSex({ gender: sex === Gender.man ? '1' : '0' })
       if (!isOk(reply)) return
-      this.ctx.nav.openPage(`/pages/information/uploadAvatar?sex=${sex}`)
+      this.ctx.nav.openPage(routes.uploadAvatar(sex))
       this.popShow = false
     })
   }

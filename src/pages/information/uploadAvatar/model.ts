@@ -2,6 +2,7 @@ import { UPLOAD_OK, uploadedUrl, type UploadCategory, type UploadResult } from '
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
+import { paths } from '@/app/routes'
 import type { PickedFile } from '@/platform/http'
 import { InFlight } from '@/utils/inFlight'
 
@@ -71,7 +72,7 @@ export class UploadAvatarPage {
         avatar: this.avatarUrl,
         auth_images: this.certificationList.join(','),
       })
-      if (isOk(reply)) this.ctx.nav.openPage('/pages/information/nickName')
+      if (isOk(reply)) this.ctx.nav.openPage(paths.nickName)
     })
   }
 

@@ -8,7 +8,7 @@ import type { RemoteRecord } from '@/components/remote-record/model'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
 import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/app/userRecord'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import type { BaseInfoValues } from '../baseInfo/model'
 import { NO_FACTS } from '../components/profileFacts'
 

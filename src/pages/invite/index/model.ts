@@ -1,7 +1,7 @@
 import type { InviteFigures, RankingEntry } from '@/api/invite'
 import type { AppContext } from '@/app/context'
 import { RecordGroup, RemoteRecord, dataOf } from '@/components/remote-record/model'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { moneyText } from '@/utils/format'
 
 /** The invitation tab: the user's figures, the share layer and the ranking of inviters. */

@@ -1,6 +1,6 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
 

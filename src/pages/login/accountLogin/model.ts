@@ -6,12 +6,11 @@ import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
 import { AuthStatus } from '@/api/codes'
 import { refreshUserInfo } from '@/app/userRecord'
+import { paths, routes } from '@/app/routes'
 import { CodeResend } from '@/utils/countdown'
 
 export type LoginMode = 1 | 2
 
-export const USER_AGREEMENT_ROUTE = '/pages/set/userAgreement'
-export const PRIVACY_POLICY_ROUTE = '/pages/set/privatePolicy'
 const PHONE_DIGITS = 11
 /** The number and the code are numeric inputs: anything but digits is dropped. */
 const digitsOf = (text: string) => text.replace(/\D/g, '')
@@ -103,11 +102,11 @@ export class LoginPage {
   }
 
   openUserAgreement(): void {
-    this.ctx.nav.openPage(USER_AGREEMENT_ROUTE)
+    this.ctx.nav.openPage(paths.userAgreement)
   }
 
   openPrivacyPolicy(): void {
-    this.ctx.nav.openPage(PRIVACY_POLICY_ROUTE)
+    this.ctx.nav.openPage(paths.privatePolicy)
   }
 
   /** "同意": accepted for good (until storage is cleared). */
@@ -178,9 +177,9 @@ export class LoginPage {
     if (status === AuthStatus.complete) {
       // The home page takes the sex from its query; the record arrives while it opens.
       void refreshUserInfo(this.ctx)
-      this.ctx.nav.restartAt(`/pages/home/index?sex=${user.gender}`)
+      this.ctx.nav.restartAt(routes.home(user.gender))
     } else if (status < AuthStatus.complete) {
-      this.ctx.nav.openPage('/pages/information/selectSex')
+      this.ctx.nav.openPage(paths.selectSex)
     }
   }
 

@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context'
 import type { ChannelSummary, MessageSummary } from '@/api/messages'
 import { isOk } from '@/api/types'
 import { RemoteRecord } from '@/components/remote-record/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { CHANNELS, type Channel } from '../channels'
 
 /** The three message channels with their latest message and unread count. */

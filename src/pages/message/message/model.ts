@@ -2,7 +2,7 @@ import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import type { MessageItem } from '@/api/records/messageItem'
 import { PagedList } from '@/components/paged-list/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { channelNamed, CHANNELS, type Channel } from '../channels'
 
 const SYSTEM = CHANNELS[2]

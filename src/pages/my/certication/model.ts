@@ -4,7 +4,7 @@ import { UPLOAD_OK, uploadedUrl, type UploadResult } from '@/api/upload'
 import type { AppContext } from '@/app/context'
 import { CameraFailure, type CameraPreview } from '@/platform/camera'
 import type { PickedFile } from '@/platform/http'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { Countdown } from '@/utils/countdown'
 
 /** The wait after opening before the count-down, the count-down, and the pause after a verdict. */

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { PageModel } from '@/app/page'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 
 /** The three things that keep a face from being recognised, with their example pictures. */
 export const EXAMPLES = [

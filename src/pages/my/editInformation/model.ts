@@ -15,7 +15,7 @@ import {
   type ProfileFacts,
 } from '@/pages/information/components/profileFacts'
 import { parseTagList } from '@/pages/my/tags/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 

@@ -2,7 +2,7 @@ import { FaceAuthStatus, VipStatus } from '@/api/codes'
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
-import { paths, routes } from '@/shell/routes'
+import { paths, routes } from '@/app/routes'
 
 /** One entry of the list below the shortcut cards. */
 export interface ModuleEntry {

@@ -1,7 +1,7 @@
 import type { VisitorEntry } from '@/api/profile'
 import type { AppContext } from '@/app/context'
 import { ListPage } from '@/components/list-page/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 
 /** Who viewed the signed-in user's profile, newest first. */
 export class LookMePage extends ListPage<VisitorEntry> {

@@ -8,7 +8,7 @@ import { PagedList } from '@/components/paged-list/model'
 import { RemoteRecord, type RecordState, type Rereadable } from '@/components/remote-record/model'
 import type { ShareScene } from '@/platform/share'
 import { shareUserPage } from '@/components/share-sheet/model'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 
 export interface OwnPost extends DynamicItem {

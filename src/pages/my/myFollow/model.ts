@@ -2,7 +2,7 @@ import type { FollowEntry } from '@/api/profile'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { ListPage } from '@/components/list-page/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 import { setAllSelected, toggleSelected } from '../selection'
 

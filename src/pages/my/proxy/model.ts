@@ -1,7 +1,7 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { AreaPicker, placeText } from '@/components/picker-field/model'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 
 /** How long the city column shows it is loading after the province column moved. */

@@ -7,7 +7,7 @@ import { payForOrder } from '@/app/orderPayment'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { VIP_POWERS } from '@/components/vip-page/powers'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
 

@@ -4,7 +4,7 @@ import { readCoordinate, type Coordinate } from '@/api/records/position'
 import type { UserCard } from '@/api/records/userCard'
 import { StorageKey } from '@/utils/storageKeys'
 import { PagedList } from '@/components/paged-list/model'
-import { routes } from '@/shell/routes'
+import { routes } from '@/app/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { readStoredJson } from '@/utils/storedJson'
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '@/api/configTypes'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 

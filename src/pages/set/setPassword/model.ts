@@ -1,7 +1,7 @@
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { readStoredUserInfo } from '@/app/userRecord'
-import { paths } from '@/shell/routes'
+import { paths } from '@/app/routes'
 import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
 

@@ -66,6 +66,18 @@ export function isWebsitePage(route: string | undefined): boolean {
   return route !== undefined && WEBSITE_PAGES.includes(routePath(route))
 }
 
+/** The route an address names after "#", or undefined when it names none. */
+export function routeFromHash(hash: string): string | undefined {
+  const text = hash.replace(/^#/, '')
+  if (!text.startsWith('/pages/')) return undefined
+  try {
+    return decodeURI(text)
+  } catch {
+    // A stray "%" typed into the address: the route is taken as written.
+    return text
+  }
+}
+
 /** The page a start opens when the address names none. */
 export const ENTRY_ROUTE = paths.home
 

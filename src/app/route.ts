@@ -76,15 +76,3 @@ export function parseRoute(route: string, names: readonly string[] = []): Parsed
   }
   return { path, query }
 }
-
-/** The route an address names after "#", or undefined when it names none. */
-export function routeFromHash(hash: string): string | undefined {
-  const text = hash.replace(/^#/, '')
-  if (!text.startsWith('/pages/')) return undefined
-  try {
-    return decodeURI(text)
-  } catch {
-    // A stray "%" typed into the address: the route is taken as written.
-    return text
-  }
-}

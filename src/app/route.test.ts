@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseRoute } from './route'
-import { isWebsitePage } from './routes'
+import { isWebsitePage, routeFromHash } from './routes'
 
 describe('parseRoute', () => {
   it.each([
@@ -46,5 +46,22 @@ describe('website pages', () => {
     [undefined, false],
   ])('%s: %s', (route, website) => {
     expect(isWebsitePage(route)).toBe(website)
+  })
+})
+
+describe('the route an address names', () => {
+  it.each([
+    ['#/pages/home/index', '/pages/home/index'],
+    ['/pages/my/tags?arr=a', '/pages/my/tags?arr=a'],
+    [
+      '#/pages/message/message?type=%E8%B0%81%E7%9C%8B%E4%BA%86%E6%88%91',
+      '/pages/message/message?type=谁看了我',
+    ],
+    ['#/pages/home/information?content=100%', '/pages/home/information?content=100%'],
+    ['', undefined],
+    ['#/', undefined],
+    ['#/invite?id=2', undefined],
+  ])('%j: %j', (hash, route) => {
+    expect(routeFromHash(hash)).toBe(route)
   })
 })
