@@ -53,10 +53,10 @@ describe('my photos: the album and its lock mark', () => {
     const t = mountPage(createMyPhotoPage)
     t.server.fail(IMAGES)
     await t.page.load()
-    expect([t.page.loaded, t.page.failed]).toEqual([false, true])
+    expect([t.page.album.ready, t.page.album.state]).toEqual([false, 'failed'])
     t.server.reply(IMAGES, album(2))
     await t.page.fetchPhotos()
-    expect([t.page.pictureList.length, t.page.failed]).toEqual([2, false])
+    expect([t.page.pictureList.length, t.page.album.state]).toEqual([2, 'loaded'])
   })
 
   it('the lock flips only once the server confirms, then the stored record is fetched again', async () => {

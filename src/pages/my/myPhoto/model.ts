@@ -5,6 +5,7 @@ import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
+import { dataOf, RemoteRecord } from '@/components/remote-record/model'
 import { InFlight } from '@/utils/inFlight'
 import { setAllSelected, toggleSelected } from '../selection'
 
@@ -25,21 +26,29 @@ const joinIds = (photos: AlbumPhoto[]) => photos.map((photo) => photo.id).join('
 
 /** The own album: adding, deleting, burn-after-reading marks and the album lock. */
 export class MyPhotoPage {
-  pictureList: AlbumPhoto[] = []
+  /** The own album, as the server last gave it; the marks of the selection live on its photos. */
+  readonly album: RemoteRecord<AlbumPhoto[]>
   isEdit = false
   editType: EditType = EditType.burn
   allSelect = false
   isLocked = false
-  /** The album has answered once. */
-  loaded = false
-  /** The first fetch failed: the grid offers to try again. */
-  failed = false
-  /** Counts fetches so that only the newest reply is shown (several uploads reload at once). */
-  private fetches = 0
   private readonly locking: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.locking = new InFlight(ctx, 'lock album')
+    // Several uploads reload the album at once: the record shows only the newest answer.
+    this.album = new RemoteRecord({
+      name: 'own album',
+      ctx,
+      read: async () => {
+        const photos = dataOf(await ctx.api.userPhoto())
+        return Array.isArray(photos) ? photos.map((photo) => this.withMark(photo)) : undefined
+      },
+    })
+  }
+
+  get pictureList(): AlbumPhoto[] {
+    return this.album.value ?? []
   }
 
   load(): Promise<void> {
@@ -49,26 +58,13 @@ export class MyPhotoPage {
   }
 
   async fetchPhotos(): Promise<void> {
-    const fetch = ++this.fetches
-    let reply
-    try {
-      reply = await this.ctx.api.userPhoto()
-    } catch (error) {
-      this.ctx.reportError('own album', error)
-      reply = undefined
-    }
-    if (fetch !== this.fetches) return
-    if (!isOk(reply)) {
-      this.failed = !this.loaded
-      return
-    }
-    this.pictureList = reply.data.map((photo) => ({
-      ...photo,
-      selected:
-        this.editType === EditType.burn && photo.image_times_status === ImageTimesStatus.burnAfterReading,
-    }))
-    this.loaded = true
-    this.failed = false
+    await this.album.load()
+  }
+
+  /** In mode 1 a burn-after-reading photo starts selected; in mode 2 none does. */
+  private withMark(photo: PhotoItem): AlbumPhoto {
+    const burns = photo.image_times_status === ImageTimesStatus.burnAfterReading
+    return { ...photo, selected: this.editType === EditType.burn && burns }
   }
 
   /** Up to nine pictures, all uploading at once; every stored one reloads the album; more are named. */
@@ -108,10 +104,7 @@ export class MyPhotoPage {
   /** Mode 1 starts from the photos marked now, mode 2 from none. */
   chooseMode(type: EditType): void {
     this.editType = type
-    for (const photo of this.pictureList) {
-      photo.selected =
-        type === EditType.burn && photo.image_times_status === ImageTimesStatus.burnAfterReading
-    }
+    for (const photo of this.pictureList) photo.selected = this.withMark(photo).selected
   }
 
   /** "选择" / "完成": finishing sends what the mode chose. */

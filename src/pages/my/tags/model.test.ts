@@ -76,10 +76,10 @@ describe('tag screen', () => {
   ])('a %s tag list offers a retry that fills the screen once it answers', async (_n, failure) => {
     const { page, server } = await open('[]', failure)
     expect(page.tagsList).toEqual([])
-    expect(page.failed).toBe(true)
+    expect(page.tags.state).toBe('failed')
     server.reply('/api/index/get_label_list', { code: 1, data: TAGS })
     await page.retry()
-    expect(page.failed).toBe(false)
+    expect(page.tags.state).toBe('loaded')
     expect(names(page.tagsList)).toHaveLength(6)
   })
 })

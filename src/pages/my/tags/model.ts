@@ -1,4 +1,5 @@
 import { isOk } from '@/api/types'
+import { RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
@@ -34,16 +35,34 @@ export function parseTagList(text: string | undefined): TagChoice[] {
 
 /** The tag screen: up to four tags, handed back through "tagStrig". */
 export class TagsPage {
-  tagsList: TagChoice[] = []
+  /** The tags to choose from; an empty list is no list, since nothing could be chosen from it. */
+  readonly tags: RemoteRecord<TagChoice[]>
   /** The chosen tags, in the order they were chosen. */
   activedList: TagChoice[] = []
   /** The tags chosen before, from the `arr` query. */
   selectedArr: TagChoice[] = []
-  /** The tag list could not be fetched: the page shows a retry instead of the tags. */
-  failed = false
   private arr = ''
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.tags = new RemoteRecord({
+      name: 'tag list',
+      ctx,
+      read: async () => {
+        const reply = await ctx.api.userTags()
+        const entries = isOk(reply) ? choiceEntries(reply.data) : []
+        return entries.length > 0 ? entries.map((entry) => ({ ...entry, isSelec: false })) : undefined
+      },
+    })
+  }
+
+  get tagsList(): TagChoice[] {
+    return this.tags.value ?? []
+  }
+
+  /** What the frame draws; its retry also marks the tags chosen before. */
+  get records(): Rereadable {
+    return withRetry(this.tags, () => this.retry())
+  }
 
   /** "保存" is drawn highlighted once a tag is chosen. */
   get canSave(): boolean {
@@ -55,29 +74,13 @@ export class TagsPage {
     return this.fetchTags()
   }
 
-  /** "点击重试" after a failed fetch. */
+  /** "重新加载" after a failed fetch: the list again, with the tags chosen before marked. */
   retry(): Promise<void> {
     return this.fetchTags()
   }
 
   private async fetchTags(): Promise<void> {
-    this.failed = false
-    let reply
-    try {
-      reply = await this.ctx.api.userTags()
-    } catch (error) {
-      // No tags to choose from: the page offers to ask again, and "保存" stays plain.
-      this.ctx.reportError('tag list', error)
-      this.failed = true
-      return
-    }
-    const entries = isOk(reply) ? choiceEntries(reply.data) : []
-    // A refusal or a garbled list leaves nothing to choose: the page offers to ask again.
-    if (entries.length === 0) {
-      this.failed = true
-      return
-    }
-    this.tagsList = entries.map((entry) => ({ ...entry, isSelec: false }))
+    if ((await this.tags.load()) !== 'ok') return
     const before = new Set(this.selectedArr.map((tag) => tag.id))
     this.activedList = []
     for (const tag of this.tagsList) {
