@@ -88,10 +88,5 @@ export default tseslint.config(
     plugins: { local },
     rules: { 'local/route-texts': 'error' },
   },
-  {
-    // The registry is where the shell learns its pages: the one place below pages that names them.
-    files: ['src/shell/registry.ts'],
-    rules: { 'local/layers': ['error', { layers: LAYERS, allow: ['components', 'pages'] }] },
-  },
   prettier,
 )

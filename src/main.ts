@@ -17,7 +17,7 @@ import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
 import { Navigator } from '@/shell/navigator'
-import { PageRegistry } from '@/shell/registry'
+import { PageRegistry } from '@/registry'
 import { ENTRY_ROUTE, isWebsitePage, paths, routeFromHash } from '@/app/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
@@ -117,6 +117,7 @@ async function boot(): Promise<void> {
 
   const app = createApp(AppHost, {
     nav: markRaw(nav),
+    registry: PageRegistry,
     onFirstRender: () => document.getElementById('launch-screen')?.remove(),
   })
   app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)

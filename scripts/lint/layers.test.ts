@@ -34,6 +34,11 @@ describe('the layer rule', () => {
       vue(`import { HomePage } from '../../pages/home/index/model'\nconsole.log(HomePage)`),
       'src/components sits below src/pages',
     ],
+    [
+      'src/shell/AppHost.ts',
+      `export { PageRegistry } from '../pages/home/index/model'`,
+      'src/shell sits below src/pages',
+    ],
   ])('refuses %s importing %s', async (file, code, message) => {
     const errors = await layerErrors(file, code)
     expect(errors).toHaveLength(1)
@@ -44,7 +49,7 @@ describe('the layer rule', () => {
     ['src/platform/http/a.ts', `export type { ReportError } from '../diagnostics'`],
     ['src/pages/home/index/a.ts', `export type { AppContext } from '../../../app/context'`],
     ['src/pages/home/index/a.ts', `export { StepScreen } from './components/StepScreen'`],
-    ['src/shell/registry.ts', `export { HomePage } from '@/pages/home/index/model'`],
+    ['src/registry.ts', `export { HomePage } from '@/pages/home/index/model'`],
     ['src/utils/a.test.ts', `export { FakeServer } from '../testing/fakeServer'`],
     ['src/utils/a.ts', `export { ref } from 'vue'`],
   ])('lets %s import %s', async (file, code) => {

@@ -37,7 +37,7 @@ describe('the route text rule', () => {
     ['a test', 'src/pages/a/b/model.test.ts', `export const expected = '/pages/home/index'`],
     [
       'a page module import',
-      'src/shell/registry.ts',
+      'src/registry.ts',
       `export const view = () => import('@/pages/set/set/index.vue')`,
     ],
     ['an endpoint path', 'src/api/a.ts', `export const path = '/api/pages/list'`],

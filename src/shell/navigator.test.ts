@@ -3,7 +3,7 @@ import type { PageModel } from '@/app/page'
 import { paths } from '@/app/routes'
 import type { PageChrome } from '@/screen'
 import { Navigator, type RouteInfo } from './navigator'
-import { PageRegistry } from './registry'
+import { PageRegistry } from '@/registry'
 
 /** Each page model logs its events as "route:event". */
 function setup() {

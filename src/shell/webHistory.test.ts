@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageModel } from '@/app/page'
 import { createWebBackKey } from '@/platform/back-key/web'
 import { Navigator } from './navigator'
-import { PageRegistry } from './registry'
+import { PageRegistry } from '@/registry'
 import { paths, routeFromHash } from '@/app/routes'
 import { bindBrowserHistory, LEAVE_WAIT_MS, mirrorAddress } from './webHistory'
 

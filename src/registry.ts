@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { PageFactory } from '@/app/page'
-import type { RouteInfo } from './navigator'
+import type { RouteInfo } from '@/shell/navigator'
+import type { PageRecord } from '@/shell/pageRecord'
 import { paths, ROUTE_PARAMS, type RoutePath } from '@/app/routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createWebViewPage } from '@/pages/webView/index/model'
@@ -52,12 +53,6 @@ import { createCertificationCenterPage } from '@/pages/my/certificationCenter/mo
 import { createCerticationPage } from '@/pages/my/certication/model'
 import { createProxyPage } from '@/pages/my/proxy/model'
 import { createOnlineServicePage } from '@/pages/my/onlineService/model'
-
-/** A registered page: its route flags, its model and its view (loaded when first opened). */
-export interface PageRecord extends RouteInfo {
-  model: PageFactory
-  view: () => Promise<Component>
-}
 
 /** A view module as `import('....vue')` yields it. */
 type ViewModule = () => Promise<{ default: Component }>
