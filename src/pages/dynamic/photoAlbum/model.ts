@@ -12,10 +12,7 @@ export class PhotoAlbumPage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: () => ctx.api.userPhoto({ user_id: this.userId }),
-      itemsAt: 'bare',
-      // The album comes whole in one reply: there is never a second page.
-      pageSize: Number.POSITIVE_INFINITY,
+      endpoint: ctx.api.lists.userPhoto(() => this.userId),
     })
   }
 

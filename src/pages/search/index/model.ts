@@ -23,8 +23,7 @@ export class SearchPage {
       ctx,
       // Every reply ends the spinner, also one the list then drops because the text changed.
       titleSpinner: true,
-      fetch: (paging) =>
-        ctx.api.getUserList({ lat: this.lat, lng: this.lng, page: paging.page, nickname: this.name }),
+      endpoint: ctx.api.lists.getUserList(() => ({ lat: this.lat, lng: this.lng, nickname: this.name })),
     })
   }
 
