@@ -172,6 +172,17 @@ describe('paged list: replies that arrive late', () => {
     expect(server.count(PATH)).toBe(1)
   })
 
+  it("no next page is asked for while the page's own condition says not", async () => {
+    let may = false
+    const { list, server } = setup({}, { mayLoadMore: () => may })
+    server.reply(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 6 } })
+    await list.reset()
+    expect(list.loadMore()).toBeUndefined()
+    may = true
+    await list.loadMore()
+    expect(server.all(PATH).map((call) => call.params.page)).toEqual(['1', '2'])
+  })
+
   it('a re-fetched last page replaces only that page, and is dropped when the list moved on', async () => {
     const { list, server, ids } = setup()
     server.replyOnce(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 6 } })

@@ -10,6 +10,8 @@ export type ListState = 'idle' | 'loading' | 'finished' | 'error'
 export interface PagedListOptions<T> {
   /** The list's endpoint, with the page's own parameters bound in (`ctx.api.lists`). */
   endpoint: PagedEndpoint
+  /** The page's own condition for a next page besides the list's (no new search text waiting, say). */
+  mayLoadMore?: () => boolean
   /** Runs as soon as a page's request is out (spinners that end then, not when it answers). */
   onSent?: () => void
   /**
@@ -111,6 +113,7 @@ export class PagedList<T> {
   /** The next page, unless one is on its way or every page is shown; after a failure, the same page again. */
   loadMore(): Promise<Outcome> | undefined {
     if (this.state === 'loading' || this.state === 'finished') return undefined
+    if (this.options.mayLoadMore && !this.options.mayLoadMore()) return undefined
     // On before the request goes out, so nothing the request does can come before it.
     if (this.options.titleSpinner) this.options.ctx.screen.showTitleBusy()
     return this.fetchPage(this.page + 1, 'append')

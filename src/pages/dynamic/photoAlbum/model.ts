@@ -29,11 +29,6 @@ export class PhotoAlbumPage {
     return this.list.loaded ? this.list.refresh() : this.list.reset()
   }
 
-  /** A tap on the list's "加载失败，点击重试": the album is asked for again. */
-  retry(): Promise<unknown> | undefined {
-    return this.list.loadMore()
-  }
-
   openPhoto(index: number): void {
     this.ctx.nav.openPage(routes.lookPhoto(index, this.userId))
   }
