@@ -4,13 +4,17 @@ import { commonEndpoints } from './common'
 import { discoveryEndpoints } from './discovery'
 import { feedEndpoints } from './feed'
 import { inviteEndpoints } from './invite'
+import { listEndpoints } from './lists'
 import { messageEndpoints } from './messages'
 import { profileEndpoints } from './profile'
 import { settingsEndpoints } from './settings'
 
-/** Every endpoint operation, one per server path, over one request function. */
+/**
+ * Every endpoint operation, one per server path, over one request function; `lists` describes
+ * the paged ones for the list model.
+ */
 export function createApi(request: ApiRequest) {
-  return {
+  const operations = {
     ...commonEndpoints(request),
     ...accountEndpoints(request),
     ...discoveryEndpoints(request),
@@ -20,6 +24,7 @@ export function createApi(request: ApiRequest) {
     ...inviteEndpoints(request),
     ...settingsEndpoints(request),
   }
+  return { ...operations, lists: listEndpoints(operations) }
 }
 
 export type Api = ReturnType<typeof createApi>

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
+import type { PagedEndpoint } from '@/api/lists'
+import type { AppContext } from '@/app/context'
 import { PagedList, type PagedListOptions } from './model'
 
 const PATH = '/api/test/list'
@@ -9,10 +11,18 @@ function rows(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: from + i }))
 }
 
-function setup(options: Partial<PagedListOptions<{ id: number }>> = {}) {
+/** `endpoint` changes the test endpoint (rows under `res`, the number sent as `page`) where given. */
+function setup(
+  endpoint: Partial<PagedEndpoint> | ((ctx: AppContext) => Partial<PagedEndpoint>) = {},
+  options: Partial<PagedListOptions<{ id: number }>> = {},
+) {
   const t = createTestContext()
   const list = new PagedList<{ id: number }>({
-    fetch: (paging) => t.ctx.request(PATH, paging),
+    endpoint: {
+      rowsAt: 'res',
+      fetch: (page) => t.ctx.request(PATH, { page }),
+      ...(typeof endpoint === 'function' ? endpoint(t.ctx) : endpoint),
+    },
     ctx: t.ctx,
     ...options,
   })
@@ -29,8 +39,15 @@ describe('paged list: when it is finished', () => {
     ['empty page', { res: [], total_count: 9 }, {}, 'finished'],
     ['data without a list', { total_count: 0 }, {}, 'finished'],
     ['no data at all', null, {}, 'finished'],
-    ['no data at all, rows bare', null, { itemsAt: 'bare' as const }, 'finished'],
-    ['rows under data.data', { data: rows(1, 2) }, { itemsAt: 'data' as const, pageSize: 10 }, 'finished'],
+    ['no data at all, rows bare', null, { rowsAt: 'bare' as const }, 'finished'],
+    ['rows under data.data', { data: rows(1, 2) }, { rowsAt: 'data' as const, pageSize: 10 }, 'finished'],
+    ['bare rows, more may follow', rows(1, 10), { rowsAt: 'bare' as const }, 'idle'],
+    [
+      'bare rows, every one in the first reply',
+      rows(1, 10),
+      { rowsAt: 'bare' as const, singlePage: true },
+      'finished',
+    ],
   ])('%s', async (_name, data, options, state) => {
     const { list, server } = setup(options)
     server.reply(PATH, { code: 1, msg: '', data })
@@ -40,7 +57,11 @@ describe('paged list: when it is finished', () => {
   })
 
   it('a bare array is the list itself, and the counter goes under its own name', async () => {
-    const { list, server, ids } = setup({ itemsAt: 'bare', pageParam: 'pages', pageSize: 2 })
+    const { list, server, ids } = setup((ctx) => ({
+      rowsAt: 'bare',
+      pageSize: 2,
+      fetch: (pages) => ctx.request(PATH, { pages }),
+    }))
     server.reply(PATH, (p: Record<string, string>) => ({
       code: 1,
       msg: '',
@@ -151,6 +172,17 @@ describe('paged list: replies that arrive late', () => {
     expect(server.count(PATH)).toBe(1)
   })
 
+  it("no next page is asked for while the page's own condition says not", async () => {
+    let may = false
+    const { list, server } = setup({}, { mayLoadMore: () => may })
+    server.reply(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 6 } })
+    await list.reset()
+    expect(list.loadMore()).toBeUndefined()
+    may = true
+    await list.loadMore()
+    expect(server.all(PATH).map((call) => call.params.page)).toEqual(['1', '2'])
+  })
+
   it('a re-fetched last page replaces only that page, and is dropped when the list moved on', async () => {
     const { list, server, ids } = setup()
     server.replyOnce(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 6 } })
@@ -174,7 +206,7 @@ describe('paged list: replies that arrive late', () => {
 
 describe('paged list: the page chrome', () => {
   it('with a title bar, a next page turns the spinner on until it answers, also when the reply is dropped', async () => {
-    const { list, server, screen } = setup({ titleSpinner: true })
+    const { list, server, screen } = setup({}, { titleSpinner: true })
     server.reply(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 6 } })
     await list.reset()
     server.hold()
@@ -184,6 +216,18 @@ describe('paged list: the page chrome', () => {
     server.release()
     await next
     expect(screen.titleBusy).toBe(false)
+  })
+
+  it("the page's own step runs once a page's request is out, before it answers", async () => {
+    let sent = 0
+    const { list, server } = setup({}, { onSent: () => sent++ })
+    server.hold().reply(PATH, { code: 1, msg: '', data: { res: rows(1, 2), total_count: 2 } })
+    const first = list.reset()
+    await settle()
+    expect([sent, server.count(PATH)]).toEqual([1, 1])
+    server.release()
+    await first
+    expect(sent).toBe(1)
   })
 
   it('a pull-down ends its animation whatever the outcome', async () => {

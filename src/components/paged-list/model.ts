@@ -1,3 +1,4 @@
+import type { PagedEndpoint } from '@/api/lists'
 import { isOk, type ApiReply } from '@/api/types'
 import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
@@ -6,20 +7,13 @@ import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 /** Where a list is: waiting for nothing, a page on its way, every page shown, or a page failed. */
 export type ListState = 'idle' | 'loading' | 'finished' | 'error'
 
-/** Where the rows of a page are in the reply's `data`. */
-export type ItemsAt = 'res' | 'data' | 'bare'
-
 export interface PagedListOptions<T> {
-  /** Asks for one page; `paging` holds the page number under the list's parameter name. */
-  fetch(paging: Record<string, number>): Promise<ApiReply<unknown>>
-  /** The name the server reads the page number from. */
-  pageParam?: 'page' | 'pages'
-  itemsAt?: ItemsAt
-  /**
-   * Rows of a full page: a shorter page is the last. Without it, the reply's `total_count`
-   * decides, and without that an empty page.
-   */
-  pageSize?: number
+  /** The list's endpoint, with the page's own parameters bound in (`ctx.api.lists`). */
+  endpoint: PagedEndpoint
+  /** The page's own condition for a next page besides the list's (no new search text waiting, say). */
+  mayLoadMore?: () => boolean
+  /** Runs as soon as a page's request is out (spinners that end then, not when it answers). */
+  onSent?: () => void
   /**
    * The page has a native title bar: a next page turns its spinner on, and every reply (also one
    * dropped because the list started over) turns it off.
@@ -119,6 +113,7 @@ export class PagedList<T> {
   /** The next page, unless one is on its way or every page is shown; after a failure, the same page again. */
   loadMore(): Promise<Outcome> | undefined {
     if (this.state === 'loading' || this.state === 'finished') return undefined
+    if (this.options.mayLoadMore && !this.options.mayLoadMore()) return undefined
     // On before the request goes out, so nothing the request does can come before it.
     if (this.options.titleSpinner) this.options.ctx.screen.showTitleBusy()
     return this.fetchPage(this.page + 1, 'append')
@@ -139,7 +134,9 @@ export class PagedList<T> {
     this.state = 'loading'
     let reply: ApiReply<unknown> | undefined
     try {
-      reply = await this.options.fetch({ [this.options.pageParam ?? 'page']: page })
+      const sent = this.options.endpoint.fetch(page)
+      this.options.onSent?.()
+      reply = await sent
     } catch (error) {
       // A lost connection is expected on a phone; it is reported for diagnosis and shown as the error footer.
       this.options.ctx.reportError(`list page ${page}`, error)
@@ -183,9 +180,9 @@ export class PagedList<T> {
   }
 
   private isLast(rowCount: number, hasTotal: boolean): boolean {
-    if (rowCount === 0) return true
+    if (rowCount === 0 || this.options.endpoint.singlePage) return true
     if (hasTotal) return this.items.length >= this.total
-    const size = this.options.pageSize
+    const size = this.options.endpoint.pageSize
     return size !== undefined && rowCount < size
   }
 
@@ -198,7 +195,7 @@ export class PagedList<T> {
     if (data === null) return null
     // Text or a number where a page belongs is a garbled reply, not a page without rows.
     if (typeof data !== 'object') return undefined
-    const at = this.options.itemsAt ?? 'res'
+    const at = this.options.endpoint.rowsAt
     const raw =
       at === 'bare' ? data : typeof data === 'object' ? (data as Record<string, unknown>)[at] : undefined
     if (!Array.isArray(raw)) return at === 'bare' ? undefined : null

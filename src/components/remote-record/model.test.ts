@@ -146,7 +146,10 @@ describe('record group: one screen of records', () => {
 
   it("a list's first page is part of the screen; its retry starts the list over", async () => {
     const t = createTestContext()
-    const list = new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) })
+    const list = new PagedList({
+      ctx: t.ctx,
+      endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request('/api/list', { page }) },
+    })
     const part = firstPageOf(list)
     t.server.fail('/api/list')
     await list.reset()
@@ -161,7 +164,10 @@ describe('record group: one screen of records', () => {
 describe('a list drawn in its own frame', () => {
   it('never keeps the screen waiting, fails it while its first page failed, and comes back with its retry', async () => {
     const t = createTestContext()
-    const list = new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) })
+    const list = new PagedList({
+      ctx: t.ctx,
+      endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request('/api/list', { page }) },
+    })
     const part = listPartOf(list)
     t.server.hold()
     const first = list.reset()
@@ -184,7 +190,10 @@ describe('parts reached through a reactive page model', () => {
   ])('%s: what the retry loads is seen by what draws it', async (_case, partOf) => {
     const t = createTestContext()
     const model = reactive({
-      list: new PagedList({ ctx: t.ctx, fetch: (paging) => t.ctx.request('/api/list', paging) }),
+      list: new PagedList({
+        ctx: t.ctx,
+        endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request('/api/list', { page }) },
+      }),
       group: undefined as RecordGroup | undefined,
     })
     model.group = new RecordGroup([partOf(toRaw(model).list)])

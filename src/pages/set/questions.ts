@@ -9,9 +9,7 @@ import { PagedList } from '@/components/paged-list/model'
 export function questionList(ctx: AppContext): PagedList<QuestionEntry> {
   return new PagedList<QuestionEntry>({
     ctx,
-    itemsAt: 'bare',
-    pageSize: Number.POSITIVE_INFINITY,
-    fetch: () => ctx.api.questionList(),
+    endpoint: ctx.api.lists.questionList(),
   })
 }
 

@@ -31,16 +31,12 @@ export class FeedPage {
       ctx,
       // A scroll's spinner runs while its page is on its way.
       titleSpinner: true,
-      fetch: (paging) => {
-        const sent = ctx.api.dynamicList({
-          page: paging.page,
-          search_type: FEED_SEARCH_TYPE[this.active],
-          gender: this.sex,
-        })
-        // The pull-down ends as soon as the request is out; the rows stay until it answers.
-        ctx.screen.stopPullRefresh()
-        return sent
-      },
+      endpoint: ctx.api.lists.dynamicList(() => ({
+        search_type: FEED_SEARCH_TYPE[this.active],
+        gender: this.sex,
+      })),
+      // The pull-down ends as soon as the request is out; the rows stay until it answers.
+      onSent: () => ctx.screen.stopPullRefresh(),
     })
   }
 

@@ -42,7 +42,8 @@ describe('album page', () => {
     await t.page.show()
     expect(t.page.list.error).toBe(true)
     t.server.reply(PHOTOS, { code: 1, msg: '', data: [photo(1), photo(2)] })
-    await t.page.retry()
+    // The list frame's retry tap.
+    await t.page.list.loadMore()
     expect(t.page.photoList.map((p) => p.id)).toEqual([1, 2])
     expect(t.page.list.finished).toBe(true)
   })

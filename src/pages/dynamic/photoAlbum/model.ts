@@ -12,10 +12,7 @@ export class PhotoAlbumPage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: () => ctx.api.userPhoto({ user_id: this.userId }),
-      itemsAt: 'bare',
-      // The album comes whole in one reply: there is never a second page.
-      pageSize: Number.POSITIVE_INFINITY,
+      endpoint: ctx.api.lists.userPhoto(() => this.userId),
     })
   }
 
@@ -30,11 +27,6 @@ export class PhotoAlbumPage {
   /** Also at creation and back from the viewer; the grid stays until the fresh album answers. */
   show(): Promise<unknown> {
     return this.list.loaded ? this.list.refresh() : this.list.reset()
-  }
-
-  /** A tap on the list's "加载失败，点击重试": the album is asked for again. */
-  retry(): Promise<unknown> | undefined {
-    return this.list.loadMore()
   }
 
   openPhoto(index: number): void {

@@ -70,11 +70,10 @@ export class UserDetailPage {
     this.likes = new PostLikes(ctx, (post) => post.dynamic_theme_id)
     this.list = new PagedList({
       ctx,
-      fetch: (paging) => {
-        const sent = ctx.api.dynamicList({ user_id: this.userId, page: paging.page })
+      endpoint: ctx.api.lists.dynamicList(() => ({ user_id: this.userId })),
+      onSent: () => {
         ctx.screen.hideTitleBusy()
         ctx.screen.stopPullRefresh()
-        return sent
       },
     })
   }

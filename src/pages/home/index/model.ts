@@ -53,13 +53,12 @@ interface ListState {
 }
 
 /** The list's request: around a chosen city while one is chosen (as the search does), else the last fix. */
-function listParams(state: ListState, page: number): HomeListParams {
+function listParams(state: ListState): Omit<HomeListParams, 'page'> {
   const { name, lng, lat } = state.areaObj
   const position =
     name && lng !== undefined && lat !== undefined ? { lng, lat } : { lng: state.lng, lat: state.lat }
   return {
     ...position,
-    page,
     order: HOME_TAB_ORDER[state.active],
     gender: state.sex,
   }
@@ -71,7 +70,8 @@ function listParams(state: ListState, page: number): HomeListParams {
  */
 export function firstListParams(storage: StorageService, query: Query): HomeListParams {
   const sex = openingSex(storage, query, storedUserInfo(storage))
-  return listParams({ areaObj: storedArea(storage), lng: '', lat: '', active: 0, sex }, 1)
+  // `page` first, as the list sends it: the early reply is found by the request's text.
+  return { page: 1, ...listParams({ areaObj: storedArea(storage), lng: '', lat: '', active: 0, sex }) }
 }
 
 /** The home tab: who to discover, in the women's or the men's list, with banners and notices. */
@@ -101,12 +101,11 @@ export class HomePage {
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
       ctx,
-      fetch: (paging) => {
-        const sent = ctx.api.getUserList(listParams(this, paging.page))
-        // The spinners end as soon as the request is out, not when it answers.
+      endpoint: ctx.api.lists.getUserList(() => listParams(this)),
+      // The spinners end as soon as the request is out, not when it answers.
+      onSent: () => {
         ctx.screen.hideTitleBusy()
         ctx.screen.stopPullRefresh()
-        return sent
       },
     })
   }

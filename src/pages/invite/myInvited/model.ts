@@ -8,7 +8,7 @@ export class MyInvitedPage extends ListPage<InvitedUser> {
     super({
       ctx,
       titleSpinner: true,
-      fetch: (paging) => ctx.api.inviteFriendsList({ page: paging.page }),
+      endpoint: ctx.api.lists.inviteFriendsList(),
     })
   }
 

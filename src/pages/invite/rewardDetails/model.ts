@@ -8,7 +8,7 @@ export class RewardDetailsPage extends ListPage<RewardEntry> {
     super({
       ctx,
       titleSpinner: true,
-      fetch: (paging) => ctx.api.rewardList({ page: paging.page }),
+      endpoint: ctx.api.lists.rewardList(),
     })
   }
 

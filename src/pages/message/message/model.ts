@@ -14,13 +14,16 @@ export class MessageListPage {
   readonly list: PagedList<MessageItem>
 
   constructor(private readonly ctx: AppContext) {
+    const messages = ctx.api.lists.messages(() => this.channel.list)
     this.list = new PagedList({
       ctx,
       titleSpinner: true,
-      fetch: (paging) => {
-        const api = ctx.api
-        api[this.channel.read]().catch((error: unknown) => ctx.reportError('mark messages read', error))
-        return api[this.channel.list]({ page: paging.page })
+      endpoint: {
+        ...messages,
+        fetch: (page) => {
+          ctx.api[this.channel.read]().catch((error: unknown) => ctx.reportError('mark messages read', error))
+          return messages.fetch(page)
+        },
       },
     })
   }

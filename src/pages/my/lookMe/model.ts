@@ -9,7 +9,7 @@ export class LookMePage extends ListPage<VisitorEntry> {
     super({
       ctx,
       titleSpinner: true,
-      fetch: (paging) => ctx.api.lookedAtMe({ page: paging.page }),
+      endpoint: ctx.api.lists.lookedAtMe(),
     })
   }
 

@@ -54,13 +54,9 @@ export class MyDynamicPage {
     this.list = new PagedList({
       ctx,
       normalise: (post: DynamicItem): OwnPost => ({ ...post, delShow: false }),
-      fetch: async (paging) => {
-        try {
-          return await ctx.api.dynamicList({ myself: 1, page: paging.page })
-        } finally {
-          ctx.screen.hideTitleBusy()
-        }
-      },
+      endpoint: ctx.api.lists.dynamicList(() => ({ myself: 1 })),
+      // The spinner a scroll turns on ends with every reply.
+      titleSpinner: true,
     })
   }
 
@@ -123,9 +119,7 @@ export class MyDynamicPage {
   }
 
   reachBottom(): Promise<unknown> | undefined {
-    const next = this.list.loadMore()
-    if (next) this.ctx.screen.showTitleBusy()
-    return next
+    return this.list.loadMore()
   }
 
   /** A pull reads the profile and the first page of posts again, and always ends the animation. */

@@ -23,11 +23,9 @@ export class MyFollowPage extends ListPage<FollowRow> {
   constructor(private readonly ctx: AppContext) {
     super({
       ctx,
-      pageParam: 'pages',
-      itemsAt: 'data',
+      endpoint: ctx.api.lists.followList(),
       normalise: (row: FollowEntry): FollowRow => ({ ...row, selected: false }),
       titleSpinner: true,
-      fetch: (paging) => ctx.api.followList({ pages: paging.pages }),
     })
     this.sending = new InFlight(ctx, 'unfollow')
   }

@@ -52,12 +52,10 @@ export class WalletPage {
 
   constructor(private readonly ctx: AppContext) {
     this.saving = new InFlight(ctx, 'save Alipay account')
+    const balances = ctx.api.lists.balanceList(() => ({ type: BALANCE_TYPES[this.balanceType].type }))
     this.list = new PagedList({
       ctx,
-      fetch: async (paging) =>
-        this.sayOddRefusal(
-          await ctx.api.balanceList({ type: BALANCE_TYPES[this.balanceType].type, page: paging.page }),
-        ),
+      endpoint: { ...balances, fetch: async (page) => this.sayOddRefusal(await balances.fetch(page)) },
     })
     this.figures = figuresRecord(ctx)
     this.fee = feeRecord(ctx)

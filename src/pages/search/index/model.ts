@@ -24,8 +24,9 @@ export class SearchPage {
       ctx,
       // Every reply ends the spinner, also one the list then drops because the text changed.
       titleSpinner: true,
-      fetch: (paging) =>
-        ctx.api.getUserList({ lat: this.lat, lng: this.lng, page: paging.page, nickname: this.name }),
+      // Nothing while a new text waits: its first page replaces what is shown.
+      mayLoadMore: () => this.name !== '' && this.list.loaded && this.timer === undefined,
+      endpoint: ctx.api.lists.getUserList(() => ({ lat: this.lat, lng: this.lng, nickname: this.name })),
     })
   }
 
@@ -57,9 +58,7 @@ export class SearchPage {
     }, SEARCH_DELAY_MS)
   }
 
-  /** Nothing while a new text waits: its first page replaces what is shown. */
   reachBottom(): Promise<unknown> | undefined {
-    if (this.name === '' || !this.list.loaded || this.timer !== undefined) return undefined
     return this.list.loadMore()
   }
 

@@ -19,9 +19,8 @@ export class BlackListPage extends ListPage<BlacklistEntry> {
   constructor(private readonly ctx: AppContext) {
     super({
       ctx,
-      itemsAt: 'data',
+      endpoint: ctx.api.lists.blackList(),
       titleSpinner: true,
-      fetch: (paging) => ctx.api.blackList({ page: paging.page }),
     })
   }
 
