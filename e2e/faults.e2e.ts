@@ -13,6 +13,20 @@ const OFFLINE = /net::ERR_INTERNET_DISCONNECTED/
 /** The follow hearts of the women's cards: one per card shown. */
 const hearts = (page: Page) => page.getByRole('button', { name: /^(取消)?关注/ })
 
+/** The hearts once the rows below the first screen are drawn too: they come a few tasks after it. */
+async function settledHearts(page: Page): Promise<number> {
+  let last = -1
+  await expect
+    .poll(async () => {
+      const now = await hearts(page).count()
+      const settled = now === last
+      last = now
+      return settled
+    })
+    .toBe(true)
+  return last
+}
+
 async function openHome(): Promise<Page> {
   const context = await suite.phone()
   await signedIn(context, suite.stack.baseURL, DEMO_MAN)
@@ -31,7 +45,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe('the home tab under network faults', () => {
   it('offline mid-scroll shows the retry footer, and the list goes on once back online', async () => {
     const page = await openHome()
-    const shown = await hearts(page).count()
+    const shown = await settledHearts(page)
     suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await scrollToEnd(page)
@@ -44,7 +58,7 @@ describe('the home tab under network faults', () => {
 
   it('a pull-down while offline keeps the people shown and says the network failed', async () => {
     const page = await openHome()
-    const shown = await hearts(page).count()
+    const shown = await settledHearts(page)
     suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await pullDown(page)

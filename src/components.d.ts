@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AlbumPhoto: typeof import('./components/album-photo/index.vue')['default']
     BannerSwipe: typeof import('./components/banner-swipe/index.vue')['default']
+    CardIcon: typeof import('./components/card-icon/index.vue')['default']
     CardSkeleton: typeof import('./components/card-skeleton/index.vue')['default']
     HeadBody: typeof import('./components/profile-head/HeadBody.vue')['default']
     HeaderBar: typeof import('./components/header-bar/index.vue')['default']

@@ -7,11 +7,8 @@ vi.mock('vant', () => ({
   showToast: () => undefined,
   showLoadingToast: () => undefined,
   closeToast: () => undefined,
-  showConfirmDialog: () => undefined,
-  closeDialog: () => undefined,
 }))
 vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 /** The kit as the screen drives it: one toast at a time, as the kit shows them. */
 function fakeKit() {
@@ -38,9 +35,12 @@ function fakeKit() {
     ),
     closeDialog: vi.fn(),
   }
+  /** The dialog's module arrives when the test lets it (`arrive`), as a chunk loaded on first use. */
+  let arrive = () => {}
+  const loadDialog = () => new Promise<typeof kit>((resolve) => (arrive = () => resolve(kit)))
   const backKey = createWebBackKey()
-  const screen = createVantScreen(backKey, kit as never)
-  return { kit, state, screen, backKey }
+  const screen = createVantScreen(backKey, { ...kit, loadDialog } as never)
+  return { kit, state, screen, backKey, arrive: () => arrive() }
 }
 
 describe('app screen on the kit', () => {
@@ -78,10 +78,22 @@ describe('app screen on the kit', () => {
   ])('a confirm dialog %s answers and gives back to the page', async (_, act, answer) => {
     const t = fakeKit()
     const asked = t.screen.confirmDialog({ content: '确定删除吗？' })
+    t.arrive()
+    await vi.waitFor(() => expect(t.kit.showConfirmDialog).toHaveBeenCalledOnce())
     act(t)
     expect(await asked).toBe(answer)
     // Only back closes the kit's dialog from here; the kit closes it itself after a button.
     expect(t.kit.closeDialog).toHaveBeenCalledTimes(_ === 'closed by back' ? 1 : 0)
+    expect(t.backKey.closeOverlay()).toBe(false)
+  })
+  it('a confirm dialog backed out of while it loads answers no and is never shown', async () => {
+    const t = fakeKit()
+    const asked = t.screen.confirmDialog({ content: '确定删除吗？' })
+    expect(t.backKey.closeOverlay()).toBe(true)
+    expect(await asked).toBe(false)
+    t.arrive()
+    await new Promise((settle) => setTimeout(settle))
+    expect(t.kit.showConfirmDialog).not.toHaveBeenCalled()
     expect(t.backKey.closeOverlay()).toBe(false)
   })
 })

@@ -1,6 +1,5 @@
-import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast, type closeDialog, type showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { BackKeyService } from '@/platform/back-key'
 import type { AppScreen } from './index'
 
@@ -13,14 +12,15 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
  */
 export const TOAST_Z_INDEX = 20000
 
+type DialogKit = { showConfirmDialog: typeof showConfirmDialog; closeDialog: typeof closeDialog }
 type Kit = {
   showToast: typeof showToast
   showLoadingToast: typeof showLoadingToast
   closeToast: typeof closeToast
-  showConfirmDialog: typeof showConfirmDialog
-  closeDialog: typeof closeDialog
+  /** The dialog is loaded on the first question: no start needs it. */
+  loadDialog: () => Promise<DialogKit>
 }
-const KIT: Kit = { showToast, showLoadingToast, closeToast, showConfirmDialog, closeDialog }
+const KIT: Kit = { showToast, showLoadingToast, closeToast, loadDialog: () => import('./kitDialog') }
 
 export function createVantScreen(backKey: Pick<BackKeyService, 'claim'>, kit: Kit = KIT): AppScreen {
   /**
@@ -35,27 +35,35 @@ export function createVantScreen(backKey: Pick<BackKeyService, 'claim'>, kit: Ki
     },
     async confirmDialog({ title, content, confirmText, cancelText, showCancel = true }) {
       let release = () => {}
-      // Back cancels the dialog (the kit's own history listener would close it without an answer).
+      let dialog: DialogKit | undefined
+      let backedOut = false
+      // Back cancels the dialog (the kit's own history listener would close it without an answer),
+      // also while the dialog is still loading: it is then never shown.
       const backed = new Promise<boolean>((resolve) => {
         release = backKey.claim(() => {
-          kit.closeDialog()
+          backedOut = true
+          dialog?.closeDialog()
           resolve(false)
         })
       })
-      const answered = kit
-        .showConfirmDialog({
-          title,
-          message: content,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
-          showCancelButton: showCancel,
-          closeOnPopstate: false,
-        })
-        .then(
-          () => true,
-          // The kit rejects when the user cancels: that is the answer, not a failure.
-          () => false,
-        )
+      const answered = kit.loadDialog().then((loaded) => {
+        dialog = loaded
+        if (backedOut) return false
+        return loaded
+          .showConfirmDialog({
+            title,
+            message: content,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            showCancelButton: showCancel,
+            closeOnPopstate: false,
+          })
+          .then(
+            () => true,
+            // The kit rejects when the user cancels: that is the answer, not a failure.
+            () => false,
+          )
+      })
       try {
         return await Promise.race([answered, backed])
       } finally {

@@ -4,8 +4,8 @@ import { createKitImagePreview } from '../image-preview/kit'
 import { createNativeBackKey, type BackButtonPlugin } from './native'
 import { createWebBackKey } from './web'
 
-// The kit's preview is handed in; its module (and its style sheet) stay out of Node.
-vi.mock('vant', () => ({ showImagePreview: () => undefined }))
+// The kit's preview is handed in as if loaded; its module (and its style sheet) stay out of Node.
+vi.mock('vant/es/image-preview/function-call', () => ({ showImagePreview: () => undefined }))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
 /** A native back key bound to a handler that notes "page back"; `press` is the system key. */
@@ -55,26 +55,26 @@ describe.each([
     expect(seen).toEqual(['close third', 'close first'])
   })
 
-  it('let back close an image preview instead of the page under it', () => {
+  it('let back close an image preview instead of the page under it', async () => {
     const backKey = make()
     const seen: string[] = []
     let onClose = () => {}
-    const preview = createKitImagePreview(backKey, (options: ImagePreviewOptions) => {
+    const preview = createKitImagePreview(backKey, async () => (options: ImagePreviewOptions) => {
       seen.push(`shown ${JSON.stringify(options.images)} at ${options.startPosition}`)
       expect(options.closeOnPopstate).toBe(false)
       onClose = options.onClose!
       return { close: () => (seen.push('preview closed'), onClose()) }
     })
-    preview.previewImage({ urls: ['a.jpg', 'b.jpg'], current: 1 })
+    await preview.previewImage({ urls: ['a.jpg', 'b.jpg'], current: 1 })
     expect([backKey.closeOverlay(), backKey.closeOverlay()]).toEqual([true, false])
     expect(seen).toEqual(['shown ["a.jpg","b.jpg"] at 1', 'preview closed'])
   })
 
-  it('give back to the page when the preview is closed by a tap', () => {
+  it('give back to the page when the preview is closed by a tap', async () => {
     const backKey = make()
     let onClose = () => {}
     let closedByBack = false
-    createKitImagePreview(backKey, (options: ImagePreviewOptions) => {
+    await createKitImagePreview(backKey, async () => (options: ImagePreviewOptions) => {
       onClose = options.onClose!
       return { close: () => (closedByBack = true) }
     }).previewImage({ urls: ['a.jpg'], current: 0 })

@@ -1,21 +1,24 @@
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
+import type { ImagePreviewOptions } from 'vant'
 import type { BackKeyService } from '../back-key'
 import type { ImagePreviewService } from './index'
 
 type ShowPreview = (options: ImagePreviewOptions) => { close(): void } | undefined
 
+const loadKitPreview = async (): Promise<ShowPreview> => (await import('./kitPreview')).showImagePreview
+
 /**
  * The kit's full-screen preview, in a browser and in the shells alike; back (the phone's key or
- * the browser's button) closes the preview rather than the page under it.
+ * the browser's button) closes the preview rather than the page under it. The kit's preview is
+ * loaded on the first one.
  */
 export function createKitImagePreview(
   backKey: Pick<BackKeyService, 'claim'>,
-  show: ShowPreview = showImagePreview,
+  load: () => Promise<ShowPreview> = loadKitPreview,
 ): ImagePreviewService {
   return {
-    previewImage({ urls, current }) {
+    async previewImage({ urls, current }) {
       if (urls.length === 0) return
+      const show = await load()
       let release = () => {}
       const preview = show({
         images: urls,
