@@ -196,7 +196,7 @@ describe('back goes where the user expects', () => {
 describe('screens that keep their controls', () => {
   it('the feed\'s publish button never covers a post\'s "关注" or "去撩Ta"', async () => {
     const context = await suite.phone()
-    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    await signedIn(context, suite.stack.baseURL, DEMO_WOMAN)
     const page = await openFeed(context)
     const publish = page.getByRole('button', { name: '发布动态' })
     const covered = async () => {
@@ -217,15 +217,22 @@ describe('screens that keep their controls', () => {
       return hits
     }
     const scroller = page.locator('.page-frame__scroll:visible')
+    await expect.poll(() => page.getByRole('button', { name: '去撩Ta' }).count()).toBeGreaterThan(0)
+    await page.waitForTimeout(350)
+    expect(await publish.isVisible()).toBe(true)
+    expect(await covered(), 'at the top').toEqual([])
     for (let step = 0; step < 8; step++) {
       await scroller.evaluate((element) => element.scrollBy(0, 260))
       await page.waitForTimeout(350)
       expect(await covered(), `after ${step + 1} scrolls down`).toEqual([])
     }
-    // On the way back up it is there again.
-    await scroller.evaluate((element) => element.scrollBy(0, -300))
-    await page.waitForTimeout(350)
-    expect(await publish.isVisible()).toBe(true)
+    // On the way back up it is there again, clear of the rows it rests over.
+    for (let step = 0; step < 4; step++) {
+      await scroller.evaluate((element) => element.scrollBy(0, -190))
+      await page.waitForTimeout(350)
+      expect(await publish.isVisible()).toBe(true)
+      expect(await covered(), `after ${step + 1} scrolls up`).toEqual([])
+    }
     await shot(page, 'screens-03-feed-up')
     await context.close()
   })

@@ -1,0 +1,52 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
+/** Space kept between a lifted button and the row under it. */
+const GAP_PX = 8
+
+/**
+ * How far `button` must rise to stand clear of every element matching `rows` inside `root` that
+ * would sit under it where it rests (the cards' "关注" and their action rows with "去撩Ta"). Measured
+ * again after each scroll and resize, once per frame.
+ */
+export function useClearOfRows(
+  root: Ref<HTMLElement | undefined>,
+  button: Ref<HTMLElement | undefined>,
+  rows: string,
+): Ref<number> {
+  const lift = ref(0)
+  let frame = 0
+  const measure = () => {
+    frame = 0
+    const el = button.value
+    if (!el || !root.value) return
+    // Where it rests, from its fixed place rather than its box, which moves with the lift's transition.
+    const box = el.getBoundingClientRect()
+    const bottom = window.innerHeight - parseFloat(getComputedStyle(el).bottom)
+    const top = bottom - el.offsetHeight
+    const obstacles = [...root.value.querySelectorAll(rows)].map((row) => row.getBoundingClientRect())
+    // Rise above whatever would sit under it, then above what that brings it over, and so on.
+    let needed = 0
+    for (let round = 0; round < obstacles.length; round++) {
+      const hit = obstacles.find(
+        (r) => r.bottom > top - needed && r.top < bottom - needed && r.right > box.left && r.left < box.right,
+      )
+      if (!hit) break
+      needed = bottom - hit.top + GAP_PX
+    }
+    lift.value = needed
+  }
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(measure)
+  }
+  onMounted(() => {
+    window.addEventListener('scroll', schedule, { capture: true, passive: true })
+    window.addEventListener('resize', schedule, { passive: true })
+    schedule()
+  })
+  onBeforeUnmount(() => {
+    window.removeEventListener('scroll', schedule, { capture: true })
+    window.removeEventListener('resize', schedule)
+    if (frame !== 0) cancelAnimationFrame(frame)
+  })
+  return lift
+}
