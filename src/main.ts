@@ -56,6 +56,8 @@ async function boot(): Promise<void> {
   const chrome: RequestChrome = {
     screen: appScreen,
     onSignedOut: () => {
+      // Storage is empty now; the record of the user whose session ended goes with it.
+      ctx.global.userInfo = {}
       // A website page serves people without an account: a refused session leaves them on it.
       if (!isWebsitePage(nav.top?.fullRoute)) nav.replacePage(paths.login)
     },

@@ -37,7 +37,7 @@ describe('sign-out', () => {
     expect(storage.storageGet('token')).toBe('tk')
   })
 
-  it('confirmed and accepted: restarts at the login page, then clears storage but the agreement', async () => {
+  it('confirmed and accepted: restarts at the login page, then clears storage but the agreement, and forgets the user', async () => {
     const { page, server, nav, storage, global } = mountSet()
     global.userInfo = { id: 7 }
     server.reply('/api/user/logout', { code: 1, msg: '退出成功', data: null })
@@ -53,7 +53,7 @@ describe('sign-out', () => {
     expect(nav.moves).toEqual([{ op: 'restartAt', route: '/pages/login/accountLogin' }])
     expect(heldAtRestart).toBe('tk')
     expect(storage.dump()).toEqual({ isAgreeProtocol: 'false' })
-    expect(global.userInfo).toEqual({ id: 7 })
+    expect(global.userInfo).toEqual({})
   })
 
   it.each([

@@ -55,6 +55,9 @@ export class SetPage {
       if (!isOk(reply)) return
       nav.restartAt(paths.login)
       storage.storageClear()
+      // The signed-out user's record must not stand for whoever signs in next (their own posts, their
+      // unlocked WeChat IDs); the push id and the configuration stay.
+      this.ctx.global.userInfo = {}
       // The agreement was accepted on this phone; signing out does not ask for it again.
       storage.storageSet(StorageKey.isAgreeProtocol, 'false')
     })
