@@ -57,10 +57,6 @@ export class RemoteRecord<T> implements Rereadable {
     return this.value !== undefined
   }
 
-  get failed(): boolean {
-    return this.state === 'failed'
-  }
-
   /** Reads the record; what is shown stays until the answer is in. */
   async load(): Promise<ReadOutcome> {
     const generation = ++this.generation
