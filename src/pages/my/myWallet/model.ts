@@ -62,10 +62,6 @@ export class WalletPage {
     this.record = new RecordGroup([this.figures, this.fee, listPartOf(this.list)])
   }
 
-  get priceObj(): InviteFigures | undefined {
-    return this.figures.value
-  }
-
   get rate(): string | undefined {
     return this.fee.value
   }
@@ -76,12 +72,13 @@ export class WalletPage {
 
   /** 总余额: what has come in less what may be withdrawn; nothing until the figures are read. */
   get totalText(): string | undefined {
-    const figures = this.priceObj
+    const figures = this.figures.value
     return figures && moneyText(moneyDifference(figures.user_money, figures.withdraw_money))
   }
 
   get withdrawableText(): string | undefined {
-    return this.priceObj && moneyText(this.priceObj.withdraw_money)
+    const figures = this.figures.value
+    return figures && moneyText(figures.withdraw_money)
   }
 
   get balanceTypeName(): string {
@@ -89,9 +86,9 @@ export class WalletPage {
   }
 
   load(): void {
-    void this.getBalanceList()
-    void this.getUserPrice()
-    void this.getConfig()
+    void this.list.reset()
+    void this.figures.load()
+    void this.fee.load()
     this.readStoredUser()
   }
 
@@ -118,18 +115,6 @@ export class WalletPage {
 
   reachBottom(): Promise<unknown> | undefined {
     return this.list.loadMore()
-  }
-
-  getBalanceList(): Promise<unknown> {
-    return this.list.reset()
-  }
-
-  getUserPrice(): Promise<unknown> {
-    return this.figures.load()
-  }
-
-  getConfig(): Promise<unknown> {
-    return this.fee.load()
   }
 
   toggleSelect(): void {
@@ -197,7 +182,7 @@ export class WalletPage {
   }
 
   toWithdraw(): void {
-    const figures = this.priceObj
+    const figures = this.figures.value
     // Not read yet, or unreadable: no verdict on the user's money (the frame offers the retry).
     if (!figures) return
     if (figures.user_money === 0) {
