@@ -63,7 +63,7 @@ export class WithdrawPage {
   }
 
   load(query: Query): void {
-    void this.getConfig()
+    void this.fee.load()
     const target = readJsonParam<Partial<Record<keyof WithdrawTarget, unknown>>>(query.obj)
     // A cut-off address shows empty texts; the server still checks every withdrawal.
     this.detailObj = { name: readText(target?.name), account: readText(target?.account) }
@@ -71,10 +71,6 @@ export class WithdrawPage {
     // Without a readable amount from the wallet, the money record says what can be withdrawn.
     if (Number.isNaN(handed)) void this.withdrawable.load()
     else this.withdrawable.set(handed)
-  }
-
-  getConfig(): Promise<unknown> {
-    return this.fee.load()
   }
 
   setPrice(text: string): void {
