@@ -49,7 +49,7 @@ export class InviteHomePage {
   }
 
   load(): Promise<unknown> {
-    return this.reload(() => Promise.all([this.getInviteData(), this.getReferralRewardList()]))
+    return this.reload(() => Promise.all([this.figures.load(), this.ranking.load()]))
   }
 
   /** Another tab or page comes to the front: the share layer, drawn over everything, goes. */
@@ -60,14 +60,6 @@ export class InviteHomePage {
   /** What is shown stays until the new figures are in; a lost connection says so. */
   pullDownRefresh(): Promise<unknown> {
     return this.reload(() => Promise.all([this.figures.refresh(), this.ranking.refresh()]))
-  }
-
-  getInviteData(): Promise<unknown> {
-    return this.figures.load()
-  }
-
-  getReferralRewardList(): Promise<unknown> {
-    return this.ranking.load()
   }
 
   retry(): Promise<unknown> {
