@@ -6,7 +6,6 @@ import type { NetworkService } from './index'
  */
 export function createWebNetwork(target: Window = window): NetworkService {
   return {
-    isOnline: () => target.navigator.onLine !== false,
     onReturn(listener) {
       target.addEventListener('online', listener)
       return () => target.removeEventListener('online', listener)
