@@ -35,7 +35,6 @@ function switchesOf(user: Partial<UserInfo>): SwitchSet {
  * so a guessed "on" would turn a notice the user switched off back on.
  */
 export class NotificationPage {
-  userInfo: Partial<UserInfo> = {}
   readonly switches: RemoteRecord<SwitchSet>
 
   constructor(private readonly ctx: AppContext) {
@@ -46,7 +45,6 @@ export class NotificationPage {
         const user = await refreshUserInfo(ctx)
         // Something that is no user record (it has no id) holds no switches: all off would be a guess.
         if (!user || !(user.id > 0)) return undefined
-        this.userInfo = user
         return switchesOf(user)
       },
     })
