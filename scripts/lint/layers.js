@@ -6,8 +6,7 @@ import path from 'node:path'
  * is the first folder under src/; files outside the listed layers (the boot, the fakes) are
  * not checked.
  *
- * Options: `layers`, lowest first (each may import only the layers before it), and `allow`, the
- * layers above that this file may still import.
+ * Option: `layers`, lowest first (each may import only the layers before it).
  */
 export default {
   meta: {
@@ -18,7 +17,6 @@ export default {
         type: 'object',
         properties: {
           layers: { type: 'array', items: { type: 'string' } },
-          allow: { type: 'array', items: { type: 'string' } },
         },
         required: ['layers'],
         additionalProperties: false,
@@ -30,7 +28,7 @@ export default {
     },
   },
   create(context) {
-    const { layers, allow = [] } = context.options[0]
+    const { layers } = context.options[0]
     const src = path.join(context.cwd, 'src')
     const layer = topFolder(src, context.filename)
     if (!layers.includes(layer)) return {}
@@ -46,7 +44,7 @@ export default {
       const folder = topFolder(src, target)
       if (folder === 'testing') {
         context.report({ node: source, messageId: 'testing' })
-      } else if (layers.indexOf(folder) > rank && !allow.includes(folder)) {
+      } else if (layers.indexOf(folder) > rank) {
         context.report({ node: source, messageId: 'above', data: { layer, target: folder } })
       }
     }

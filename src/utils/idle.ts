@@ -1,12 +1,15 @@
+/** The longest start-up work waits for a spare moment before it runs regardless. */
+const IDLE_WAIT_MS = 1500
+
 /**
- * Resolves once the main thread has time to spare (at the latest after `timeoutMs`): start-up work
+ * Resolves once the main thread has time to spare (at the latest after IDLE_WAIT_MS): start-up work
  * the first screen does not show waits for it, so it does not compete with drawing that screen.
  * Where the browser cannot tell (Safari, tests) it waits for the current task to end.
  */
-export function whenIdle(timeoutMs = 1500): Promise<void> {
+export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
     else setTimeout(resolve, 0)
   })
 }
