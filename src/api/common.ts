@@ -24,7 +24,7 @@ export interface CreatedOrder {
 }
 
 /** An order without a readable id is no order: undefined. */
-export function normaliseCreatedOrder(raw: Record<string, unknown>): CreatedOrder | undefined {
+function normaliseCreatedOrder(raw: Record<string, unknown>): CreatedOrder | undefined {
   const id = readNumber(raw.id, NaN)
   return Number.isNaN(id) ? undefined : { id, money: readNumber(raw.money) }
 }

@@ -48,7 +48,7 @@ const ALIPAY_CANCELLED = '6001'
 const WECHAT_CANCELLED = '-2'
 
 /** Whether a failed payment's record says the user cancelled it, in any provider's words. */
-export function isCancelled(record: unknown): boolean {
+function isCancelled(record: unknown): boolean {
   if (typeof record !== 'object' || record === null) return false
   const { errMsg, resultStatus, code } = record as Record<string, unknown>
   return (

@@ -64,7 +64,7 @@ export interface PickedPlace {
 type RecordContext = Pick<AppContext, 'api' | 'screen' | 'reportError'>
 
 /** The area list as a record: loaded under "加载中~"; a reply without a list is a failed read. */
-export function areaListRecord(ctx: RecordContext): RemoteRecord<Province[]> {
+function areaListRecord(ctx: RecordContext): RemoteRecord<Province[]> {
   return new RemoteRecord({
     name: 'area list',
     ctx,

@@ -25,9 +25,9 @@ export const FACT_PROMPTS = {
   weight: '请选择你的体重',
 } as const
 
-export const AGE_ENTRIES = numberEntries(18, 50, '岁')
-export const HEIGHT_ENTRIES = numberEntries(150, 220, 'cm')
-export const WEIGHT_ENTRIES = numberEntries(40, 140, 'kg')
+const AGE_ENTRIES = numberEntries(18, 50, '岁')
+const HEIGHT_ENTRIES = numberEntries(150, 220, 'cm')
+const WEIGHT_ENTRIES = numberEntries(40, 140, 'kg')
 
 /** The values of the facts both the first-run form and edit information collect, as the server takes them. */
 export type ProfileFacts = Pick<

@@ -7,7 +7,6 @@ import { refreshUserInfo } from '@/app/userRecord'
 import { choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
 import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
 import {
-  FACT_PROMPTS,
   NO_FACTS,
   ProfileFactsForm,
   type FactRow,
@@ -20,8 +19,6 @@ import { InFlight } from '@/utils/inFlight'
 import { StorageKey } from '@/utils/storageKeys'
 
 export type EditRow = FactRow
-
-export const EDIT_PROMPTS = FACT_PROMPTS
 
 export const INCOMPLETE_TEXT = '请将信息填写完整！'
 export const SAVED_TEXT = '保存成功!'
