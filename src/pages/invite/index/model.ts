@@ -1,5 +1,6 @@
 import type { InviteFigures, RankingEntry } from '@/api/invite'
 import type { AppContext } from '@/app/context'
+import { figuresRecord } from '@/components/money-header/records'
 import { RecordGroup, RemoteRecord, dataOf } from '@/components/remote-record/model'
 import { paths } from '@/app/routes'
 import { moneyText } from '@/utils/format'
@@ -18,11 +19,7 @@ export class InviteHomePage {
   readonly sharePop = true
 
   constructor(private readonly ctx: AppContext) {
-    this.figures = new RemoteRecord({
-      name: 'invitation figures',
-      ctx,
-      read: async () => dataOf(await ctx.api.inviteData()),
-    })
+    this.figures = figuresRecord(ctx, 'invitation figures')
     this.ranking = new RemoteRecord({
       name: 'invitation ranking',
       ctx,

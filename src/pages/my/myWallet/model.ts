@@ -10,7 +10,7 @@ import { RecordGroup, RemoteRecord, listPartOf } from '@/components/remote-recor
 import { routes } from '@/app/routes'
 import { moneyDifference, moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
-import { feeRecord, figuresRecord } from './records'
+import { feeRecord, figuresRecord } from '@/components/money-header/records'
 
 /** The filter names in menu order, with the `type` each sends. */
 export const BALANCE_TYPES = [
@@ -57,7 +57,7 @@ export class WalletPage {
       ctx,
       endpoint: { ...balances, fetch: async (page) => this.sayOddRefusal(await balances.fetch(page)) },
     })
-    this.figures = figuresRecord(ctx)
+    this.figures = figuresRecord(ctx, 'wallet figures')
     this.fee = feeRecord(ctx)
     this.record = new RecordGroup([this.figures, this.fee, listPartOf(this.list)])
   }

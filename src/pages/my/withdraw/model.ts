@@ -7,7 +7,7 @@ import { readJsonParam } from '@/app/routes'
 import { moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
 import type { WithdrawTarget } from '../myWallet/model'
-import { feeRecord } from '../myWallet/records'
+import { feeRecord } from '@/components/money-header/records'
 
 export const AMOUNT_MISSING_TEXT = '请输入提现金额'
 export const AMOUNT_INVALID_TEXT = '请输入正确的提现金额'

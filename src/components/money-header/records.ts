@@ -6,10 +6,10 @@ import { percentText } from '@/utils/format'
 
 type RecordContext = Pick<AppContext, 'api' | 'global' | 'screen' | 'reportError'>
 
-/** The money record of the wallet and the withdrawal page. */
-export function figuresRecord(ctx: RecordContext): RemoteRecord<InviteFigures> {
+/** The money record (invited users, rewards, balance, withdrawable), for the wallet and the invitation tab. */
+export function figuresRecord(ctx: RecordContext, name: string): RemoteRecord<InviteFigures> {
   return new RemoteRecord({
-    name: 'wallet figures',
+    name,
     ctx,
     read: async () => dataOf(await ctx.api.inviteData()),
   })
