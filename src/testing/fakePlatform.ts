@@ -140,13 +140,9 @@ export class FakeBrowser implements BrowserService {
 }
 
 /** Counts the guards held, as a phone would switch its screenshot block. */
-/** Connectivity a test switches: `online = false`, then `comeBack()` tells every listener. */
+/** Connectivity a test brings back: `comeBack()` tells every listener. */
 export class FakeNetwork implements NetworkService {
-  online = true
   private readonly listeners = new Set<() => void>()
-  isOnline(): boolean {
-    return this.online
-  }
   onReturn(listener: () => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
@@ -155,7 +151,6 @@ export class FakeNetwork implements NetworkService {
     return this.listeners.size
   }
   comeBack(): void {
-    this.online = true
     for (const listener of [...this.listeners]) listener()
   }
 }
