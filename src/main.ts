@@ -119,7 +119,7 @@ async function boot(): Promise<void> {
 
   const app = createApp(AppHost, {
     nav: markRaw(nav),
-    registry: PageRegistry,
+    records: markRaw(records),
     onFirstRender: () => document.getElementById('launch-screen')?.remove(),
   })
   app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
