@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 import { tinyPng, uploadPicture } from '../testing/pictures'
 
-type Device = Awaited<ReturnType<TestClient['signIn']>>
 let client: TestClient
 let owner: Device
 let viewer: Device

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 
 // Every path the app calls. Each must answer an envelope, also when its parameters are missing
 // or of the wrong type, without a server error and without changing stored data partly.
@@ -37,7 +37,7 @@ const open = new Set([
 const methodOf = (path: string) => (path === '/api/index/get_new_vip' ? 'GET' : 'POST')
 
 let client: TestClient
-let device: Awaited<ReturnType<TestClient['signIn']>>
+let device: Device
 const snapshot = () =>
   client.query(`SELECT
     (SELECT COUNT(*) FROM posts) || '/' || (SELECT COUNT(*) FROM follows) || '/' || (SELECT COUNT(*) FROM photos) || '/' ||

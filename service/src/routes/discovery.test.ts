@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 
 let client: TestClient
-let woman: Awaited<ReturnType<TestClient['signIn']>>
-let man: Awaited<ReturnType<TestClient['signIn']>>
+let woman: Device
+let man: Device
 beforeAll(async () => {
   client = await createTestClient()
   woman = await client.signIn('13800000001')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 
 let client: TestClient
-let woman: Awaited<ReturnType<TestClient['signIn']>>
+let woman: Device
 beforeEach(async () => {
   client = await createTestClient()
   woman = await client.signIn('13800000001')

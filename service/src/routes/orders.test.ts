@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { commonEndpoints } from '../../../src/api/common'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 
-type Device = Awaited<ReturnType<TestClient['signIn']>>
 let client: TestClient
 let woman: Device
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 import type { ServiceSettings } from '../settings'
 
 let client: TestClient
@@ -155,7 +155,7 @@ const crafted: [string, () => Promise<number[]>, string][] = [
   ['a GIF with a comment and XMP', async () => gifWithComment, 'x.gif'],
 ]
 
-async function upload(device: Awaited<ReturnType<TestClient['signIn']>>, bytes: Uint8Array, name = 'x.jpg') {
+async function upload(device: Device, bytes: Uint8Array, name = 'x.jpg') {
   return device.upload({
     file: { path: name, blob: new Blob([new Uint8Array(bytes)]), name },
     category: 'custom',

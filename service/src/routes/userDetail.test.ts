@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
+import { createTestClient, type Device, type TestClient } from '../testing/client'
 
-type Device = Awaited<ReturnType<TestClient['signIn']>>
 let client: TestClient
 let woman: Device
 let now = Date.UTC(2026, 11, 23, 2)

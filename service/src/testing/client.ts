@@ -48,3 +48,5 @@ export async function createTestClient(options: ServiceOptions = {}) {
 }
 
 export type TestClient = Awaited<ReturnType<typeof createTestClient>>
+/** A signed-in device, as `signIn` hands it back. */
+export type Device = Awaited<ReturnType<TestClient['signIn']>>
