@@ -21,6 +21,7 @@ import { PageRegistry } from '@/registry'
 import { ENTRY_ROUTE, isWebsitePage, paths, routeFromHash } from '@/app/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
+import { nextTask } from '@/utils/idle'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
@@ -116,6 +117,8 @@ async function boot(): Promise<void> {
   })
   if (!backKeyBound) bindBrowserHistory(nav)
   nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
+  // The first page's requests are out; the views are built in a task of their own.
+  await nextTask()
 
   const app = createApp(AppHost, {
     nav: markRaw(nav),

@@ -13,3 +13,11 @@ export function whenIdle(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+
+/**
+ * Resolves in a task after the current one: work split at such a point lets the browser paint and
+ * take input between the halves, where one long task would hold both up.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
