@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -20,6 +22,34 @@ function iconFontWithoutFallback(): Plugin {
   }
 }
 
+/**
+ * The icon font moves out of the style sheet into a file of its own beside it: the style sheet holds
+ * up the first screen, and the browser fetches a font only once a page shows one of its icons.
+ */
+function iconFontAsFile(): Plugin {
+  const dataAddress = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'lunvaro-icon-font-as-file',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+          const css = String(file.source)
+          const found = dataAddress.exec(css)
+          if (!found) continue
+          const font = Buffer.from(found[1], 'base64')
+          const hash = createHash('sha256').update(font).digest('base64url').slice(0, 8)
+          const name = `vant-icon-${hash}.woff2`
+          this.emitFile({ type: 'asset', fileName: `${dirname(file.fileName)}/${name}`, source: font })
+          file.source = css.replace(dataAddress, `url(./${name})`)
+        }
+      },
+    },
+  }
+}
+
 /** Brotli and gzip copies of every text asset beside it; the service sends the one the browser accepts. */
 export function assetCompression(): Plugin {
   return compression({
@@ -36,6 +66,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontWithoutFallback(),
+    iconFontAsFile(),
     assetCompression(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

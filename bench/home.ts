@@ -38,7 +38,7 @@ async function signedInToken(baseURL: string): Promise<{ token: string; userInfo
  * Installed in the page before anything of it runs: a check each frame that notes, in the page's own
  * clock, when the cards that fit on the first screen are drawn with their photos. A card counts only
  * once every picture in it has pixels (`naturalWidth > 0`): a placeholder row with no picture never
- * does. The app's cards and the bare page's are found by their own classes (`#app li` is the bare
+ * does; and the screen counts only once its cards reach its bottom edge. The app's cards and the bare page's are found by their own classes (`#app li` is the bare
  * page's: the app's skeleton rows are `li` too, and hold no picture).
  * Passed as text: the bench's compiler would wrap named functions in a helper the page lacks.
  */
@@ -50,7 +50,9 @@ const FIRST_SCREEN_WATCH = `(() => {
   const check = () => {
     const cards = [...document.querySelectorAll('.woman-card, .man-module .user-row, #app li')]
     const onScreen = cards.filter((card) => card.getBoundingClientRect().top < window.innerHeight)
-    if (onScreen.length >= 2 && onScreen.every(drawn)) window.__firstScreen = performance.now()
+    // The screen is full: a list drawn a row at a time is not there while its rows stop short of the bottom.
+    const full = onScreen.some((card) => card.getBoundingClientRect().bottom >= window.innerHeight)
+    if (onScreen.length >= 2 && full && onScreen.every(drawn)) window.__firstScreen = performance.now()
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)

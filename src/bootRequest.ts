@@ -1,7 +1,8 @@
 /**
  * The entry's first import, so that its body runs before Vue and the kit are evaluated: in a browser
  * it makes the app's request function and, on a signed-in start at the home tab, asks for the home
- * list's first page at once; the home page's own first request takes that reply. In the phones'
+ * list's first page and its banners at once, and fetches the pictures of the first screen as soon as
+ * those answer; the home page's own first requests take these replies. In the phones'
  * shells the request goes through their native HTTP, which the boot makes later, and nothing is sent
  * here.
  */
@@ -9,7 +10,7 @@ import { createApi } from '@/api'
 import { createApiRequest, type ApiRequest } from '@/api/request'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { readSettings } from '@/app/settings'
-import { firstListParams } from '@/pages/home/index/model'
+import { firstBannerPicture, firstListParams, firstScreenPictures, HOME_BANNERS } from '@/pages/home/index/model'
 import { capacitorChoice } from '@/platform/choice'
 import { createWebHttp } from '@/platform/http/web'
 import { createWebStorage } from '@/platform/storage/web'
@@ -52,7 +53,11 @@ function startWebRequest(): WebRequest {
   if (routePath(route) === paths.home && storage.storageGet(StorageKey.token)) {
     const query = parseRoute(route, ROUTE_PARAMS[paths.home] ?? []).query
     const api = createApi(replies.request)
-    replies.sendEarly(() => api.getUserList(firstListParams(storage, query)))
+    const params = firstListParams(storage, query)
+    // The first screen's pictures load while the app is still starting, not once their cards exist.
+    const fetchPictures = (addresses: string[]) => addresses.forEach((address) => (new Image().src = address))
+    replies.sendEarly(async () => fetchPictures(firstScreenPictures(await api.getUserList(params), params)))
+    replies.sendEarly(async () => fetchPictures(firstBannerPicture(await api.getBanner(HOME_BANNERS))))
   }
   return {
     bind(bound) {

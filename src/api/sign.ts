@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 
 /** Parameter values as callers pass them; lists arrive already joined by the callers. */
 export type ParamValue = string | number

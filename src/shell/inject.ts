@@ -36,3 +36,17 @@ export const CodeRetriedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('code
 export function useCodeRetried(): Readonly<Ref<boolean>> | undefined {
   return inject(CodeRetriedKey, undefined)
 }
+
+/**
+ * A part of a page that draws its first screen in a task after the page's own (so that no one task
+ * builds it all) keeps the page hidden until it has: `hold()` while the page is not yet shown, and
+ * call what it returns once drawn. Undefined when the page is already shown: draw at once then.
+ */
+export interface FirstDraw {
+  hold(): (() => void) | undefined
+}
+export const FirstDrawKey: InjectionKey<FirstDraw> = Symbol('first-draw')
+
+export function useFirstDraw(): FirstDraw | undefined {
+  return inject(FirstDrawKey, undefined)
+}

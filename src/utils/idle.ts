@@ -19,5 +19,12 @@ export function whenIdle(): Promise<void> {
  * take input between the halves, where one long task would hold both up.
  */
 export function nextTask(): Promise<void> {
+  // Ahead of replies and timers already queued where the browser can order tasks (Chromium).
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'user-blocking' })
   return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>
 }

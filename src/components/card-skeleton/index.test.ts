@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Skeleton, SkeletonImage, SkeletonParagraph } from 'vant'
+import { Skeleton, SkeletonParagraph } from 'vant'
 import CardSkeleton from './index.vue'
 
 const mountSkeleton = (props: { shape: 'card' | 'row'; count?: number }) =>
-  mount(CardSkeleton, { props, global: { plugins: [Skeleton, SkeletonImage, SkeletonParagraph] } })
+  mount(CardSkeleton, { props, global: { plugins: [Skeleton, SkeletonParagraph] } })
 
 describe('card skeleton', () => {
   it.each([
@@ -17,9 +17,11 @@ describe('card skeleton', () => {
     const drawn = skeleton.findAll('li')
     expect(drawn).toHaveLength(items)
     for (const item of drawn) {
-      expect(item.findAll('.van-skeleton-image')).toHaveLength(1)
+      expect(item.findAll('.card-skeleton__photo, .card-skeleton__avatar')).toHaveLength(1)
       expect(item.findAll('.van-skeleton-paragraph')).toHaveLength(lines)
     }
     expect(skeleton.get('[role="status"]').attributes('aria-label')).toBe('加载中')
+    // No icon: the placeholder must not make the page fetch the icon font.
+    expect(skeleton.findAll('.van-icon')).toHaveLength(0)
   })
 })

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { UserCard } from '@/api/records/userCard'
+import { SMALL_AVATAR, type UserCard } from '@/api/records/userCard'
 import { createApi } from '@/api'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
-import { createHomePage, firstListParams } from './model'
+import {
+  createHomePage,
+  firstBannerPicture,
+  firstListParams,
+  firstScreenPictures,
+  HOME_BANNERS,
+} from './model'
 
 const LIST = '/api/user/get_invite'
 const REGEO = '/v3/geocode/regeo'
@@ -365,6 +371,51 @@ describe('home list asked for at start', () => {
     expect(page.userList).toHaveLength(10)
   })
 
+  it('takes the banners asked for at start, so they cost no second request', async () => {
+    const t = home()
+    t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [{ image: '/b/1.png', type: 1 }] })
+    const replies = withEarlyReplies(t.ctx.request)
+    const api = createApi(replies.request)
+    replies.sendEarly(() => api.getBanner(HOME_BANNERS))
+    const page = createHomePage({ ...t.ctx, request: replies.request, api })
+    await page.load({})
+    expect(t.server.count('/api/index/get_banner_list')).toBe(1)
+    expect(page.bannerList).not.toHaveLength(0)
+  })
+
+  const card = (id: number, cdn_avatar = `/a/${id}.png`) => ({ id, cdn_avatar }) as UserCard
+  it.each([
+    [
+      'the women’s first two rows',
+      page(
+        [1, 2, 3, 4, 5].map((id) => card(id)),
+        10,
+      ),
+      1,
+      ['/a/1.png', '/a/2.png', '/a/3.png', '/a/4.png'],
+    ],
+    ['the men’s rows, small', page([card(1)], 1), 0, [`/a/1.png${SMALL_AVATAR}`]],
+    ['no card without a picture', page([card(1, ''), card(2)], 2), 0, [`/a/2.png${SMALL_AVATAR}`]],
+    ['none for a refused page', { code: 0, msg: 'no', data: null }, 1, []],
+    ['none for a page without rows', page(null, 0), 1, []],
+    ['none for a garbled reply', '<html>', 1, []],
+  ])('fetches early the pictures the first screen shows: %s', (_case, reply, gender, expected) => {
+    const params = { ...firstListParams(home().storage, {}), gender }
+    expect(firstScreenPictures(reply as never, params)).toEqual(expected)
+  })
+
+  it.each([
+    [
+      'the first banner',
+      { code: 1, msg: '', data: [{ image: '/b/1.png' }, { image: '/b/2.png' }] },
+      ['/b/1.png'],
+    ],
+    ['no banners', { code: 1, msg: '', data: [] }, []],
+    ['a refused reply', { code: 0, msg: 'no', data: null }, []],
+  ])('fetches early the picture of %s', (_case, reply, expected) => {
+    expect(firstBannerPicture(reply as never)).toEqual(expected)
+  })
+
   it('waits for idle time before the version check and the notice line, not for the list', async () => {
     const t = home()
     const loading = t.page.load({})
@@ -376,12 +427,16 @@ describe('home list asked for at start', () => {
     expect(t.server.count('/api/index/get_config')).toBe(1)
   })
 
-  it('lets the first draw wait for the first page, and not for the rest', async () => {
+  it('lets the first draw wait for the first page and the banners, and not for the rest', async () => {
     const t = home()
     t.server.hold()
     void t.page.load({})
     let ready = false
     void t.page.drawReady().then(() => (ready = true))
+    await settle()
+    expect(ready).toBe(false)
+    // The banners answer first: the list is still on its way.
+    t.server.releaseNewest()
     await settle()
     expect(ready).toBe(false)
     t.server.release()

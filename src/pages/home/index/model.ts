@@ -4,9 +4,9 @@ import { FaceAuthStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { CityRecord } from '@/api/common'
 import { HOME_TAB_ORDER, type BannerItem, type HomeListParams } from '@/api/discovery'
 import type { MessageSummary } from '@/api/messages'
-import type { UserCard } from '@/api/records/userCard'
+import { SMALL_AVATAR, type UserCard } from '@/api/records/userCard'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
+import { isOk, type ApiReply, type PagedResult } from '@/api/types'
 import { refreshConfig } from '@/app/config'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
@@ -74,6 +74,32 @@ export function firstListParams(storage: StorageService, query: Query): HomeList
   return { page: 1, ...listParams({ areaObj: storedArea(storage), lng: '', lat: '', active: 0, sex }) }
 }
 
+/** The banners the home tab shows. */
+export const HOME_BANNERS = { banner_category_id: 2 } as const
+
+/** The first banner's picture in `reply`, fetched as soon as the reply is in (see `firstScreenPictures`). */
+export function firstBannerPicture(reply: ApiReply<BannerItem[]>): string[] {
+  const first = isOk(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined
+  return typeof first?.image === 'string' && first.image !== '' ? [first.image] : []
+}
+
+/** How many pictures the first screen shows: two rows of the women's cards, or the men's first rows. */
+const FIRST_SCREEN_PICTURES = { women: 4, men: 6 }
+
+/**
+ * The pictures the first screen of `reply` (a page of the list asked with `params`) shows, at the
+ * addresses its cards ask for: fetched as soon as the reply is in, while the page is still being built.
+ */
+export function firstScreenPictures(reply: ApiReply<PagedResult<UserCard>>, params: HomeListParams): string[] {
+  const rows = isOk(reply) ? reply.data?.res : undefined
+  if (!Array.isArray(rows)) return []
+  const women = params.gender === Gender.man
+  return rows
+    .slice(0, women ? FIRST_SCREEN_PICTURES.women : FIRST_SCREEN_PICTURES.men)
+    .map((card) => (women ? card.cdn_avatar : card.cdn_avatar + SMALL_AVATAR))
+    .filter((address) => address !== '' && address !== SMALL_AVATAR)
+}
+
 /** The home tab: who to discover, in the women's or the men's list, with banners and notices. */
 export class HomePage {
   readonly tabbarList = ['推荐', '最新', '附近', '关注'] as const
@@ -95,8 +121,8 @@ export class HomePage {
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
   private stopListening: (() => void) | undefined
-  /** The first page of the list, asked for on load: the first draw waits briefly for it. */
-  private firstPage: Promise<unknown> = Promise.resolve()
+  /** The list's first page and the banners, asked for on load: the first draw waits briefly for them. */
+  private firstScreen: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly ctx: AppContext) {
     this.list = new PagedList({
@@ -130,14 +156,14 @@ export class HomePage {
     this.userInfo = storedUserInfo(this.ctx.storage)
     this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
-    this.firstPage = this.list.reset()
+    this.firstScreen = Promise.all([this.list.reset(), this.getBanners()])
     // The version check and the notice line are not needed to draw the first screen.
     const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.getNotice()]))
-    return Promise.all([this.firstPage, this.getBanners(), later])
+    return Promise.all([this.firstScreen, later])
   }
 
   drawReady(): Promise<unknown> {
-    return this.firstPage
+    return this.firstScreen
   }
 
   /** Also when coming back: the chosen city, a new fix, and the unread dot (a list may have been read). */
@@ -280,7 +306,7 @@ export class HomePage {
 
   private async getBanners(): Promise<void> {
     try {
-      const reply = await this.ctx.api.getBanner({ banner_category_id: 2 })
+      const reply = await this.ctx.api.getBanner(HOME_BANNERS)
       if (isOk(reply) && Array.isArray(reply.data)) this.bannerList = reply.data
     } catch (error) {
       // Keeps the previous banners.
