@@ -117,7 +117,10 @@ async function boot(): Promise<void> {
   })
   if (!backKeyBound) bindBrowserHistory(nav)
   nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
-  // The first page's requests are out; the views are built in a task of their own.
+  // The first page's requests are out, and its code (unless the entry holds it) is on its way while
+  // the views are built, in a task of their own; its frame reports a failure when it asks again.
+  const firstView = nav.top && records.get(nav.top.info.route)?.view()
+  firstView?.catch(() => {})
   await nextTask()
 
   const app = createApp(AppHost, {
