@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, provide } from 'vue'
+import { FirstDrawKey, type FirstDraw } from '@/shell/inject'
+import VirtualRows from './index.vue'
+
+const items = Array.from({ length: 6 }, (_, i) => ({ id: i + 1 }))
+
+/** The rows inside a page that is `shown` already or not, recording the holds on its first reveal. */
+function mountRows(shown: boolean) {
+  const holds = { taken: 0, released: 0 }
+  const firstDraw: FirstDraw = {
+    hold: () => {
+      if (shown) return undefined
+      holds.taken++
+      return () => holds.released++
+    },
+  }
+  const Page = defineComponent({
+    setup() {
+      provide(FirstDrawKey, firstDraw)
+      return () =>
+        h(
+          VirtualRows,
+          { items, keyOf: (item: { id: number }) => item.id, estimate: 300, columns: 2 },
+          { default: ({ item }: { item: { id: number } }) => [h('p', { class: 'item' }, String(item.id))] },
+        )
+    },
+  })
+  return { wrapper: mount(Page), holds }
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('virtual rows on a page', () => {
+  it('on a page not yet shown, draws its first screen in a later task and holds the page till then', async () => {
+    const { wrapper, holds } = mountRows(false)
+    expect(wrapper.findAll('.item')).toHaveLength(0)
+    expect(holds).toEqual({ taken: 1, released: 0 })
+    await vi.waitFor(() => expect(holds.released).toBe(1))
+    // Three rows of two fit the screen; the page is let go only once they are in the document.
+    expect(wrapper.findAll('.item').map((item) => item.text())).toEqual(['1', '2', '3', '4', '5', '6'])
+  })
+
+  it('on a page already shown, draws at once and holds nothing', async () => {
+    const { wrapper, holds } = mountRows(true)
+    expect(wrapper.findAll('.item')).toHaveLength(6)
+    await nextTask()
+    expect(holds).toEqual({ taken: 0, released: 0 })
+  })
+
+  it('lets the page go when taken away before it drew', () => {
+    const { wrapper, holds } = mountRows(false)
+    wrapper.unmount()
+    expect(holds).toEqual({ taken: 1, released: 1 })
+  })
+})
