@@ -167,6 +167,17 @@ describe('home location', () => {
     expect(t.server.count(LIST)).toBe(calls)
   })
 
+  it('waits for idle time before the first fix, and looks again at once on a later show', async () => {
+    const t = home({ located: true })
+    await t.page.load({})
+    const first = t.page.show()
+    expect([t.platform.location.fixes, t.page.locating]).toEqual([0, true])
+    await first
+    expect(t.platform.location.fixes).toBe(1)
+    void t.page.show()
+    expect(t.platform.location.fixes).toBe(2)
+  })
+
   it('is locating only while a fix is on its way', async () => {
     const t = home({ located: true })
     await t.page.load({})

@@ -121,6 +121,8 @@ export class HomePage {
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
   private stopListening: (() => void) | undefined
+  /** The tab has been shown before: a later show looks for a new fix at once. */
+  private shown = false
   /** The list's first page and the banners, asked for on load: the first draw waits briefly for them. */
   private firstScreen: Promise<unknown> = Promise.resolve()
 
@@ -169,7 +171,10 @@ export class HomePage {
   /** Also when coming back: the chosen city, a new fix, and the unread dot (a list may have been read). */
   show(): Promise<unknown> {
     const areaChanged = this.readArea()
-    const shown: Promise<unknown>[] = [whenIdle().then(() => this.getUnread()), this.locate()]
+    // The first fix waits for idle time: it re-reads the list in place, which the first screen need not wait for.
+    const fix = this.shown ? this.locate() : this.locateWhenIdle()
+    this.shown = true
+    const shown: Promise<unknown>[] = [whenIdle().then(() => this.getUnread()), fix]
     // Another city (or back to the located one) means other people nearby.
     if (areaChanged && this.list.loaded) shown.push(this.list.reset())
     return Promise.all(shown)
@@ -254,6 +259,11 @@ export class HomePage {
    * A new fix names the city, is stored as the current address and, when the list is drawn around
    * it, re-fetches the last page shown in place (distances changed).
    */
+  private locateWhenIdle(): Promise<void> {
+    this.locating = true
+    return whenIdle().then(() => this.locate())
+  }
+
   private async locate(reloadList = true): Promise<void> {
     this.locating = true
     let address
