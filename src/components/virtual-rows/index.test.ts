@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, provide } from 'vue'
+import { h } from 'vue'
 import { FirstDrawKey, type FirstDraw } from '@/shell/inject'
 import VirtualRows from './index.vue'
 
-const items = Array.from({ length: 6 }, (_, i) => ({ id: i + 1 }))
+interface Item {
+  id: number
+}
+const items: Item[] = Array.from({ length: 6 }, (_, i) => ({ id: i + 1 }))
 
-/** The rows inside a page that is `shown` already or not, recording the holds on its first reveal. */
+/** The rows in a page that is `shown` already or not, recording the holds on the page's first reveal. */
 function mountRows(shown: boolean) {
   const holds = { taken: 0, released: 0 }
   const firstDraw: FirstDraw = {
@@ -17,18 +20,14 @@ function mountRows(shown: boolean) {
       return () => holds.released++
     },
   }
-  const Page = defineComponent({
-    setup() {
-      provide(FirstDrawKey, firstDraw)
-      return () =>
-        h(
-          VirtualRows,
-          { items, keyOf: (item: { id: number }) => item.id, estimate: 300, columns: 2 },
-          { default: ({ item }: { item: { id: number } }) => [h('p', { class: 'item' }, String(item.id))] },
-        )
+  const wrapper = mount(VirtualRows, {
+    props: { items, keyOf: (item: unknown) => (item as Item).id, estimate: 300, columns: 2 },
+    slots: {
+      default: ({ item }: { item: unknown }) => [h('p', { class: 'item' }, String((item as Item).id))],
     },
+    global: { provide: { [FirstDrawKey]: firstDraw } },
   })
-  return { wrapper: mount(Page), holds }
+  return { wrapper, holds }
 }
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
