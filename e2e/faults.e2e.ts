@@ -13,7 +13,7 @@ const OFFLINE = /net::ERR_INTERNET_DISCONNECTED/
 /** The follow hearts of the women's cards: one per card shown. */
 const hearts = (page: Page) => page.getByRole('button', { name: /^(取消)?关注/ })
 
-/** The hearts once the rows below the first screen are drawn too: they come a few tasks after it. */
+/** The hearts once the rows drawn have stopped changing. */
 async function settledHearts(page: Page): Promise<number> {
   let last = -1
   await expect
@@ -58,12 +58,19 @@ describe('the home tab under network faults', () => {
 
   it('a pull-down while offline keeps the people shown and says the network failed', async () => {
     const page = await openHome()
-    const shown = await settledHearts(page)
+    await settledHearts(page)
+    const shown = await hearts(page).evaluateAll((all) =>
+      all.map((heart) => heart.getAttribute('aria-label')),
+    )
     suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await pullDown(page)
     await expect.poll(() => page.getByText('网络连接失败，请稍后重试').isVisible()).toBe(true)
-    expect(await hearts(page).count()).toBe(shown)
+    // Everyone shown before is still there (rows further down may have joined them as the list scrolled).
+    const after = await hearts(page).evaluateAll((all) =>
+      all.map((heart) => heart.getAttribute('aria-label')),
+    )
+    expect(after).toEqual(expect.arrayContaining(shown))
     expect(await page.getByText('暂无数据').isVisible()).toBe(false)
   })
 
