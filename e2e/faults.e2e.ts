@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core'
 import { shot } from './support/browser'
 import { pullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
+import { settledCount } from './support/settled'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -12,20 +13,6 @@ const OFFLINE = /net::ERR_INTERNET_DISCONNECTED/
 
 /** The follow hearts of the women's cards: one per card shown. */
 const hearts = (page: Page) => page.getByRole('button', { name: /^(取消)?关注/ })
-
-/** The hearts once the rows drawn have stopped changing. */
-async function settledHearts(page: Page): Promise<number> {
-  let last = -1
-  await expect
-    .poll(async () => {
-      const now = await hearts(page).count()
-      const settled = now === last
-      last = now
-      return settled
-    })
-    .toBe(true)
-  return last
-}
 
 async function openHome(): Promise<Page> {
   const context = await suite.phone()
@@ -45,7 +32,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe('the home tab under network faults', () => {
   it('offline mid-scroll shows the retry footer, and the list goes on once back online', async () => {
     const page = await openHome()
-    const shown = await settledHearts(page)
+    const shown = await settledCount(hearts(page))
     suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await scrollToEnd(page)
@@ -58,7 +45,7 @@ describe('the home tab under network faults', () => {
 
   it('a pull-down while offline keeps the people shown and says the network failed', async () => {
     const page = await openHome()
-    await settledHearts(page)
+    await settledCount(hearts(page))
     const shown = await hearts(page).evaluateAll((all) =>
       all.map((heart) => heart.getAttribute('aria-label')),
     )

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { shot } from './support/browser'
 import { holdPullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
+import { settledCount } from './support/settled'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -144,7 +145,7 @@ describe('list items at 375 px', () => {
     const page = await home()
     await expect.poll(() => page.getByText(/\d+(\.\d+)?k?m/).count()).toBeGreaterThan(3)
     expect(await cutTexts(page)).toEqual([])
-    const cards = await page.getByRole('button', { name: /^关注./ }).count()
+    const cards = await settledCount(page.getByRole('button', { name: /^关注./ }))
     expect(await page.getByRole('img', { name: '女', exact: true }).count()).toBe(cards)
     expect(await page.getByRole('img', { name: '男', exact: true }).count()).toBe(0)
     await shot(page, 'layout-03-home-women')
@@ -154,7 +155,7 @@ describe('list items at 375 px', () => {
       .poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count())
       .toBeGreaterThan(3)
     expect(await cutTexts(page)).toEqual([])
-    const rows = await page.getByRole('button', { name: /在线|离线|最近活跃/ }).count()
+    const rows = await settledCount(page.getByRole('button', { name: /在线|离线|最近活跃/ }))
     expect(await page.getByRole('img', { name: '男', exact: true }).count()).toBe(rows)
     expect(await page.getByRole('img', { name: '女', exact: true }).count()).toBe(0)
     await shot(page, 'layout-04-home-men')
