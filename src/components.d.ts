@@ -15,6 +15,7 @@ declare module 'vue' {
     BannerSwipe: typeof import('./components/banner-swipe/index.vue')['default']
     CardIcon: typeof import('./components/card-icon/index.vue')['default']
     CardSkeleton: typeof import('./components/card-skeleton/index.vue')['default']
+    FaceBadge: typeof import('./components/face-badge/index.vue')['default']
     HeadBody: typeof import('./components/profile-head/HeadBody.vue')['default']
     HeaderBar: typeof import('./components/header-bar/index.vue')['default']
     HighlightButton: typeof import('./components/highlight-button/index.vue')['default']
