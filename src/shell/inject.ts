@@ -28,6 +28,16 @@ export function useHeaderSlot(): Readonly<Ref<HTMLElement | undefined>> | undefi
 }
 
 /**
+ * The element a page's content scrolls in: parts that watch what comes into view watch it there,
+ * rather than looking for it through the styles of their ancestors while the page is being built.
+ */
+export const PageScrollerKey: InjectionKey<Readonly<Ref<HTMLElement | undefined>>> = Symbol('page-scroller')
+
+export function usePageScroller(): Readonly<Ref<HTMLElement | undefined>> | undefined {
+  return inject(PageScrollerKey, undefined)
+}
+
+/**
  * The page's code arrived only on a retry (it was opened offline): what its model read in the
  * meantime failed unseen, so the page's record frames read it again as they appear.
  */

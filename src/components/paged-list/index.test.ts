@@ -1,18 +1,40 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { PagedList } from './model'
 import PagedListFrame from './index.vue'
 
 const PATH = '/api/test/list'
 
-/** The kit's footer: it asks for a page when it shows, and to clear its error on a tap. */
-const footer = {
-  props: ['loading', 'finished', 'error'],
-  emits: ['load', 'update:error'],
-  template: '<div class="footer" />',
+/**
+ * Stands in for the browser's observer: the test says where the footer is, and, as in the browser,
+ * that is reported when the footer is first watched and afterwards only when it changes.
+ */
+class FakeObserver {
+  static current: FakeObserver | undefined
+  private watched = false
+  private reported: boolean | undefined
+  constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {
+    FakeObserver.current = this
+  }
+  observe() {
+    this.watched = true
+    this.reported = undefined
+  }
+  unobserve() {
+    this.watched = false
+  }
+  disconnect() {
+    this.watched = false
+  }
+  /** The footer is (or is not) within reach of the screen now. */
+  see(inReach: boolean) {
+    if (!this.watched || this.reported === inReach) return
+    this.reported = inReach
+    this.report([{ isIntersecting: inReach }])
+  }
 }
 
 async function mountFrame(firstPage: unknown) {
@@ -27,37 +49,82 @@ async function mountFrame(firstPage: unknown) {
   await list.reset()
   const frame = mount(PagedListFrame, {
     props: { list },
-    global: { stubs: { 'van-list': footer, 'van-loading': true, 'van-empty': true } },
+    global: { stubs: { 'van-loading': { template: '<i class="spinner"><slot /></i>' }, 'van-empty': true } },
   })
   const pagesAsked = () => t.server.all(PATH).map((call) => call.params.page)
-  return { ...t, list, footer: frame.findComponent(footer), pagesAsked }
+  const footer = () => frame.get('[role="status"]')
+  return { ...t, list, frame, footer, pagesAsked, observer: () => FakeObserver.current! }
 }
 
-const twoOfFour = { code: 1, msg: '', data: { res: [{ id: 1 }, { id: 2 }], total_count: 4 } }
+const page = (ids: number[], total = 6) => ({
+  code: 1,
+  msg: '',
+  data: { res: ids.map((id) => ({ id })), total_count: total },
+})
 
 describe('paged list frame', () => {
-  it('the footer coming into view asks the list for its next page, once while it is on its way', async () => {
-    const { server, footer, pagesAsked } = await mountFrame(twoOfFour)
-    server.hold().reply(PATH, { code: 1, msg: '', data: { res: [{ id: 3 }, { id: 4 }], total_count: 4 } })
-    footer.vm.$emit('load')
-    footer.vm.$emit('load')
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('the footer coming within reach asks for the next page, once while it is on its way', async () => {
+    const { server, footer, pagesAsked, observer } = await mountFrame(page([1, 2]))
+    server.hold().reply(PATH, page([3, 4]))
+    observer().see(true)
+    // Scrolled away and back while the page is on its way.
+    observer().see(false)
+    observer().see(true)
+    await nextTick()
+    expect(footer().text()).toBe('加载中...')
     server.release()
     await settle()
     expect(pagesAsked()).toEqual(['1', '2'])
-    expect(footer.props('finished')).toBe(true)
   })
 
-  it.each([
-    ['a tap on the error footer asks for the failed page again', false, ['1', '2', '2']],
-    ['the kit turning the error on asks for nothing', true, ['1', '2']],
-  ])('%s', async (_name, error, asked) => {
-    const { server, footer, list, pagesAsked } = await mountFrame(twoOfFour)
+  it('looks again once a page has landed: asks on while the list stops short of the bottom', async () => {
+    const { server, footer, pagesAsked, observer } = await mountFrame(page([1, 2]))
+    server.reply(PATH, page([3, 4]))
+    observer().see(true)
+    await settle()
+    // Watched afresh after the page landed, the footer is reported where the new rows put it.
+    observer().see(true)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+    expect(footer().text()).toBe('没有更多了')
+    observer().see(true)
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+  })
+
+  it('asks for nothing while the footer is out of reach', async () => {
+    const { pagesAsked, observer } = await mountFrame(page([1, 2]))
+    observer().see(false)
+    await settle()
+    expect(pagesAsked()).toEqual(['1'])
+  })
+
+  it('a failed page waits for a tap on the footer, which asks for it again', async () => {
+    const { server, footer, pagesAsked, observer, list } = await mountFrame(page([1, 2]))
     server.fail(PATH)
     await list.loadMore()
-    expect(footer.props('error')).toBe(true)
-    server.reply(PATH, twoOfFour)
-    footer.vm.$emit('update:error', error)
+    expect(footer().text()).toBe('加载失败，点击重试')
+    observer().see(true)
     await settle()
-    expect(pagesAsked()).toEqual(asked)
+    expect(pagesAsked()).toEqual(['1', '2'])
+    server.reply(PATH, page([3, 4]))
+    await footer().get('button').trigger('click')
+    await settle()
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+  })
+
+  it('draws no footer under the first page on its way, nor under an empty list', async () => {
+    const { frame, list, server } = await mountFrame(page([], 0))
+    expect(frame.find('[role="status"]').exists()).toBe(false)
+    server.hold().reply(PATH, page([1, 2]))
+    void list.reset()
+    await settle()
+    expect(frame.find('[role="status"]').exists()).toBe(false)
+    server.release()
+    await settle()
+    expect(frame.find('[role="status"]').exists()).toBe(true)
   })
 })
