@@ -50,6 +50,26 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The entry script asks the engine to compile all of its functions as it arrives, on a thread of its
+ * own: nearly all of it runs on start, and compiled lazily each function would first be compiled on
+ * the main thread when first called, in the middle of building the first screen. Engines that do not
+ * know the hint read it as a comment. It has to be the file's very first line, so it is added last.
+ */
+function compileHint(): Plugin {
+  return {
+    name: 'lunvaro-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`
+      },
+    },
+  }
+}
+
 /** Brotli and gzip copies of every text asset beside it; the service sends the one the browser accepts. */
 export function assetCompression(): Plugin {
   return compression({
@@ -67,6 +87,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontWithoutFallback(),
     iconFontAsFile(),
+    compileHint(),
     assetCompression(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

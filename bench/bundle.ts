@@ -1,7 +1,7 @@
 // What the first screen loads before it can draw: the files index.html names (the entry script,
 // its style sheets, any modulepreloads), their gzip sizes, and a failure when the entry's script
-// is over the limit or when the page names more than one script or one style sheet (run
-// `npm run build` first; a folder other than dist may be given).
+// is over the limit, when the page names more than one script or one style sheet, or when the entry
+// has lost its compile hint (run `npm run build` first; a folder other than dist may be given).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -31,6 +31,10 @@ console.log(
     `script ${entryKb.toFixed(1)} KB gzip (limit ${LIMIT_KB} KB), all ${totalKb.toFixed(1)} KB gzip`,
 )
 if (entryKb > LIMIT_KB) problems.push(`the entry script is over ${LIMIT_KB} KB gzip`)
+// Only on the first line does the engine take it as a hint (see `compileHint` in vite.config.ts).
+const entryCode = readFileSync(join(dist, entry.replace(/^\//, '')), 'utf8')
+if (!entryCode.startsWith('//# allFunctionsCalledOnLoad\n'))
+  problems.push('the entry script does not open with its compile hint')
 if (scripts.length !== 1) problems.push(`${scripts.length} scripts instead of one`)
 if (styles.length > 1) problems.push(`${styles.length} style sheets instead of one`)
 if (preloads.length > 0)
