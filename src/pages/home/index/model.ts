@@ -74,6 +74,11 @@ export function firstListParams(storage: StorageService, query: Query): HomeList
   return { page: 1, ...listParams({ areaObj: storedArea(storage), lng: '', lat: '', active: 0, sex }) }
 }
 
+/** The list is sent with `gender` = `sex`: a man (1) is shown the women, a woman (0) the men. */
+function showsWomen(sex: number): boolean {
+  return sex === Gender.man
+}
+
 /** The banners the home tab shows. */
 export const HOME_BANNERS = { banner_category_id: 2 } as const
 
@@ -90,10 +95,13 @@ const FIRST_SCREEN_PICTURES = { women: 4, men: 6 }
  * The pictures the first screen of `reply` (a page of the list asked with `params`) shows, at the
  * addresses its cards ask for: fetched as soon as the reply is in, while the page is still being built.
  */
-export function firstScreenPictures(reply: ApiReply<PagedResult<UserCard>>, params: HomeListParams): string[] {
+export function firstScreenPictures(
+  reply: ApiReply<PagedResult<UserCard>>,
+  params: HomeListParams,
+): string[] {
   const rows = isOk(reply) ? reply.data?.res : undefined
   if (!Array.isArray(rows)) return []
-  const women = params.gender === Gender.man
+  const women = showsWomen(params.gender)
   return rows
     .slice(0, women ? FIRST_SCREEN_PICTURES.women : FIRST_SCREEN_PICTURES.men)
     .map((card) => (women ? card.cdn_avatar : card.cdn_avatar + SMALL_AVATAR))
@@ -142,9 +150,8 @@ export class HomePage {
     return this.list.items
   }
 
-  /** The list is sent with `gender` = `sex`: a man (1) is shown the women, a woman (0) the men. */
   get showsWomen(): boolean {
-    return this.sex === Gender.man
+    return showsWomen(this.sex)
   }
 
   /** Unverified women are invited to face verification. */
@@ -255,15 +262,16 @@ export class HomePage {
     return before !== this.areaObj.name
   }
 
-  /**
-   * A new fix names the city, is stored as the current address and, when the list is drawn around
-   * it, re-fetches the last page shown in place (distances changed).
-   */
+  /** The first show's fix: the header says it is on its way at once, the fix waits for idle time. */
   private locateWhenIdle(): Promise<void> {
     this.locating = true
     return whenIdle().then(() => this.locate())
   }
 
+  /**
+   * A new fix names the city, is stored as the current address and, when the list is drawn around
+   * it, re-fetches the last page shown in place (distances changed).
+   */
   private async locate(reloadList = true): Promise<void> {
     this.locating = true
     let address
