@@ -13,7 +13,7 @@ const cards = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `用户${
 const card = (c: (typeof cards)[number]) =>
   h('li', { style: 'background:#fff;border-radius:10px;overflow:hidden' }, [
     h('img', {
-      src: `/seed/avatar/${c.id}-0.svg`,
+      src: `/seed/avatar/${c.id}-0.jpg`,
       alt: c.name,
       width: 360,
       height: 480,

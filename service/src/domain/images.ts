@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream, readdirSync, rmSync } from 'node:fs'
-import { rm } from 'node:fs/promises'
+import { readFile, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -172,4 +172,9 @@ export function uploadedFile(ctx: ServiceContext, name: string): StoredFile | un
 /** The stored file's content: from the database (older uploads) or streamed from disk. */
 export function uploadedContent(ctx: ServiceContext, file: StoredFile): Buffer | Readable {
   return file.bytes ?? createReadStream(join(ctx.uploadDir, file.name))
+}
+
+/** A stored file's bytes, whole: for a picture to be processed before it is sent. */
+export function uploadedBytes(ctx: ServiceContext, file: StoredFile): Promise<Buffer> {
+  return file.bytes ? Promise.resolve(file.bytes) : readFile(join(ctx.uploadDir, file.name))
 }

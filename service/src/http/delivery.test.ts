@@ -72,15 +72,16 @@ describe('API replies', () => {
 })
 
 describe('seed pictures', () => {
-  it.each(['/seed/avatar/3-0.svg', '/seed/photo/4-1-2.svg', '/seed/banner/1.svg'])(
-    '%s is small, compressed and kept a day',
-    async (url) => {
-      const reply = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })
-      expect(reply.statusCode).toBe(200)
-      expect(reply.headers['cache-control']).toBe('public, max-age=86400')
-      expect(reply.headers['content-encoding']).toBe('gzip')
-      // What travels for a 360 px card.
-      expect(reply.rawPayload.length).toBeLessThan(24 * 1024)
-    },
-  )
+  it.each([
+    ['/seed/avatar/3-0.jpg', undefined],
+    ['/seed/photo/4-1-2.jpg', undefined],
+    ['/seed/banner/1.svg', 'gzip'],
+  ])('%s is small, kept a day, and compressed when it is a drawing', async (url, encoding) => {
+    const reply = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['cache-control']).toBe('public, max-age=86400')
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    // What travels for a card or a post: a photo as a phone camera's would be, made smaller.
+    expect(reply.rawPayload.length).toBeLessThan(40 * 1024)
+  })
 })

@@ -79,7 +79,7 @@ describe('security headers', () => {
   })
 
   it('let any page show the pictures', async () => {
-    const reply = await app.inject({ url: '/seed/avatar/3-0.svg' })
+    const reply = await app.inject({ url: '/seed/avatar/3-0.jpg' })
     expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin')
     expect((await config('127.0.0.1')).headers['cross-origin-resource-policy']).toBe('same-site')
   })

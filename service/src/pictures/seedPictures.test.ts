@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { createTestClient, type TestClient } from '../testing/client'
 import { imageKind } from '../domain/images'
 import { bannerSvg, bannerTopics } from './banner'
 import { outingSvg, portraitPng, portraitSvg } from './portrait'
 import { scenePng, sceneSvg } from './scene'
-import { seedPicture, seedPictureUrl } from './seedPictures'
+import { seedDrawing, seedPictureUrl } from './seedPictures'
 
 let client: TestClient
 beforeAll(async () => {
@@ -21,28 +22,64 @@ const measure = (svg: string) => {
 }
 
 describe('seed picture addresses', () => {
+  const sizeOf = async (reply: { headers: Record<string, unknown>; body: string; rawPayload: Buffer }) => {
+    if (String(reply.headers['content-type']).startsWith('image/svg+xml')) return measure(reply.body)
+    const { width, height } = await sharp(reply.rawPayload).metadata()
+    return [width, height]
+  }
+
   it.each([
-    ['a portrait', seedPictureUrl.avatar(3, 0), [360, 480]],
-    ['a photo of a member', seedPictureUrl.photo(4, 1, 7), [360, 360]],
-    ['a scene', seedPictureUrl.scene(12), [360, 360]],
-    ['a banner', seedPictureUrl.banner(3), [702, 260]],
-  ])('serve %s as SVG of the size it is shown at', async (_what, path, size) => {
+    ['a portrait', seedPictureUrl.avatar(3, 0), 'image/jpeg', [540, 720]],
+    ['a photo of a member', seedPictureUrl.photo(4, 1, 7), 'image/jpeg', [540, 540]],
+    ['a scene', seedPictureUrl.scene(12), 'image/jpeg', [540, 540]],
+    ['a banner', seedPictureUrl.banner(3), 'image/svg+xml; charset=utf-8', [702, 260]],
+    // Data seeded when every picture was a drawing.
+    ['a portrait as its drawing', '/seed/avatar/3-0.svg', 'image/svg+xml; charset=utf-8', [360, 480]],
+    ['a banner as a photo', '/seed/banner/3.jpg', 'image/jpeg', [1053, 390]],
+    [
+      'a portrait 100 wide in WebP, as a list asks',
+      `${seedPictureUrl.avatar(3, 0)}?x-oss-process=image/resize,w_100/format,webp`,
+      'image/webp',
+      [100, 133],
+    ],
+    [
+      'a drawing made smaller',
+      '/seed/scene/2.svg?x-oss-process=image/resize,h_90',
+      'image/png',
+      [90, 90],
+    ],
+  ])('serve %s', async (_what, path, type, size) => {
     const reply = await serve(path)
     expect(reply.statusCode).toBe(200)
-    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(measure(reply.body)).toEqual(size)
+    expect(reply.headers['content-type']).toBe(type)
+    expect(await sizeOf(reply)).toEqual(size)
+  })
+
+  it('make the same picture for every request of an address, asked at once or later', async () => {
+    const path = `${seedPictureUrl.photo(9, 0, 3)}?x-oss-process=image/resize,w_120`
+    const [first, second] = await Promise.all([serve(path), serve(path)])
+    const later = await serve(path)
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true)
+    expect(later.rawPayload.equals(first.rawPayload)).toBe(true)
   })
 
   it.each([
-    ['an unknown kind', '/seed/poster/1.svg'],
-    ['a kind named after an object property', '/seed/constructor/1.svg'],
+    ['an unknown kind', '/seed/poster/1.jpg'],
+    ['a kind named after an object property', '/seed/constructor/1.jpg'],
     ['the old PNG name', '/seed/avatar/3-0.png'],
-    ['a third sex', '/seed/avatar/3-2.svg'],
-    ['a photo without its shot', '/seed/photo/3-0.svg'],
+    ['a name without its format', '/seed/avatar/3-0'],
+    ['a third sex', '/seed/avatar/3-2.jpg'],
+    ['a photo without its shot', '/seed/photo/3-0.jpg'],
     ['a banner beyond the four topics', '/seed/banner/5.svg'],
-    ['banner 0', '/seed/banner/0.svg'],
+    ['banner 0', '/seed/banner/0.jpg'],
   ])('answer 404 for %s', async (_what, path) => {
     expect((await serve(path)).statusCode).toBe(404)
+  })
+
+  it('refuse processing the image host does not understand, as it does', async () => {
+    const reply = await serve(`${seedPictureUrl.avatar(3, 0)}?x-oss-process=image/crop,w_10`)
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ code: 0, msg: '图片处理参数无效', data: null })
   })
 
   it('are all served for every picture the demo data refers to', async () => {
@@ -56,7 +93,7 @@ describe('seed picture addresses', () => {
     ].map((row) => row.url as string)
     const missing = stored.filter((url) => {
       const [, kind, name] = /^\/seed\/([^/]+)\/([^/]+)$/.exec(url) ?? []
-      return !kind || seedPicture(kind, name) === undefined
+      return !kind || seedDrawing(kind, name) === undefined
     })
     expect(missing).toEqual([])
     // Albums and posts show their owners as well as places.

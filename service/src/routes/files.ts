@@ -1,16 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { uploadedContent, uploadedFile } from '../domain/images'
+import { uploadedBytes, uploadedContent, uploadedFile } from '../domain/images'
+import { pictureProcess, processPicture } from '../domain/pictureProcessing'
 import { burnRefusal, isPrivateUpload, signedSecondsLeft } from '../domain/signedUploads'
 import { refused } from '../http/envelope'
 import { picturesForAnyOrigin } from '../http/securityHeaders'
 import { seedPicture } from '../pictures/seedPictures'
 
-/** Uploaded files, the generated seed pictures and the app packages. */
+/** What the image host answers to an `x-oss-process` it does not understand. */
+const BAD_PROCESS = '图片处理参数无效'
+
+/**
+ * Uploaded files, the generated seed pictures and the app packages. Pictures are served as the
+ * image host serves them, processed when the address asks (`x-oss-process`).
+ */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
     '/uploads/:name',
     async (request, reply) => {
+      const steps = pictureProcess(request.query['x-oss-process'])
+      if (steps === 'invalid') return reply.status(400).send(refused(BAD_PROCESS))
       const file = uploadedFile(ctx, request.params.name)
       if (!file) return reply.status(404).send(refused('文件不存在'))
       let cache = 'public, max-age=86400'
@@ -26,23 +35,32 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServiceContext): v
         // Kept by no cache at all: the next showing asks here again and finds it burned.
         if (burn === 'shown') cache = 'private, no-store'
       }
-      return picturesForAnyOrigin(reply)
+      picturesForAnyOrigin(reply).header('x-content-type-options', 'nosniff').header('cache-control', cache)
+      if (steps) {
+        const picture = await processPicture(await uploadedBytes(ctx, file), steps)
+        return reply.header('content-type', picture.mime).send(picture.body)
+      }
+      return reply
         .header('content-type', file.mime)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', cache)
         .header('content-length', file.size)
         .send(uploadedContent(ctx, file))
     },
   )
 
-  app.get<{ Params: { kind: string; name: string } }>('/seed/:kind/:name', async (request, reply) => {
-    const svg = seedPicture(request.params.kind, request.params.name)
-    if (svg === undefined) return reply.status(404).send({ code: 0, msg: '文件不存在', data: null })
-    return picturesForAnyOrigin(reply)
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(svg)
-  })
+  app.get<{ Params: { kind: string; name: string }; Querystring: Record<string, unknown> }>(
+    '/seed/:kind/:name',
+    async (request, reply) => {
+      const steps = pictureProcess(request.query['x-oss-process'])
+      if (steps === 'invalid') return reply.status(400).send(refused(BAD_PROCESS))
+      const made = seedPicture(request.params.kind, request.params.name, steps)
+      if (made === undefined) return reply.status(404).send(refused('文件不存在'))
+      const picture = await made
+      return picturesForAnyOrigin(reply)
+        .header('content-type', picture.mime)
+        .header('cache-control', 'public, max-age=86400')
+        .send(picture.body)
+    },
+  )
 
   app.get<{ Params: { name: string } }>('/packages/:name', async (request, reply) => {
     const version = ctx.settings.newestVersion

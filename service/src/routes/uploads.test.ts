@@ -285,6 +285,39 @@ describe('uploaded pictures', () => {
   })
 })
 
+describe('uploaded pictures processed on the way out (x-oss-process)', () => {
+  const processed = '?x-oss-process=image/resize,w_100/format,webp'
+  const served = (path: string) => client.app.inject({ url: path })
+
+  it('come 100 wide as WebP for a public picture, and as stored without the parameter', async () => {
+    await start()
+    const woman = await client.signIn('13800000001')
+    const reply: any = await woman.upload({
+      file: { path: 'x.jpg', blob: new Blob([new Uint8Array(await jpeg(400, 300))]), name: 'x.jpg' },
+      category: 'avatar',
+    })
+    const path = new URL(reply.code.fullurl).pathname
+    const small = await served(path + processed)
+    expect(small.statusCode).toBe(200)
+    expect(small.headers['content-type']).toBe('image/webp')
+    expect(await sharp(small.rawPayload).metadata()).toMatchObject({ width: 100, height: 75 })
+    const whole = await served(path)
+    expect(whole.headers['content-type']).toBe('image/jpeg')
+    expect(await sharp(whole.rawPayload).metadata()).toMatchObject({ width: 400, height: 300 })
+    expect((await served(path + '?x-oss-process=image/rotate,90')).statusCode).toBe(400)
+  })
+
+  it('still need the signed address of a private picture', async () => {
+    await start()
+    const reply = await upload(await client.signIn('13800000001'), new Uint8Array(await jpeg(400, 300)))
+    const signed = new URL(reply.code.fullurl)
+    const small = await served(`${signed.pathname}${signed.search}&${processed.slice(1)}`)
+    expect(small.statusCode).toBe(200)
+    expect(await sharp(small.rawPayload).metadata()).toMatchObject({ width: 100, format: 'webp' })
+    expect((await served(signed.pathname + processed)).statusCode).toBe(403)
+  })
+})
+
 describe('after a crash', () => {
   it('removes uploads still arriving and stored pictures without a record at start, nothing else', async () => {
     const dir = tempDir()
