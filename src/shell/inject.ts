@@ -54,6 +54,8 @@ export function useCodeRetried(): Readonly<Ref<boolean>> | undefined {
  */
 export interface FirstDraw {
   hold(): (() => void) | undefined
+  /** The page is shown: placeholders for what is still on its way are worth drawing only from then. */
+  readonly shown: Readonly<Ref<boolean>>
 }
 export const FirstDrawKey: InjectionKey<FirstDraw> = Symbol('first-draw')
 

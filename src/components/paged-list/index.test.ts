@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, ref, type Ref } from 'vue'
+import { FirstDrawKey } from '@/shell/inject'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { PagedList } from './model'
 import PagedListFrame from './index.vue'
@@ -37,7 +38,7 @@ class FakeObserver {
   }
 }
 
-async function mountFrame(firstPage: unknown) {
+async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
   const t = createTestContext()
   const list = reactive(
     new PagedList<{ id: number }>({
@@ -49,7 +50,10 @@ async function mountFrame(firstPage: unknown) {
   await list.reset()
   const frame = mount(PagedListFrame, {
     props: { list },
-    global: { stubs: { 'van-loading': { template: '<i class="spinner"><slot /></i>' }, 'van-empty': true } },
+    global: {
+      stubs: { 'van-loading': { template: '<i class="spinner"><slot /></i>' }, 'van-empty': true },
+      provide: pageShown ? { [FirstDrawKey]: { hold: () => undefined, shown: pageShown } } : {},
+    },
   })
   const pagesAsked = () => t.server.all(PATH).map((call) => call.params.page)
   const footer = () => frame.get('[role="status"]')
@@ -126,5 +130,20 @@ describe('paged list frame', () => {
     server.release()
     await settle()
     expect(frame.find('[role="status"]').exists()).toBe(true)
+  })
+
+  it('on a page still held hidden, builds the first page’s placeholder only once the page shows', async () => {
+    const shown = ref(false)
+    const { frame, list, server } = await mountFrame(page([1]), shown)
+    server.hold().reply(PATH, page([1, 2]))
+    void list.reset()
+    await settle()
+    expect(frame.find('.spinner').exists()).toBe(false)
+    shown.value = true
+    await nextTick()
+    expect(frame.find('.spinner').text()).toBe('加载中...')
+    server.release()
+    await settle()
+    expect(frame.find('.spinner').exists()).toBe(false)
   })
 })
