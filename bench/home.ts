@@ -37,15 +37,17 @@ async function signedInToken(baseURL: string): Promise<{ token: string; userInfo
 /**
  * Installed in the page before anything of it runs: a check each frame that notes, in the page's own
  * clock, when the cards that fit on the first screen are drawn with their photos. A card counts only
- * once every picture in it has pixels (`naturalWidth > 0`): a placeholder row with no picture never
- * does; and the screen counts only once its cards reach its bottom edge. The app's cards and the bare page's are found by their own classes (`#app li` is the bare
+ * once it is shown and every picture in it has pixels (`naturalWidth > 0`): a placeholder row with
+ * no picture never does; and the screen counts only once its cards reach its bottom edge. The app's cards and the bare page's are found by their own classes (`#app li` is the bare
  * page's: the app's skeleton rows are `li` too, and hold no picture).
  * Passed as text: the bench's compiler would wrap named functions in a helper the page lacks.
  */
 const FIRST_SCREEN_WATCH = `(() => {
   const drawn = (card) => {
     const pictures = [...card.querySelectorAll('img')]
-    return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+    // Shown, too: a page held hidden while it draws has cards that are not on the screen yet.
+    const shown = card.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    return shown && pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0)
   }
   const check = () => {
     const cards = [...document.querySelectorAll('.woman-card, .man-module .user-row, #app li')]
