@@ -36,9 +36,27 @@ describe('processed pictures', () => {
 
   it.each<[string, PictureProcess, [number, number], object, string]>([
     ['keep their proportions', { width: 100 }, [400, 300], { width: 100, height: 75 }, 'image/jpeg'],
-    ['fit inside both sides', { width: 100, height: 100 }, [400, 200], { width: 100, height: 50 }, 'image/jpeg'],
-    ['are never made larger', { width: 800, format: 'webp' }, [400, 300], { width: 400, height: 300 }, 'image/webp'],
-    ['change format alone', { format: 'png' }, [40, 30], { width: 40, height: 30, format: 'png' }, 'image/png'],
+    [
+      'fit inside both sides',
+      { width: 100, height: 100 },
+      [400, 200],
+      { width: 100, height: 50 },
+      'image/jpeg',
+    ],
+    [
+      'are never made larger',
+      { width: 800, format: 'webp' },
+      [400, 300],
+      { width: 400, height: 300 },
+      'image/webp',
+    ],
+    [
+      'change format alone',
+      { format: 'png' },
+      [40, 30],
+      { width: 40, height: 30, format: 'png' },
+      'image/png',
+    ],
   ])('%s', async (_what, steps, [width, height], expected, mime) => {
     const processed = await processPicture(await picture(width, height), steps)
     expect(processed.mime).toBe(mime)

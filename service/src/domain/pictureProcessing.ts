@@ -75,11 +75,14 @@ export async function processPicture(
 ): Promise<ProcessedPicture> {
   const image = sharp(input, { density, failOn: 'error' })
   const own = (await image.metadata()).format
-  const format: ProcessedFormat =
-    steps.format ?? (own === 'jpeg' ? 'jpg' : own === 'webp' ? 'webp' : 'png')
+  const format: ProcessedFormat = steps.format ?? (own === 'jpeg' ? 'jpg' : own === 'webp' ? 'webp' : 'png')
   if (steps.width !== undefined || steps.height !== undefined)
     image.resize({ width: steps.width, height: steps.height, fit: 'inside', withoutEnlargement: true })
   const encoded =
-    format === 'jpg' ? image.jpeg({ quality: 82 }) : format === 'webp' ? image.webp({ quality: 80 }) : image.png()
+    format === 'jpg'
+      ? image.jpeg({ quality: 82 })
+      : format === 'webp'
+        ? image.webp({ quality: 80 })
+        : image.png()
   return { body: await encoded.toBuffer(), mime: formats[format] }
 }

@@ -42,12 +42,7 @@ describe('seed picture addresses', () => {
       'image/webp',
       [100, 133],
     ],
-    [
-      'a drawing made smaller',
-      '/seed/scene/2.svg?x-oss-process=image/resize,h_90',
-      'image/png',
-      [90, 90],
-    ],
+    ['a drawing made smaller', '/seed/scene/2.svg?x-oss-process=image/resize,h_90', 'image/png', [90, 90]],
   ])('serve %s', async (_what, path, type, size) => {
     const reply = await serve(path)
     expect(reply.statusCode).toBe(200)

@@ -47,8 +47,9 @@ describe('virtual rows on a page', () => {
 
   it('on a page not yet shown, draws plainly only the rows above the bottom of the screen', async () => {
     // What the page draws above the list takes all of the screen but its last 250 px.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-      .mockReturnValue(DOMRect.fromRect({ y: window.innerHeight - 250, height: 0 }))
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ y: window.innerHeight - 250, height: 0 }),
+    )
     const { wrapper, holds } = mountRows(false)
     await vi.waitFor(() => expect(holds.released).toBe(1))
     expect(wrapper.findAll('.item').map((item) => item.text())).toEqual(['1', '2'])
