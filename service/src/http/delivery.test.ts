@@ -75,6 +75,7 @@ describe('seed pictures', () => {
   it.each([
     ['/seed/avatar/3-0.jpg', undefined],
     ['/seed/photo/4-1-2.jpg', undefined],
+    ['/seed/banner/1.jpg', undefined],
     ['/seed/banner/1.svg', 'gzip'],
   ])('%s is small, kept a day, and compressed when it is a drawing', async (url, encoding) => {
     const reply = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })

@@ -32,10 +32,10 @@ describe('seed picture addresses', () => {
     ['a portrait', seedPictureUrl.avatar(3, 0), 'image/jpeg', [540, 720]],
     ['a photo of a member', seedPictureUrl.photo(4, 1, 7), 'image/jpeg', [540, 540]],
     ['a scene', seedPictureUrl.scene(12), 'image/jpeg', [540, 540]],
-    ['a banner', seedPictureUrl.banner(3), 'image/svg+xml; charset=utf-8', [702, 260]],
+    ['a banner', seedPictureUrl.banner(3), 'image/jpeg', [1053, 390]],
     // Data seeded when every picture was a drawing.
     ['a portrait as its drawing', '/seed/avatar/3-0.svg', 'image/svg+xml; charset=utf-8', [360, 480]],
-    ['a banner as a photo', '/seed/banner/3.jpg', 'image/jpeg', [1053, 390]],
+    ['a banner as its drawing', '/seed/banner/3.svg', 'image/svg+xml; charset=utf-8', [702, 260]],
     [
       'a portrait 100 wide in WebP, as a list asks',
       `${seedPictureUrl.avatar(3, 0)}?x-oss-process=image/resize,w_100/format,webp`,

@@ -4,9 +4,9 @@ import { outingSvg, portraitSvg } from './portrait'
 import { sceneSvg } from './scene'
 
 /**
- * Where the demo data's pictures are served; the seed stores these addresses. Members' pictures and
- * scenes are photos, as a real member's uploads are; banners stay drawings, so their copy is set in
- * the phone's own Chinese font.
+ * Where the demo data's pictures are served; the seed stores these addresses. All are photos, as a
+ * real member's uploads and a real banner are: a phone decodes a photo off its main thread, where it
+ * builds a drawing as a document of its own on it.
  */
 export const seedPictureUrl = {
   /** A member's profile picture. */
@@ -14,7 +14,7 @@ export const seedPictureUrl = {
   /** Another picture of the member, in front of a scene; `shot` tells the pictures apart. */
   photo: (id: number, gender: number, shot: number) => `/seed/photo/${id}-${gender}-${shot}.jpg`,
   scene: (n: number) => `/seed/scene/${n}.jpg`,
-  banner: (n: number) => `/seed/banner/${n}.svg`,
+  banner: (n: number) => `/seed/banner/${n}.jpg`,
 }
 
 const kinds: Record<string, { name: RegExp; draw: (numbers: number[]) => string | undefined }> = {
