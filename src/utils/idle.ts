@@ -25,6 +25,24 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * Runs `run` in a task after the next frame, and returns what cancels it: work split this way is
+ * laid out and painted a part per frame, where parts run in tasks alone could pile up in one frame.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+/** Resolves after `ms` milliseconds: the longest a start-up step waits for something that may come sooner. */
+export function waitMs(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
 interface TaskScheduler {
   postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>
 }
