@@ -28,6 +28,8 @@ export interface RequestChrome {
 export interface WebRequest {
   /** The request function the app uses from then on, acting on `chrome` for what a reply asks. */
   bind(chrome: RequestChrome): ApiRequest
+  /** Settles once the replies asked for early have been handled (or failed); at once if none were. */
+  firstReplies(): Promise<void>
 }
 
 function startWebRequest(): WebRequest {
@@ -49,6 +51,7 @@ function startWebRequest(): WebRequest {
       apiBaseAddress: readSettings(import.meta.env, window.location.origin).apiBaseAddress,
     }),
   )
+  let firstReplies = Promise.resolve()
   const route = routeFromHash(window.location.hash) ?? ENTRY_ROUTE
   if (routePath(route) === paths.home && storage.storageGet(StorageKey.token)) {
     const query = parseRoute(route, ROUTE_PARAMS[paths.home] ?? []).query
@@ -56,10 +59,13 @@ function startWebRequest(): WebRequest {
     const params = firstListParams(storage, query)
     // The first screen's pictures load while the app is still starting, not once their cards exist.
     const fetchPictures = (addresses: string[]) => addresses.forEach((address) => (new Image().src = address))
-    replies.sendEarly(async () => fetchPictures(firstScreenPictures(await api.getUserList(params), params)))
-    replies.sendEarly(async () => fetchPictures(firstBannerPicture(await api.getBanner(HOME_BANNERS))))
+    firstReplies = Promise.all([
+      replies.sendEarly(async () => fetchPictures(firstScreenPictures(await api.getUserList(params), params))),
+      replies.sendEarly(async () => fetchPictures(firstBannerPicture(await api.getBanner(HOME_BANNERS)))),
+    ]).then(() => {})
   }
   return {
+    firstReplies: () => firstReplies,
     bind(bound) {
       chrome = bound
       return replies.request

@@ -21,10 +21,12 @@ import { PageRegistry } from '@/registry'
 import { ENTRY_ROUTE, isWebsitePage, paths, routeFromHash } from '@/app/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
-import { nextTask } from '@/utils/idle'
+import { nextTask, waitMs } from '@/utils/idle'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
+/** How long the boot waits for the early replies before it builds the views regardless. */
+const FIRST_REPLIES_WAIT_MS = 100
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const errors = createErrorLog({
@@ -121,6 +123,10 @@ async function boot(): Promise<void> {
   // the views are built, in a task of their own; its frame reports a failure when it asks again.
   const firstView = nav.top && records.get(nav.top.info.route)?.view()
   firstView?.catch(() => {})
+  // Replies asked for early are usually in by now, their handling queued behind the boot's tasks:
+  // handled first, the first page's views are built once, with their data, and its pictures are
+  // asked for sooner. A slow network is not waited for long.
+  await Promise.race([webRequest?.firstReplies(), waitMs(FIRST_REPLIES_WAIT_MS)])
   await nextTask()
 
   const app = createApp(AppHost, {

@@ -5,9 +5,10 @@ export interface EarlyReplies {
   request: ApiRequest
   /**
    * Runs `send` now; each request it makes is kept, and its reply handed once to the first identical
-   * request made later (the page that needs it), which then costs no second trip.
+   * request made later (the page that needs it), which then costs no second trip. Settles (never
+   * fails) once what `send` does with its replies is done.
    */
-  sendEarly(send: () => unknown): void
+  sendEarly(send: () => unknown): Promise<void>
 }
 
 export function withEarlyReplies(request: ApiRequest): EarlyReplies {
@@ -34,7 +35,10 @@ export function withEarlyReplies(request: ApiRequest): EarlyReplies {
       keeping = true
       try {
         // What `send` makes of the reply is nobody's yet: only the kept request is handed on.
-        Promise.resolve(send()).catch(() => {})
+        return Promise.resolve(send()).then(
+          () => {},
+          () => {},
+        )
       } finally {
         keeping = false
       }
