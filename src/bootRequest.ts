@@ -10,7 +10,12 @@ import { createApi } from '@/api'
 import { createApiRequest, type ApiRequest } from '@/api/request'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { readSettings } from '@/app/settings'
-import { firstBannerPicture, firstListParams, firstScreenPictures, HOME_BANNERS } from '@/pages/home/index/model'
+import {
+  firstBannerPicture,
+  firstListParams,
+  firstScreenPictures,
+  HOME_BANNERS,
+} from '@/pages/home/index/model'
 import { capacitorChoice } from '@/platform/choice'
 import { createWebHttp } from '@/platform/http/web'
 import { createWebStorage } from '@/platform/storage/web'
@@ -60,7 +65,9 @@ function startWebRequest(): WebRequest {
     // The first screen's pictures load while the app is still starting, not once their cards exist.
     const fetchPictures = (addresses: string[]) => addresses.forEach((address) => (new Image().src = address))
     firstReplies = Promise.all([
-      replies.sendEarly(async () => fetchPictures(firstScreenPictures(await api.getUserList(params), params))),
+      replies.sendEarly(async () =>
+        fetchPictures(firstScreenPictures(await api.getUserList(params), params)),
+      ),
       replies.sendEarly(async () => fetchPictures(firstBannerPicture(await api.getBanner(HOME_BANNERS)))),
     ]).then(() => {})
   }

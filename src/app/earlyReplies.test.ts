@@ -66,4 +66,21 @@ describe('replies asked for early', () => {
     await replies.request(LIST, { page: 1 })
     expect(t.server.count(LIST)).toBe(2)
   })
+
+  it('say when what was done with them is done, failed or not', async () => {
+    const { t, replies } = early()
+    t.server.fail('/api/user/get_other')
+    await expect(replies.sendEarly(() => replies.request('/api/user/get_other', {}))).resolves.toBeUndefined()
+    const done: string[] = []
+    t.server.hold()
+    const handled = replies.sendEarly(async () => {
+      await replies.request(LIST, { page: 1 })
+      done.push('list')
+    })
+    await settle()
+    expect(done).toEqual([])
+    t.server.release()
+    await expect(handled).resolves.toBeUndefined()
+    expect(done).toEqual(['list'])
+  })
 })
