@@ -328,7 +328,8 @@ describe('screens that keep their controls', () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await open(context, '/pages/my/myPhoto')
-    // Counted once the album is in, or a photo arriving late counts as uploaded.
+    // Counted once the page is drawn and its album is in, or a photo arriving late counts as uploaded.
+    await expect.poll(() => page.getByRole('button', { name: '添加照片' }).isVisible()).toBe(true)
     await expect.poll(() => onTop(page).getByText('加载中...').count()).toBe(0)
     const before = await page.getByRole('button', { name: /^照片\d+$/ }).count()
     const chooser = page.waitForEvent('filechooser')

@@ -21,7 +21,9 @@ import { PageRegistry } from '@/registry'
 import { ENTRY_ROUTE, isWebsitePage, paths, routeFromHash } from '@/app/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
-import { nextTask, waitMs } from '@/utils/idle'
+import { nextTask, waitMs, whenIdle } from '@/utils/idle'
+import { pageModelsReady } from '@/pageModels'
+import { routePath } from '@/app/route'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
@@ -103,6 +105,7 @@ async function boot(): Promise<void> {
     routes: PageRegistry,
     createModel: (info, chrome) =>
       records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
+    modelReady: (route) => records.get(route)?.modelReady?.(),
     wrap: (value) => reactive(value) as typeof value,
     closeOverlay: () => platform.backKey.closeOverlay(),
     onChange: (top) => {
@@ -118,11 +121,15 @@ async function boot(): Promise<void> {
     if (nav.state.closed) platform.runtime.quit()
   })
   if (!backKeyBound) bindBrowserHistory(nav)
-  nav.restartAt(opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE)
-  // The first page's requests are out, and its code (unless the entry holds it) is on its way while
-  // the views are built, in a task of their own; its frame reports a failure when it asks again.
-  const firstView = nav.top && records.get(nav.top.info.route)?.view()
-  firstView?.catch(() => {})
+  const first = opened && nav.isRegistered(opened) ? opened : ENTRY_ROUTE
+  const firstRecord = records.get(routePath(first))
+  // The first page's view code (unless the entry holds it) is on its way while the views are built,
+  // in a task of their own; its frame reports a failure when it asks again.
+  firstRecord?.view().catch(() => {})
+  // A first page whose model comes in a chunk of its own is opened once that is here (or has failed:
+  // its frame then offers a retry), so that its requests still leave before the start-up's own.
+  await firstRecord?.modelReady?.()?.catch(() => {})
+  nav.restartAt(first)
   // Replies asked for early are usually in by now, their handling queued behind the boot's tasks:
   // handled first, the first page's views are built once, with their data, and its pictures are
   // asked for sooner. A slow network is not waited for long.
@@ -141,6 +148,8 @@ async function boot(): Promise<void> {
 
   // The website pages need nothing of the app's start-up: no position prompt, no push id.
   if (!isWebsitePage(opened)) void launch(ctx)
+  // The other pages' models, before the user opens one of them.
+  void whenIdle().then(() => pageModelsReady()?.catch(() => {}))
 }
 
 // In a task after the one that evaluates the code: one long task holds up input.

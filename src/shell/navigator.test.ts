@@ -4,6 +4,7 @@ import { paths } from '@/app/routes'
 import type { PageChrome } from '@/screen'
 import { Navigator, type RouteInfo } from './navigator'
 import { PageRegistry } from '@/registry'
+import { createTestContext } from '@/testing/mountPage'
 
 /** Each page model logs its events as "route:event". */
 function setup() {
@@ -221,6 +222,78 @@ describe('navigator', () => {
   })
 })
 
+describe('a page whose model is still on its way', () => {
+  function pending() {
+    const log: string[] = []
+    let code: { resolve: () => void; reject: (error: unknown) => void } = { resolve() {}, reject() {} }
+    const fetching = new Promise<void>((resolve, reject) => (code = { resolve, reject }))
+    let here = false
+    const nav = new Navigator({
+      routes: PageRegistry,
+      wrap: (value) => value,
+      modelReady: (route) => (route === paths.set && !here ? fetching : undefined),
+      createModel: (info) => {
+        const name = info.route.replace('/pages/', '')
+        log.push(`${name}:built`)
+        return {
+          load: (query) => log.push(`${name}:load ${JSON.stringify(query)}`),
+          show: () => log.push(`${name}:show`),
+        }
+      },
+    })
+    nav.restartAt(paths.home)
+    log.length = 0
+    const arrive = async () => {
+      here = true
+      code.resolve()
+      await fetching
+      await Promise.resolve()
+    }
+    return { nav, log, arrive, fail: (error: unknown) => code.reject(error) }
+  }
+
+  it('is opened at once, and built, loaded and shown once its code is here', async () => {
+    const { nav, log, arrive } = pending()
+    nav.openPage(`${paths.set}?from=home`)
+    expect([nav.top?.info.route, nav.top?.modelPending, log]).toEqual([paths.set, true, []])
+    await arrive()
+    expect(nav.top?.modelPending).toBe(false)
+    expect(log).toEqual(['set/set:built', 'set/set:load {"from":"home"}', 'set/set:show'])
+  })
+
+  it('is loaded but not shown when another page covers it meanwhile', async () => {
+    const { nav, log, arrive } = pending()
+    nav.openPage(paths.set)
+    nav.openPage(paths.search)
+    log.length = 0
+    await arrive()
+    expect(log).toEqual(['set/set:built', 'set/set:load {}'])
+    nav.goBack()
+    expect(log.at(-1)).toBe('set/set:show')
+  })
+
+  it('is never built when closed before its code came', async () => {
+    const { nav, log, arrive } = pending()
+    nav.openPage(paths.set)
+    nav.goBack()
+    log.length = 0
+    await arrive()
+    expect(log).toEqual([])
+  })
+
+  it('is built on its frame’s retry when the first fetch failed', async () => {
+    const { nav, log, fail } = pending()
+    nav.openPage(paths.set)
+    fail(new Error('offline'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const entry = nav.top!
+    expect([entry.modelPending, log]).toEqual([true, []])
+    nav.modelArrived(entry)
+    nav.modelArrived(entry)
+    expect(log).toEqual(['set/set:built', 'set/set:load {}', 'set/set:show'])
+  })
+})
+
 describe('page registry', () => {
   it('holds every route once, with the four tab pages leaving the app on back', () => {
     const routes = PageRegistry.map((r) => r.route)
@@ -233,5 +306,16 @@ describe('page registry', () => {
       paths.my,
     ])
     expect(PageRegistry.filter((r) => r.quitOnBack).every((r) => r.tab)).toBe(true)
+  })
+
+  it('builds every page model, those of the chunk of their own once it is here', async () => {
+    const t = createTestContext()
+    // The tab pages and the login page come with the entry: a start, a tab and a sign-out open them at once.
+    expect(PageRegistry.filter((r) => !r.modelReady).map((r) => r.route)).toEqual(
+      expect.arrayContaining([paths.home, paths.dynamic, paths.invite, paths.my, paths.login]),
+    )
+    await Promise.all(PageRegistry.map((r) => r.modelReady?.()))
+    for (const record of PageRegistry) expect(record.modelReady?.()).toBeUndefined()
+    for (const record of PageRegistry) expect(typeof record.model(t.ctx)).toBe('object')
   })
 })

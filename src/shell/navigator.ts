@@ -20,6 +20,11 @@ export interface PageEntry {
   info: RouteInfo
   query: Query
   model: PageModel
+  /**
+   * The page's model is still on its way (its code comes in a chunk of its own): `model` is empty
+   * until it is here, and the page's frame shows the fetching, or a retry.
+   */
+  modelPending: boolean
   /** The title shown in the native title bar (pages may change it). */
   title: string
   titleBusy: boolean
@@ -42,6 +47,8 @@ export interface NavigatorDeps {
   routes: readonly RouteInfo[]
   /** Builds the page's model; `chrome` acts on this page's own title and pull-down only. */
   createModel(info: RouteInfo, chrome: PageChrome): PageModel
+  /** Undefined when the route's model can be built now; else the fetching of its code. */
+  modelReady?(route: string): Promise<void> | undefined
   /** Makes records observable for the views (Vue's `reactive`; identity in tests). */
   wrap<T extends object>(value: T): T
   /** Called after every change of the top page. */
@@ -55,6 +62,7 @@ export class Navigator implements Navigation {
   readonly state: NavigatorState
   private nextId = 1
   private readonly byRoute: Map<string, RouteInfo>
+  private readonly chromes = new WeakMap<PageEntry, PageChrome>()
 
   constructor(private readonly deps: NavigatorDeps) {
     this.byRoute = new Map(deps.routes.map((info) => [info.route, info]))
@@ -148,6 +156,19 @@ export class Navigator implements Navigation {
     this.changed()
   }
 
+  /**
+   * The code of a page's model has come (also on a retry of its frame): the model is built now, and
+   * loaded, and shown if its page is on top. Nothing for a page closed meanwhile, or built already.
+   */
+  modelArrived(entry: PageEntry): void {
+    const chrome = this.chromes.get(entry)
+    if (!entry.modelPending || !chrome || !this.isOpen(entry)) return
+    entry.model = this.deps.wrap(this.deps.createModel(entry.info, chrome))
+    entry.modelPending = false
+    entry.model.load?.({ ...entry.query })
+    if (this.top === entry) entry.model.show?.()
+  }
+
   /** The top page's view has rendered for the first time. */
   ready(entry: PageEntry): void {
     entry.model.ready?.()
@@ -173,6 +194,7 @@ export class Navigator implements Navigation {
       info,
       query,
       model: {},
+      modelPending: false,
       title: info.title ?? '',
       titleBusy: false,
       refreshing: false,
@@ -183,8 +205,21 @@ export class Navigator implements Navigation {
       setTitleBusy: (busy) => (entry.titleBusy = busy),
       stopPullRefresh: () => (entry.refreshing = false),
     }
-    entry.model = this.deps.wrap(this.deps.createModel(info, chrome))
+    const pending = this.deps.modelReady?.(info.route)
+    if (pending) {
+      // Opened at once all the same: its frame shows the fetching, and a retry if it fails.
+      entry.modelPending = true
+      this.chromes.set(entry, chrome)
+      pending.then(
+        () => this.modelArrived(entry),
+        () => {},
+      )
+    } else entry.model = this.deps.wrap(this.deps.createModel(info, chrome))
     return entry
+  }
+
+  private isOpen(entry: PageEntry): boolean {
+    return this.state.stack.includes(entry) || this.state.tabs.includes(entry)
   }
 
   private push(info: RouteInfo, query: Query, fullRoute: string): void {
