@@ -1,7 +1,7 @@
 import type { PageFactory } from '@/app/page'
 
 type Models = typeof import('./models')
-export type LazyModelName = keyof Models
+type LazyModelName = keyof Models
 
 let models: Models | undefined
 let loading: Promise<void> | undefined

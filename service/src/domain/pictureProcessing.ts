@@ -13,7 +13,7 @@ export interface PictureProcess {
 }
 
 const formats = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const
-export type ProcessedFormat = keyof typeof formats
+type ProcessedFormat = keyof typeof formats
 
 const MAX_SIDE = 4096
 
@@ -59,7 +59,7 @@ export function pictureProcess(value: unknown): PictureProcess | 'invalid' | und
 export const processKey = (steps: PictureProcess) =>
   `w${steps.width ?? ''}h${steps.height ?? ''}${steps.format ?? ''}`
 
-export interface ProcessedPicture {
+interface ProcessedPicture {
   body: Buffer
   mime: string
 }

@@ -30,7 +30,7 @@ const kinds: Record<string, { name: RegExp; draw: (numbers: number[]) => string 
  */
 const PHOTO_DENSITY = 72 * 1.5
 
-export interface SeedPicture {
+interface SeedPicture {
   body: Buffer | string
   mime: string
 }
