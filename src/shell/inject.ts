@@ -47,13 +47,8 @@ export function useCodeRetried(): Readonly<Ref<boolean>> | undefined {
   return inject(CodeRetriedKey, undefined)
 }
 
-/**
- * A part of a page that draws its first screen in a task after the page's own (so that no one task
- * builds it all) keeps the page hidden until it has: `hold()` while the page is not yet shown, and
- * call what it returns once drawn. Undefined when the page is already shown: draw at once then.
- */
+/** What a page's parts know of its first draw. */
 export interface FirstDraw {
-  hold(): (() => void) | undefined
   /** The page is shown: placeholders for what is still on its way are worth drawing only from then. */
   readonly shown: Readonly<Ref<boolean>>
 }

@@ -52,7 +52,7 @@ async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
     props: { list },
     global: {
       stubs: { 'van-loading': { template: '<i class="spinner"><slot /></i>' }, 'van-empty': true },
-      provide: pageShown ? { [FirstDrawKey]: { hold: () => undefined, shown: pageShown } } : {},
+      provide: pageShown ? { [FirstDrawKey]: { shown: pageShown } } : {},
     },
   })
   const pagesAsked = () => t.server.all(PATH).map((call) => call.params.page)
