@@ -151,6 +151,10 @@ try {
       localStorage.setItem('token', token)
       localStorage.setItem('userInfo', userInfo)
     }, session)
+  // One start of each first, not counted: the browser's own first start (its processes, caches and
+  // fonts) and the service's first replies are slower, and would fall on the app, which goes first.
+  await firstScreenTime(browser, stack.baseURL, signIn)
+  await firstScreenTime(browser, bare.baseURL)
   // The app and the bare page take turns, so a change in the machine's load falls on both alike.
   const app: number[] = []
   const kit: number[] = []
