@@ -76,13 +76,28 @@ describe('the home tab under network faults', () => {
     await expect.poll(() => hearts(page).count(), { timeout: 8000 }).toBeGreaterThan(3)
   })
 
+  it('a page whose code is slow to come shows a loading mark, then the page', async () => {
+    const page = await openHome()
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((resume) => setTimeout(resume, 2500))
+      await route.continue()
+    })
+    await page.getByRole('button', { name: '选择城市' }).click()
+    const mark = page.getByRole('status', { name: '加载中', exact: true })
+    await expect.poll(() => mark.isVisible()).toBe(true)
+    expect(await page.getByText('当前城市').isVisible()).toBe(false)
+    await shot(page, 'faults-03-page-code-slow')
+    await expect.poll(() => page.getByText('当前城市').isVisible(), { timeout: 12000 }).toBe(true)
+    expect(await mark.count()).toBe(0)
+  })
+
   it('a page whose code cannot be fetched offline shows a retry, and comes by itself once back online', async () => {
     const page = await openHome()
     suite.expectConsoleErrors(OFFLINE)
     await page.context().setOffline(true)
     await page.getByRole('button', { name: '选择城市' }).click()
     await expect.poll(() => page.getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)
-    await shot(page, 'faults-03-page-code-offline')
+    await shot(page, 'faults-04-page-code-offline')
     await page.context().setOffline(false)
     await expect.poll(() => page.getByText('当前城市').isVisible()).toBe(true)
   })
