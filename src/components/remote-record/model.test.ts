@@ -3,15 +3,19 @@ import { computed, reactive, toRaw } from 'vue'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { PagedList } from '@/components/paged-list/model'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import {
-  RecordGroup,
-  RemoteRecord,
-  dataOf,
-  firstPageOf,
-  listPartOf,
-  recordOf,
-  retryWhenOnline,
-} from './model'
+import { isOk, type ApiReply } from '@/api/types'
+import { RecordGroup, RemoteRecord, dataOf, listPartOf, retryWhenOnline } from './model'
+
+/** The `data` of a successful reply as a record, or undefined when it holds none. */
+function recordOf<T>(
+  reply: ApiReply<unknown>,
+  normalise: (data: Record<string, unknown>) => T,
+): T | undefined {
+  if (!isOk(reply)) return undefined
+  const data: unknown = reply.data
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
+  return normalise(data as Record<string, unknown>)
+}
 
 const PATH = '/api/test/record'
 
@@ -143,22 +147,6 @@ describe('record group: one screen of records', () => {
     expect(group.state).toBe('loaded')
     expect(group.ready).toBe(true)
   })
-
-  it("a list's first page is part of the screen; its retry starts the list over", async () => {
-    const t = createTestContext()
-    const list = new PagedList({
-      ctx: t.ctx,
-      endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request('/api/list', { page }) },
-    })
-    const part = firstPageOf(list)
-    t.server.fail('/api/list')
-    await list.reset()
-    expect(part.state).toBe('failed')
-    t.server.reply('/api/list', { code: 1, msg: '', data: { res: [{ id: 1 }], total_count: 1 } })
-    await part.retry()
-    expect(part.ready).toBe(true)
-    expect(list.items).toEqual([{ id: 1 }])
-  })
 })
 
 describe('a list drawn in its own frame', () => {
@@ -184,10 +172,7 @@ describe('a list drawn in its own frame', () => {
 })
 
 describe('parts reached through a reactive page model', () => {
-  it.each([
-    ['a first page', firstPageOf],
-    ['a list in its own frame', listPartOf],
-  ])('%s: what the retry loads is seen by what draws it', async (_case, partOf) => {
+  it('a list in its own frame: what the retry loads is seen by what draws it', async () => {
     const t = createTestContext()
     const model = reactive({
       list: new PagedList({
@@ -196,7 +181,7 @@ describe('parts reached through a reactive page model', () => {
       }),
       group: undefined as RecordGroup | undefined,
     })
-    model.group = new RecordGroup([partOf(toRaw(model).list)])
+    model.group = new RecordGroup([listPartOf(toRaw(model).list)])
     t.server.fail('/api/list')
     await model.list.reset()
     const rows = computed(() => model.list.items.length)

@@ -139,11 +139,14 @@ export interface FirstPageSource {
 }
 
 /**
- * A list's first page as a part. A class rather than closures: reached through the page's
- * reactive model, `this.list` is the reactive list, so what its retry loads is drawn.
+ * A list drawn inside the screen in its own list frame (skeleton, footer): the screen need not
+ * wait for it, but it fails with the screen when its first page failed, and the screen's retry
+ * (or the connection coming back) reads that page again. A class rather than closures: reached
+ * through the page's reactive model, `this.list` is the reactive list, so what its retry loads is
+ * drawn.
  */
-class FirstPagePart implements Rereadable {
-  constructor(protected readonly list: FirstPageSource) {}
+class ListPart implements Rereadable {
+  constructor(private readonly list: FirstPageSource) {}
 
   get state(): RecordState {
     if (this.list.loaded) return 'loaded'
@@ -151,7 +154,7 @@ class FirstPagePart implements Rereadable {
   }
 
   get ready(): boolean {
-    return this.list.loaded
+    return true
   }
 
   retry(): Promise<unknown> {
@@ -159,37 +162,8 @@ class FirstPagePart implements Rereadable {
   }
 }
 
-/**
- * A list drawn inside the screen in its own list frame (skeleton, footer): the screen need not
- * wait for it, but it fails with the screen when its first page failed, and the screen's retry
- * (or the connection coming back) reads that page again.
- */
-class ListPart extends FirstPagePart {
-  override get ready(): boolean {
-    return true
-  }
-}
-
-export function firstPageOf(list: FirstPageSource): Rereadable {
-  return new FirstPagePart(list)
-}
-
 export function listPartOf(list: FirstPageSource): Rereadable {
   return new ListPart(list)
-}
-
-/**
- * The `data` of a successful reply as a record, or undefined when the reply is a refusal or holds
- * no record (text, a number, null where an object belongs).
- */
-export function recordOf<T>(
-  reply: ApiReply<unknown>,
-  normalise: (data: Record<string, unknown>) => T,
-): T | undefined {
-  if (!isOk(reply)) return undefined
-  const data: unknown = reply.data
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
-  return normalise(data as Record<string, unknown>)
 }
 
 /**
