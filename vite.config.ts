@@ -8,6 +8,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 
 /**
+ * Vue for the app's views: written with `<script setup>` and the kit's own setup functions only,
+ * they need none of the framework's support for options (`data`, `methods`, mixins), which would
+ * otherwise be in the entry and run for every component made. The unit tests use the same.
+ */
+export const appVue = () => vue({ features: { optionsAPI: false } })
+
+/**
  * The kit's icon font is built into its style sheet (woff2 as a data address); the style sheet also
  * names a copy on a foreign server as a fallback, which the page rule refuses (every browser the app
  * runs in reads woff2). The fallback is dropped so the page asks nothing of other hosts.
@@ -83,7 +90,7 @@ export function assetCompression(): Plugin {
 // Vant components are imported one by one where a template uses them, never the whole kit.
 export default defineConfig({
   plugins: [
-    vue(),
+    appVue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     iconFontWithoutFallback(),
     iconFontAsFile(),

@@ -53,15 +53,14 @@ describe('fixed headers', () => {
 
     await scrollBy(page, 2000)
     await expect.poll(() => page.getByRole('button', { name: '最新', exact: true }).isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    // The tab row sticks right under the header (once the wheel's smooth scroll has come to rest).
+    const headerBottom = await title.evaluate((el) => el.closest('header')!.getBoundingClientRect().bottom)
+    const rowTop = () => tabs.evaluate((el) => Math.round(el.parentElement!.getBoundingClientRect().top))
+    await expect.poll(rowTop).toBe(Math.round(headerBottom))
     expect(await headerTop(title)).toBe(0)
     for (const name of ['选择城市', '消息', '搜索']) {
       expect(await page.getByRole('button', { name: new RegExp(`^${name}`) }).isVisible()).toBe(true)
     }
-    // The tab row sticks right under the header.
-    const headerBottom = await title.evaluate((el) => el.closest('header')!.getBoundingClientRect().bottom)
-    const rowTop = await tabs.evaluate((el) => el.parentElement!.getBoundingClientRect().top)
-    expect(Math.round(rowTop)).toBe(Math.round(headerBottom))
     await shot(page, 'layout-01-home-scrolled')
 
     await scrollBy(page, -5000)

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { Dialog, Popup, Toast } from 'vant'
+import { ActionSheet, Dialog, Popup, Toast } from 'vant'
 import { createWebBackKey } from '@/platform/back-key/web'
 import { popupsClaimBack } from './popupBack'
 
@@ -70,6 +70,15 @@ describe('kit popups and dialogs claim back while shown', () => {
     await show(true)
     expect(backKey.closeOverlay()).toBe(true)
     expect([shown.value, seen]).toEqual([false, ['cancel']])
+  })
+
+  it('a sheet the kit draws in a popup of its own closes on back', async () => {
+    const { backKey, shown, show } = viewWith((s) =>
+      h(ActionSheet, { ...vModel(s), actions: [{ name: '举报' }] }),
+    )
+    await show(true)
+    expect(backKey.closeOverlay()).toBe(true)
+    expect(shown.value).toBe(false)
   })
 
   it('the newest overlay closes first', async () => {

@@ -1,70 +1,107 @@
-import type { App, ComponentPublicInstance, Plugin } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeUnmount,
+  watch,
+  type App,
+  type ComponentInternalInstance,
+  type InjectionKey,
+  type Plugin,
+  type SetupContext,
+} from 'vue'
+import { Popup } from 'vant'
 import type { BackKeyService } from '@/platform/back-key'
 
-/** Kit overlays whose owners claim back themselves (or that are no overlay a user dismisses). */
-const CLAIMED_BY_OWNER = new Set(['van-toast', 'van-image-preview', 'van-dialog'])
+type BackKeyClaim = Pick<BackKeyService, 'claim'>
 
-type Instance = ComponentPublicInstance & { $props: Record<string, unknown> }
+/** The back key of the app a popup is drawn in: tests and pages may mount several apps. */
+const BackKeyOfApp: InjectionKey<BackKeyClaim> = Symbol('popup back key')
+
+/** Kit overlays whose owners claim back themselves (or that are no overlay a user dismisses). */
+const CLAIMED_BY_OWNER = new Set(['van-toast', 'van-image-preview'])
+
+function nameOf(instance: ComponentInternalInstance | null): string | undefined {
+  return (instance?.type as { name?: string } | undefined)?.name
+}
 
 /**
- * What back does on a kit overlay, or undefined when the overlay is not this plugin's to close.
- * A popup does what a tap outside it does (a popup that must be answered stays); a dialog is
- * cancelled, as a phone's dialog is on its back key.
+ * What back does on a kit popup, or undefined when the popup is not this plugin's to close. A
+ * popup does what a tap outside it does (a popup that must be answered stays); a dialog's popup
+ * cancels the dialog, as a phone's dialog is on its back key.
  */
-function backAction(vm: Instance): (() => void) | undefined {
-  const name = vm.$options.name
-  if (name === 'van-dialog') {
+function backAction(popup: ComponentInternalInstance): (() => void) | undefined {
+  const owner = popup.parent
+  const ownerName = nameOf(owner)
+  if (owner && ownerName === 'van-dialog') {
     // The dialog called as a function answers its caller through `callback`: the screen service claims it.
-    if (vm.$props.callback) return undefined
+    if (owner.props.callback) return undefined
     return () => {
-      vm.$emit('cancel')
-      vm.$emit('update:show', false)
+      owner.emit('cancel')
+      owner.emit('update:show', false)
     }
   }
-  if (name !== 'van-popup') return undefined
-  const owner = vm.$parent?.$options.name
-  if (owner && CLAIMED_BY_OWNER.has(owner)) return undefined
+  if (ownerName && CLAIMED_BY_OWNER.has(ownerName)) return undefined
   return () => {
-    vm.$emit('clickOverlay')
-    if (vm.$props.closeOnClickOverlay) vm.$emit('update:show', false)
+    popup.emit('clickOverlay')
+    if (popup.props.closeOnClickOverlay) popup.emit('update:show', false)
   }
+}
+
+/** Run in each kit popup's setup: while it is shown, back is its own. */
+function claimWhileShown(): void {
+  const backKey = inject(BackKeyOfApp, undefined)
+  const popup = getCurrentInstance()
+  if (!backKey || !popup) return
+  const action = backAction(popup)
+  if (!action) return
+  let release: (() => void) | undefined
+  const settle = () => {
+    release?.()
+    release = undefined
+  }
+  watch(
+    () => popup.props.show,
+    (show) => {
+      if (show && !release) {
+        release = backKey.claim(() => {
+          settle()
+          action()
+        })
+      } else if (!show) settle()
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(settle)
+}
+
+type KitSetup = (props: Record<string, unknown>, context: SetupContext) => unknown
+
+/**
+ * The kit's popup is the one component every kit overlay draws (sheets, pickers, dialogs), so its
+ * setup is where they all are reached. A hook in its setup rather than an app-wide mixin: a mixin
+ * made every component of the app merge options and run hooks, and kept the framework's support
+ * for options in the bundle.
+ */
+function hookKitPopup(): void {
+  const popup = Popup as unknown as { setup: KitSetup; claimsBack?: true }
+  if (popup.claimsBack) return
+  const setup = popup.setup
+  popup.setup = (props, context) => {
+    claimWhileShown()
+    return setup(props, context)
+  }
+  popup.claimsBack = true
 }
 
 /**
  * Every kit popup and dialog of the app's views claims back while it is shown, so the phone's
  * back key and the browser's back button close it instead of the page under it.
  */
-export function popupsClaimBack(backKey: Pick<BackKeyService, 'claim'>): Plugin {
-  const releases = new WeakMap<object, () => void>()
+export function popupsClaimBack(backKey: BackKeyClaim): Plugin {
   return {
     install(app: App) {
-      app.mixin({
-        created(this: Instance) {
-          const action = backAction(this)
-          if (!action) return
-          let release: (() => void) | undefined
-          const settle = () => {
-            release?.()
-            release = undefined
-          }
-          releases.set(this, settle)
-          this.$watch(
-            () => this.$props.show,
-            (show) => {
-              if (show && !release) {
-                release = backKey.claim(() => {
-                  settle()
-                  action()
-                })
-              } else if (!show) settle()
-            },
-            { immediate: true },
-          )
-        },
-        beforeUnmount(this: Instance) {
-          releases.get(this)?.()
-        },
-      })
+      hookKitPopup()
+      app.provide(BackKeyOfApp, backKey)
     },
   }
 }

@@ -6,7 +6,8 @@ const GAP_PX = 8
 /**
  * How far `button` must rise to stand clear of every element matching `rows` inside `root` that
  * would sit under it where it rests (the cards' "关注" and their action rows with "去撩Ta"). Measured
- * again after each scroll and resize, once per frame.
+ * again after each scroll and resize, and whenever `root` changes size (rows arrived, a post was
+ * expanded), once per frame.
  */
 export function useClearOfRows(
   root: Ref<HTMLElement | undefined>,
@@ -38,12 +39,15 @@ export function useClearOfRows(
   const schedule = () => {
     if (frame === 0) frame = requestAnimationFrame(measure)
   }
+  const grown = new ResizeObserver(schedule)
   onMounted(() => {
     window.addEventListener('scroll', schedule, { capture: true, passive: true })
     window.addEventListener('resize', schedule, { passive: true })
+    if (root.value) grown.observe(root.value)
     schedule()
   })
   onBeforeUnmount(() => {
+    grown.disconnect()
     window.removeEventListener('scroll', schedule, { capture: true })
     window.removeEventListener('resize', schedule)
     if (frame !== 0) cancelAnimationFrame(frame)
