@@ -3,7 +3,6 @@ import type { Locator, Page } from 'playwright-core'
 import { shot } from './support/browser'
 import { holdPullDown } from './support/gestures'
 import { DEMO_MAN, signedIn } from './support/session'
-import { settledCount } from './support/settled'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
@@ -42,6 +41,17 @@ function cutTexts(page: Page): Promise<string[]> {
 async function scrollBy(page: Page, dy: number) {
   await page.mouse.move(187, 600)
   await page.mouse.wheel(0, dy)
+}
+
+/**
+ * Every person drawn shows the sign of their sex: as many signs as people, counted once more rows stop
+ * arriving (the list draws those below its first screen a frame at a time, after the start-up).
+ */
+async function eachShowsSign(page: Page, people: Locator, sign: string): Promise<boolean> {
+  const before = await people.count()
+  const signs = await page.getByRole('img', { name: sign, exact: true }).count()
+  const after = await people.count()
+  return before > 0 && before === after && signs === after
 }
 
 describe('fixed headers', () => {
@@ -144,8 +154,9 @@ describe('list items at 375 px', () => {
     const page = await home()
     await expect.poll(() => page.getByText(/\d+(\.\d+)?k?m/).count()).toBeGreaterThan(3)
     expect(await cutTexts(page)).toEqual([])
-    const cards = await settledCount(page.getByRole('button', { name: /^关注./ }))
-    expect(await page.getByRole('img', { name: '女', exact: true }).count()).toBe(cards)
+    await expect
+      .poll(() => eachShowsSign(page, page.getByRole('button', { name: /^关注./ }), '女'))
+      .toBe(true)
     expect(await page.getByRole('img', { name: '男', exact: true }).count()).toBe(0)
     await shot(page, 'layout-03-home-women')
 
@@ -154,8 +165,9 @@ describe('list items at 375 px', () => {
       .poll(() => page.getByRole('button', { name: /在线|离线|最近活跃/ }).count())
       .toBeGreaterThan(3)
     expect(await cutTexts(page)).toEqual([])
-    const rows = await settledCount(page.getByRole('button', { name: /在线|离线|最近活跃/ }))
-    expect(await page.getByRole('img', { name: '男', exact: true }).count()).toBe(rows)
+    await expect
+      .poll(() => eachShowsSign(page, page.getByRole('button', { name: /在线|离线|最近活跃/ }), '男'))
+      .toBe(true)
     expect(await page.getByRole('img', { name: '女', exact: true }).count()).toBe(0)
     await shot(page, 'layout-04-home-men')
 
