@@ -82,15 +82,16 @@ type KitSetup = (props: Record<string, unknown>, context: SetupContext) => unkno
  * made every component of the app merge options and run hooks, and kept the framework's support
  * for options in the bundle.
  */
+let kitPopupHooked = false
 function hookKitPopup(): void {
-  const popup = Popup as unknown as { setup: KitSetup; claimsBack?: true }
-  if (popup.claimsBack) return
+  if (kitPopupHooked) return
+  kitPopupHooked = true
+  const popup = Popup as unknown as { setup: KitSetup }
   const setup = popup.setup
   popup.setup = (props, context) => {
     claimWhileShown()
     return setup(props, context)
   }
-  popup.claimsBack = true
 }
 
 /**
