@@ -82,12 +82,15 @@ describe('the home tab under network faults', () => {
       await new Promise((resume) => setTimeout(resume, 2500))
       await route.continue()
     })
-    await page.getByRole('button', { name: '选择城市' }).click()
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
     const mark = page.getByRole('status', { name: '加载中', exact: true })
     await expect.poll(() => mark.isVisible()).toBe(true)
-    expect(await page.getByText('当前城市').isVisible()).toBe(false)
+    // A page that draws its own header has the frame's back arrow meanwhile.
+    expect(await page.getByRole('button', { name: '返回' }).isVisible()).toBe(true)
+    const field = page.getByPlaceholder('请输入用户昵称进行搜索')
+    expect(await field.isVisible()).toBe(false)
     await shot(page, 'faults-03-page-code-slow')
-    await expect.poll(() => page.getByText('当前城市').isVisible(), { timeout: 12000 }).toBe(true)
+    await expect.poll(() => field.isVisible(), { timeout: 12000 }).toBe(true)
     expect(await mark.count()).toBe(0)
   })
 
