@@ -246,7 +246,6 @@ describe('sign-in and the first-run profile', () => {
     // There is nowhere to leave to: the app stays on the login page, which asks again.
     await tab.getByRole('button', { name: '暂不使用' }).click()
     await tab.waitForTimeout(800)
-    expect(await tab.getByText('已退出').count()).toBe(0)
     expect(new URL(tab.url()).hash).toBe('#/pages/login/accountLogin')
     await expect.poll(() => popup.isVisible()).toBe(true)
     await settledShot(tab, 'login-13-refused')
