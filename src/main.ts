@@ -95,6 +95,7 @@ async function boot(): Promise<void> {
     uploadImg: createUploadImg({
       http: platform.http,
       storage: platform.storage,
+      screen: appScreen,
       apiBaseAddress: settings.apiBaseAddress,
     }),
     reportError: errors.report,

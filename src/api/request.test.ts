@@ -149,7 +149,6 @@ describe('apiRequest', () => {
   })
 
   it.each([
-    ['an HTML error page', '<html>502 Bad Gateway</html>'],
     ['a success reply', { code: 1, msg: 'ok', data: 3 }],
     ['a text code "1"', { code: '1', msg: 'ok', data: 3 }],
   ])('shows nothing for %s', async (_name, body) => {
@@ -157,6 +156,18 @@ describe('apiRequest', () => {
     server.reply('/api/x', body)
     expect(await ctx.request('/api/x')).toEqual(body)
     expect(screen.toasts).toEqual([])
+    expect(nav.moves).toEqual([])
+  })
+
+  it.each([
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+    ['an empty body', ''],
+    ['a bare number', 5],
+  ])('says the server is busy once for %s and hands the body on', async (_name, body) => {
+    const { ctx, server, screen, nav } = createTestContext({ storage: { token: 'tk' } })
+    server.reply('/api/x', body)
+    expect(await ctx.request('/api/x')).toEqual(body)
+    expect(screen.toasts).toEqual([{ text: '服务器繁忙，请稍后重试', icon: 'none', duration: undefined }])
     expect(nav.moves).toEqual([])
   })
 

@@ -8,6 +8,12 @@ import { ReplyCode } from './codes'
 import { signParams, wireText, type ParamValue, type Params } from './sign'
 import { replyCode, type ApiReply } from './types'
 
+/**
+ * Said when the server's answer is not one of its replies (a proxy's error page, a gateway's
+ * time-out): the caller sees no envelope and does nothing, so the user is told here, once.
+ */
+export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试'
+
 export type ApiRequest = <T = any>(
   path: string,
   params?: Params,
@@ -38,7 +44,8 @@ function storedPosition(params: Params | undefined, stored: CurrentAddress | und
 
 /**
  * The one way to call the server: signs the caller's parameters, adds the stored position and the
- * token, and shows the app-wide reactions to codes 0 and 401. A transport failure rejects.
+ * token, and shows the app-wide reactions to codes 0 and 401 and to a body that is no reply at all.
+ * A transport failure rejects.
  */
 export function createApiRequest(deps: RequestDeps): ApiRequest {
   return async (path, params, method = 'POST') => {
@@ -65,6 +72,8 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
         deps.storage.storageClear()
         deps.onSignedOut()
       }
+    } else {
+      deps.screen.toast(SERVER_BUSY_TEXT, 'none')
     }
     return body
   }

@@ -21,16 +21,16 @@ describe('uploadImg', () => {
     expect(uploadedUrl(reply)).toBe('http://api.test/uploads/a.png')
   })
 
+  type Server = ReturnType<typeof createTestContext>['server']
   it.each([
-    ['a transport failure', (s: ReturnType<typeof createTestContext>['server']) => s.failUpload()],
-    [
-      'a reply that is not JSON',
-      (s: ReturnType<typeof createTestContext>['server']) => s.replyUpload('<html>413</html>'),
-    ],
-  ])('fails visibly on %s', async (_name, script) => {
-    const { ctx, server } = createTestContext()
+    ['a transport failure', (s: Server) => s.failUpload(), '网络连接失败，请稍后重试'],
+    ['a reply that is not JSON', (s: Server) => s.replyUpload('<html>413</html>'), '服务器繁忙，请稍后重试'],
+    ['a JSON text', (s: Server) => s.replyUpload('"ok"'), '服务器繁忙，请稍后重试'],
+  ])('fails visibly on %s, and says so once', async (_name, script, said) => {
+    const { ctx, server, screen } = createTestContext()
     script(server)
     await expect(ctx.uploadImg({ file, category: 'avatar' })).rejects.toBeDefined()
+    expect(screen.toasts.map((toast) => toast.text)).toEqual([said])
   })
 
   it('finds no address in a refused upload', () => {

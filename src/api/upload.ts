@@ -1,7 +1,10 @@
 import type { HttpClient, PickedFile } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 import type { StorageService } from '@/platform/storage'
+import type { ScreenService } from '@/screen'
 import { StorageKey } from '@/utils/storageKeys'
+import { isTransportFailure, NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
+import { SERVER_BUSY_TEXT } from './request'
 
 export type UploadCategory = 'avatar' | 'custom' | 'dynamic' | 'photo'
 
@@ -19,6 +22,7 @@ export type UploadImg = (params: { file: PickedFile; category: UploadCategory })
 export interface UploadDeps {
   http: HttpClient
   storage: StorageService
+  screen: Pick<ScreenService, 'toast'>
   apiBaseAddress: string
 }
 
@@ -28,26 +32,36 @@ export function uploadedUrl(result: UploadResult): string {
 }
 
 /**
- * Uploads one picture. Rejects when the transport fails or the reply is not a JSON record,
- * so callers can always hide their busy indicator.
+ * Uploads one picture. Rejects when the transport fails or the reply is not a JSON record, so
+ * callers can always hide their busy indicator; either failure is told to the user here (the
+ * lost connection, or the busy server), so no caller has to.
  */
 export function createUploadImg(deps: UploadDeps): UploadImg {
   return async ({ file, category }) => {
-    const reply = await deps.http.upload({
-      url: `${deps.apiBaseAddress}/api/common/alioss_upload`,
-      file,
-      name: 'file',
-      formData: { category },
-      headers: { token: deps.storage.storageGet(StorageKey.token) },
-      timeout: NETWORK_TIMEOUT_MS,
-    })
+    let reply
+    try {
+      reply = await deps.http.upload({
+        url: `${deps.apiBaseAddress}/api/common/alioss_upload`,
+        file,
+        name: 'file',
+        formData: { category },
+        headers: { token: deps.storage.storageGet(StorageKey.token) },
+        timeout: NETWORK_TIMEOUT_MS,
+      })
+    } catch (error) {
+      if (isTransportFailure(error)) deps.screen.toast(NETWORK_FAILED_TEXT, 'none')
+      throw error
+    }
     let parsed: unknown
     try {
       parsed = JSON.parse(reply.data)
     } catch {
-      throw new Error('upload reply is not JSON')
+      parsed = undefined
     }
-    if (typeof parsed !== 'object' || parsed === null) throw new Error('upload reply is not a record')
+    if (typeof parsed !== 'object' || parsed === null) {
+      deps.screen.toast(SERVER_BUSY_TEXT, 'none')
+      throw new Error('upload reply is not a record')
+    }
     return parsed as UploadResult
   }
 }

@@ -53,7 +53,7 @@ export function createTestContext(options: { storage?: Record<string, string> } 
     nav,
     request,
     api: createApi(request),
-    uploadImg: createUploadImg({ http: server, storage, apiBaseAddress: settings.apiBaseAddress }),
+    uploadImg: createUploadImg({ http: server, storage, screen, apiBaseAddress: settings.apiBaseAddress }),
     reportError: (where, error) => reported.push({ where, error }),
   }
   return { ctx, server, screen, nav, storage, global, platform, reported }

@@ -26,7 +26,12 @@ export async function createTestClient(options: ServiceOptions = {}) {
       onSignedOut: () => void replaced.push('/pages/login/accountLogin'),
       apiBaseAddress: BASE,
     })
-    const upload: UploadImg = createUploadImg({ http, storage, apiBaseAddress: BASE })
+    const upload: UploadImg = createUploadImg({
+      http,
+      storage,
+      screen: { toast: (text: string) => void toasts.push(text) },
+      apiBaseAddress: BASE,
+    })
     return { storage, api, upload }
   }
 

@@ -85,7 +85,7 @@ describe('pictures', () => {
     await page.addPictures()
     expect(page.pictureList).toEqual([url('old2.png')])
     expect(screen.busy).toBe(false)
-    expect(screen.toastTexts).toEqual(['图片格式不支持'])
+    expect(screen.toastTexts).toEqual(['网络连接失败，请稍后重试', '图片格式不支持'])
   })
 
   it('a thumbnail is replaced in place; the delete mark removes it', async () => {

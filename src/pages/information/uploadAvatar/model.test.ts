@@ -73,8 +73,12 @@ describe('picking and uploading', () => {
   })
 
   it.each([
-    ['a lost connection', (t: TestContext) => t.server.failUpload(), []],
-    ['a reply that is not JSON', (t: TestContext) => t.server.replyUpload('<html>502</html>'), []],
+    ['a lost connection', (t: TestContext) => t.server.failUpload(), ['网络连接失败，请稍后重试']],
+    [
+      'a reply that is not JSON',
+      (t: TestContext) => t.server.replyUpload('<html>502</html>'),
+      ['服务器繁忙，请稍后重试'],
+    ],
     [
       'a refusal',
       (t: TestContext) => t.server.replyUpload({ code: 0, msg: '图片格式不支持' }),

@@ -94,20 +94,51 @@ describe('face verification', () => {
     expect(nav.moves).toEqual([{ op: 'goBack', count: 1 }])
   })
 
+  type Server = ReturnType<typeof mountFace>['server']
   it.each([
+    ['a refused upload', (s: Server) => s.replyUpload({ code: 0, msg: '文件过大' }), [], '文件过大'],
     [
-      'a refused upload',
-      (s: ReturnType<typeof mountFace>['server']) => s.replyUpload({ code: 0, msg: '文件过大' }),
+      'a lost upload',
+      (s: Server) => s.failUpload(),
+      ['网络连接失败，请稍后重试'],
+      '照片上传失败，请重新拍摄',
     ],
-    ['a lost upload', (s: ReturnType<typeof mountFace>['server']) => s.failUpload()],
-  ])('%s: busy hidden, no comparison, no message', async (_, script) => {
-    const { server, screen } = mountFace()
-    script(server)
-    await vi.advanceTimersByTimeAsync(3500)
-    expect(screen.busy).toBe(false)
-    expect(screen.busyTitle).toBe('加载中~')
-    expect(server.count('/api/user/compare_face')).toBe(0)
-    expect(screen.toasts).toEqual([])
+    [
+      'an unreadable upload reply',
+      (s: Server) => s.replyUpload('<html>502</html>'),
+      ['服务器繁忙，请稍后重试'],
+      '照片上传失败，请重新拍摄',
+    ],
+  ])(
+    '%s: busy hidden, no comparison, the failure said and the count-down offered again',
+    async (_, script, toasts, said) => {
+      const { server, screen, preview, sentPaths } = mountFace()
+      script(server)
+      server.replyUpload(uploaded(2)).reply('/api/user/compare_face', PASSED)
+      await vi.advanceTimersByTimeAsync(3500)
+      expect(screen.busy).toBe(false)
+      expect(screen.busyTitle).toBe('加载中~')
+      expect(server.count('/api/user/compare_face')).toBe(0)
+      expect(screen.toastTexts).toEqual(toasts)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(screen.dialogs).toEqual([{ content: said, confirmText: '重新拍摄' }])
+      await settle()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(preview.snapshots).toBe(2)
+      expect(sentPaths()).toEqual([address(2)])
+    },
+  )
+
+  it('a comparison that never answered offers the count-down again, with a fresh attempt', async () => {
+    const { server, screen, preview, sentPaths } = mountFace()
+    server.replyUpload(uploaded(1)).replyUpload(uploaded(2))
+    server.replyOnce('/api/user/compare_face', '<html>504</html>').reply('/api/user/compare_face', PASSED)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(screen.dialogs).toEqual([{ content: '人脸比对未完成，请重新拍摄', confirmText: '重新拍摄' }])
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(preview.snapshots).toBe(2)
+    expect(sentPaths()).toEqual([address(1), address(2)])
   })
 
   it('a failed snapshot does nothing; a later state change tries again', async () => {

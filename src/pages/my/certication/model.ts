@@ -14,6 +14,9 @@ export const VERDICT_PAUSE_MS = 500
 
 export const CAMERA_DENIED_TEXT = '无法使用摄像头，请在设置中允许Lunvaro使用相机后重试'
 export const CAMERA_MISSING_TEXT = '没有找到可用的前置摄像头'
+export const UPLOAD_FAILED_TEXT = '照片上传失败，请重新拍摄'
+export const COMPARE_FAILED_TEXT = '人脸比对未完成，请重新拍摄'
+const RETAKE_TEXT = '重新拍摄'
 
 /**
  * Face verification: a live front-camera picture, a snapshot after a short count-down, the
@@ -93,7 +96,10 @@ export class CerticationPage {
     })
   }
 
-  /** Snapshot, upload, comparison. A failed snapshot or upload does nothing more. */
+  /**
+   * Snapshot, upload, comparison. A failed snapshot does nothing more (a later state change tries
+   * again); a snapshot that was not stored says so and offers the count-down again.
+   */
   async takePhoto(): Promise<void> {
     let file: PickedFile
     try {
@@ -103,26 +109,32 @@ export class CerticationPage {
       // No picture yet (or the camera is refused): the page stays; a later state change tries again.
       return
     }
-    const url = await this.upload(file)
-    if (url === undefined || this.closed) return
-    this.imgArr.push(url)
+    const stored = await this.upload(file)
+    if (this.closed) return
+    if (typeof stored !== 'string') {
+      this.later(VERDICT_PAUSE_MS, () => void this.offerRetry(stored.failed, RETAKE_TEXT))
+      return
+    }
+    this.imgArr.push(stored)
     await this.compare()
   }
 
-  private async upload(file: PickedFile): Promise<string | undefined> {
+  /** The snapshot's address, or why it was not stored (the server's refusal, or that it failed). */
+  private async upload(file: PickedFile): Promise<string | { failed: string }> {
     const { screen } = this.ctx
     screen.showBusy('加载中~')
     let result: UploadResult
     try {
       result = await this.ctx.uploadImg({ file, category: 'custom' })
     } catch {
-      // Lost or unreadable: no comparison and no message; the retry comes with the next attempt.
-      return undefined
+      // Lost or unreadable: the upload has toasted why; the caller offers the retry.
+      return { failed: UPLOAD_FAILED_TEXT }
     } finally {
       screen.hideBusy()
     }
     const url = uploadedUrl(result)
-    return result.msg === UPLOAD_OK && url !== '' ? url : undefined
+    if (result.msg === UPLOAD_OK && url !== '') return url
+    return { failed: result.msg && result.msg !== UPLOAD_OK ? result.msg : UPLOAD_FAILED_TEXT }
   }
 
   private async compare(): Promise<void> {
@@ -132,9 +144,14 @@ export class CerticationPage {
       reply = await api.compare_face({ file_paths: this.imgArr.join(',') })
     } catch (error) {
       this.ctx.reportError('face comparison', error)
+      reply = undefined
+    }
+    if (this.closed) return
+    if (typeof reply !== 'object' || reply === null) {
+      // Lost, or no reply at all: nothing was decided, so the same attempt may be sent again.
+      this.later(VERDICT_PAUSE_MS, () => void this.offerRetry(COMPARE_FAILED_TEXT, RETAKE_TEXT))
       return
     }
-    if (this.closed || typeof reply !== 'object' || reply === null) return
     const code = replyCode(reply)
     if (code === ReplyCode.ok) {
       screen.toast(reply.msg, 'none')
@@ -146,8 +163,8 @@ export class CerticationPage {
     }
   }
 
-  private async offerRetry(message: string): Promise<void> {
-    const again = await this.ctx.screen.confirmDialog({ content: message, confirmText: '重新审核' })
+  private async offerRetry(message: string, confirmText = '重新审核'): Promise<void> {
+    const again = await this.ctx.screen.confirmDialog({ content: message, confirmText })
     if (this.closed) return
     if (again) {
       this.imgArr = []
