@@ -5,8 +5,23 @@ import prettier from 'eslint-config-prettier'
 import layers from './scripts/lint/layers.js'
 import routeTexts from './scripts/lint/routeTexts.js'
 
-/** The layers of src/, lowest first: each may import only the layers before it. */
-const LAYERS = ['platform', 'utils', 'screen', 'api', 'app', 'shell', 'components', 'pages']
+/**
+ * The layers of src/, lowest first: each may import only the layers before it. Above the pages, the
+ * chunk of page models (`src/pageModels/`) and the page registry (`src/registry.ts`), which names
+ * them all; the boot (`src/main.ts`, `src/bootRequest.ts`) sits above every layer and is not checked.
+ */
+const LAYERS = [
+  'platform',
+  'utils',
+  'screen',
+  'api',
+  'app',
+  'shell',
+  'components',
+  'pages',
+  'pageModels',
+  'registry',
+]
 
 /** The project's own rules. */
 const local = { rules: { layers, 'route-texts': routeTexts } }

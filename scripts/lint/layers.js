@@ -2,9 +2,10 @@ import path from 'node:path'
 
 /**
  * Refuses an import from a layer of src/ above the file's own, whether it is written with the
- * `@/` alias or as a relative path, and any import of the test fakes outside tests. The layer
- * is the first folder under src/; files outside the listed layers (the boot, the fakes) are
- * not checked.
+ * `@/` alias or as a relative path, or reached through a pattern of `import.meta.glob`, and any
+ * import of the test fakes outside tests. The layer is the first name under src/: a folder, or a
+ * file there named without its extension (`registry` for src/registry.ts); files outside the
+ * listed layers (the boot, the fakes) are not checked.
  *
  * Option: `layers`, lowest first (each may import only the layers before it).
  */
@@ -25,6 +26,8 @@ export default {
     messages: {
       above: 'src/{{layer}} sits below src/{{target}}: move what it needs down a layer or hand it in.',
       testing: 'Test fakes belong in tests.',
+      globLayer:
+        'An import.meta.glob pattern names the layer it reads: its first folder under src/ is no pattern.',
     },
   },
   create(context) {
@@ -34,19 +37,49 @@ export default {
     if (!layers.includes(layer)) return {}
     const rank = layers.indexOf(layer)
 
-    function check(source) {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string') return
-      const spec = source.value
-      let target
-      if (spec.startsWith('@/')) target = path.join(src, spec.slice(2))
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec)
-      else return
+    /** Where an import's text points, or undefined for a package. */
+    function targetOf(spec) {
+      if (spec.startsWith('@/')) return path.join(src, spec.slice(2))
+      if (spec.startsWith('.')) return path.resolve(path.dirname(context.filename), spec)
+      return undefined
+    }
+
+    function checkTarget(node, target) {
       const folder = topFolder(src, target)
       if (folder === 'testing') {
-        context.report({ node: source, messageId: 'testing' })
+        context.report({ node, messageId: 'testing' })
       } else if (layers.indexOf(folder) > rank) {
-        context.report({ node: source, messageId: 'above', data: { layer, target: folder } })
+        context.report({ node, messageId: 'above', data: { layer, target: folder } })
       }
+    }
+
+    function check(source) {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return
+      const target = targetOf(source.value)
+      if (target) checkTarget(source, target)
+    }
+
+    /** A pattern of `import.meta.glob`: Vite reads it from the project's root when it starts with "/". */
+    function checkPattern(node) {
+      if (node?.type !== 'Literal' || typeof node.value !== 'string') return
+      // A negative pattern only leaves files out.
+      if (node.value.startsWith('!')) return
+      const pattern = node.value
+      const target = pattern.startsWith('/') ? path.join(context.cwd, pattern) : targetOf(pattern)
+      if (!target) return
+      if (GLOB_CHARS.test(topFolder(src, target))) context.report({ node, messageId: 'globLayer' })
+      else checkTarget(node, target)
+    }
+
+    function isImportMetaGlob(callee) {
+      return (
+        callee.type === 'MemberExpression' &&
+        callee.object.type === 'MetaProperty' &&
+        callee.object.meta.name === 'import' &&
+        callee.object.property.name === 'meta' &&
+        !callee.computed &&
+        callee.property.name === 'glob'
+      )
     }
 
     return {
@@ -54,13 +87,27 @@ export default {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      CallExpression(node) {
+        if (!isImportMetaGlob(node.callee)) return
+        const [patterns] = node.arguments
+        for (const pattern of patterns?.type === 'ArrayExpression' ? patterns.elements : [patterns]) {
+          checkPattern(pattern)
+        }
+      },
     }
   },
 }
 
-/** The first name of `file`'s path under `src` (a layer's folder), or '' when it lies outside. */
+/** What makes a part of a glob pattern match more than one name. */
+const GLOB_CHARS = /[*?{}[\]]/
+
+/**
+ * The first name of `file`'s path under `src` (a layer's folder, or a file there without its
+ * extension, as an import names it), or '' when it lies outside.
+ */
 function topFolder(src, file) {
   const relative = path.relative(src, file)
   if (relative.startsWith('..') || path.isAbsolute(relative)) return ''
-  return relative.split(path.sep)[0]
+  const [first, ...rest] = relative.split(path.sep)
+  return rest.length === 0 ? first.replace(/\.(ts|js|vue)$/, '') : first
 }

@@ -39,6 +39,45 @@ describe('the layer rule', () => {
       `export { PageRegistry } from '../pages/home/index/model'`,
       'src/shell sits below src/pages',
     ],
+    // Above the pages: the chunk of page models, then the registry that names them.
+    ['src/shell/a.ts', `export { PageRegistry } from '@/registry'`, 'src/shell sits below src/registry'],
+    [
+      'src/pages/set/set/a.ts',
+      `export { PageRegistry } from '../../../registry.ts'`,
+      'src/pages sits below src/registry',
+    ],
+    [
+      'src/pageModels/a.ts',
+      `export { PageRegistry } from '../registry'`,
+      'src/pageModels sits below src/registry',
+    ],
+    [
+      'src/pages/home/index/a.ts',
+      `export { lazyModel } from '@/pageModels'`,
+      'src/pages sits below src/pageModels',
+    ],
+    [
+      'src/app/a.ts',
+      `export const load = () => import('@/pageModels/models')`,
+      'src/app sits below src/pageModels',
+    ],
+    // A glob reaches its layer as an import does, written from the root, with the alias or relatively.
+    [
+      'src/shell/a.ts',
+      `export const pages = import.meta.glob('/src/pages/**/model.ts')`,
+      'src/shell sits below src/pages',
+    ],
+    [
+      'src/components/a.ts',
+      `export const pages = import.meta.glob(['!@/pages/x/*', '@/pages/*/index.vue'])`,
+      'src/components sits below src/pages',
+    ],
+    [
+      'src/api/a.ts',
+      `export const fakes = import.meta.glob('../testing/*.ts', { eager: true })`,
+      'Test fakes belong in tests.',
+    ],
+    ['src/pages/a.ts', `export const all = import.meta.glob('@/*/index.ts')`, 'names the layer it reads'],
   ])('refuses %s importing %s', async (file, code, message) => {
     const errors = await layerErrors(file, code)
     expect(errors).toHaveLength(1)
@@ -50,6 +89,10 @@ describe('the layer rule', () => {
     ['src/pages/home/index/a.ts', `export type { AppContext } from '../../../app/context'`],
     ['src/pages/home/index/a.ts', `export { StepScreen } from './components/StepScreen'`],
     ['src/registry.ts', `export { HomePage } from '@/pages/home/index/model'`],
+    ['src/registry.ts', `export { lazyModel } from './pageModels'`],
+    ['src/pageModels/models.ts', `export { createSetPage } from '@/pages/set/set/model'`],
+    ['src/pageModels/a.ts', `export const models = import.meta.glob('../pages/**/model.ts')`],
+    ['src/main.ts', `export { PageRegistry } from './registry'`],
     ['src/utils/a.test.ts', `export { FakeServer } from '../testing/fakeServer'`],
     ['src/utils/a.ts', `export { ref } from 'vue'`],
   ])('lets %s import %s', async (file, code) => {
