@@ -14,10 +14,9 @@ import {
   productionProblems,
   resolveProviders,
   startupRefusal,
-  StartupError,
   type Providers,
 } from './providers'
-import { resolveSettings, type ServiceSettings } from './settings'
+import { resolveSettings, settingsProblems, type ServiceSettings } from './settings'
 import { registerDelivery } from './http/delivery'
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders'
 import { connectionTimeouts, trustedProxies } from './http/connectionLimits'
@@ -70,10 +69,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const dbPath = options.dbPath ?? ':memory:'
   const settings = resolveSettings(options.settings)
   const production = settings.serviceMode === 'production'
-  if (!production && settings.serviceMode !== 'sandbox')
-    throw new StartupError(`SERVICE_MODE must be "sandbox" or "production", not "${settings.serviceMode}"`)
   // Every problem is named at once, so an operator fixes them in one round.
-  const problems = production ? productionProblems(settings, options.testMode ?? false) : []
+  const problems = settingsProblems(settings)
+  if (!production && problems.length > 0) throw startupRefusal(problems)
+  if (production) problems.push(...productionProblems(settings, options.testMode ?? false))
   if (settings.uploadUrlSecret === '') settings.uploadUrlSecret = randomBytes(32).toString('hex')
   // The SMS outbox and similar notes go to the console, except in quiet test runs.
   const log = (line: string) => (options.testMode && !options.logger ? undefined : console.log(line))

@@ -1,5 +1,5 @@
 import type { Db } from './db/connection'
-import type { Providers } from './providers'
+import type { Providers } from './providers/contract'
 import type { ServiceSettings } from './settings'
 
 /** What every handler may use: the database, the settings, the clock and the outside providers. */

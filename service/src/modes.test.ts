@@ -26,7 +26,7 @@ function doubles() {
   }
   const payments: PaymentProvider = {
     name: 'double',
-    prepare: (_ctx, _order, tradeNo) => ({ prepay: tradeNo }),
+    prepare: ({ tradeNo }) => ({ prepay: tradeNo }),
   }
   return { sent, providers: { sms, payments } }
 }
@@ -160,7 +160,7 @@ export default (settings) => ({
     )
     const payModule = module(
       'my-pay.mjs',
-      `export default async () => ({ name: 'my-pay', prepare: (_ctx, order, tradeNo) => ({ prepay: tradeNo, money: order.money }) })`,
+      `export default async () => ({ name: 'my-pay', prepare: ({ order, tradeNo }) => ({ prepay: tradeNo, money: order.money }) })`,
     )
 
     it('starts in production with the modules the settings name, and uses them', async () => {
@@ -250,5 +250,14 @@ describe('sandbox mode', () => {
     expect(script.body).toContain('window.parent.postMessage(')
     expect(script.body).toContain(', window.location.origin)')
     expect(script.body).not.toContain("'*'")
+  })
+
+  it('does not start with a setting outside its bounds either (a fee of minus 100 yuan)', async () => {
+    const refusal = await buildService({ settings: { withdrawRate: -1, pageSize: -1 } }).then(
+      () => '',
+      (error: Error) => error.message,
+    )
+    expect(refusal).toContain('PAGE_SIZE must be a whole number from 1 to 100 (is -1)')
+    expect(refusal).toContain('WITHDRAW_RATE must be a number with at most 4 decimals from 0 to 0.99 (is -1)')
   })
 })

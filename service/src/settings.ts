@@ -148,9 +148,132 @@ export class StartupError extends Error {}
 export const startupRefusal = (problems: string[]) =>
   new StartupError(`Cannot start:\n- ${problems.join('\n- ')}`)
 
+type Bounds = readonly [min: number, max: number]
+
 /**
- * The defaults, overridden by environment variables, then by explicit values (tests). Every number
- * variable that is no number is named at once.
+ * What a setting may hold. Numbers have bounds in every mode (outside them a setting breaks the
+ * service: a negative page, a fee larger than the amount) and, where a looser value is only fit for a
+ * test or a demonstration, narrower bounds in production (beyond those a limit stops protecting, or
+ * stops the service working for its users). `places` are the decimals a number may have (0: whole).
+ */
+type SettingRule =
+  | { kind: 'number'; bounds: Bounds; production?: Bounds; places?: number }
+  | { kind: 'text'; pattern?: RegExp; means?: string }
+  | { kind: 'choice'; of: readonly string[] }
+
+const whole = (bounds: Bounds, production?: Bounds): SettingRule => ({ kind: 'number', bounds, production })
+const decimal = (bounds: Bounds, places: number, production?: Bounds): SettingRule => ({
+  kind: 'number',
+  bounds,
+  production,
+  places,
+})
+/** An amount in yuan: at least one fen, whole fen. */
+const money: SettingRule = decimal([0.01, 100_000], 2)
+const text: SettingRule = { kind: 'text' }
+const MiB = 1024 * 1024
+
+/** The one schema every setting is read through, in every mode. */
+export const settingRules: { readonly [K in keyof ServiceSettings]: SettingRule } = {
+  serviceMode: { kind: 'choice', of: ['sandbox', 'production'] },
+  publicOrigin: text,
+  uploadOrigin: text,
+  connectOrigins: text,
+  trustProxy: text,
+  smsProvider: text,
+  payProvider: text,
+  smsProviderModule: text,
+  payProviderModule: text,
+  sessionDays: whole([1, 3650], [1, 90]),
+  loginFailureLimit: whole([1, 1000], [3, 20]),
+  loginAddressFailureLimit: whole([1, 100_000], [5, 1000]),
+  loginPauseMinutes: whole([1, 10_080], [1, 1440]),
+  loginDelayMaxSeconds: whole([1, 86_400], [5, 3600]),
+  smsDailyPerNumber: whole([1, 1000], [1, 30]),
+  smsDailyPerAddress: whole([1, 100_000], [1, 10_000]),
+  smsDailyPerNumberAddress: whole([1, 1000], [1, 30]),
+  formBodyMaxBytes: whole([1024, 16 * MiB], [16 * 1024, MiB]),
+  requestTimeoutSeconds: whole([1, 3600], [10, 600]),
+  headersTimeoutSeconds: whole([1, 600], [2, 60]),
+  idleTimeoutSeconds: whole([1, 3600], [5, 600]),
+  keepAliveSeconds: whole([1, 600], [1, 120]),
+  maxConnections: whole([1, 1_000_000], [50, 100_000]),
+  uploadDailyCount: whole([1, 1_000_000], [1, 2000]),
+  uploadDailyBytes: whole([1, 2 ** 40], [MiB, 2048 * MiB]),
+  databaseSynchronous: { kind: 'choice', of: ['FULL', 'NORMAL', 'EXTRA'] },
+  pageSize: whole([1, 100], [5, 50]),
+  dailyViewAllowance: whole([0, 100_000]),
+  dailyPostAllowance: whole([0, 1000]),
+  dailyPostAllowanceVerified: whole([0, 1000]),
+  wxSeesPrice: money,
+  imagesSeesPrice: money,
+  vipSeesTimes: whole([1, 600]),
+  unVipSeesTimes: whole([1, 600]),
+  vipMonthPrice: money,
+  vipQuarterPrice: money,
+  vipYearPrice: money,
+  inviteRewardRate: decimal([0, 1], 4),
+  withdrawRate: decimal([0, 0.99], 4, [0, 0.5]),
+  withdrawMinimum: money,
+  smsCodeSeconds: whole([10, 86_400], [60, 1800]),
+  smsResendSeconds: whole([1, 3600], [30, 600]),
+  demoPassword: { kind: 'text', pattern: /^.{6,64}$/u, means: '6 to 64 characters' },
+  demoSmsCode: { kind: 'text', pattern: /^(\d{6})?$/, means: 'empty or six digits' },
+  uploadMaxBytes: whole([1, 1024 * MiB], [64 * 1024, 50 * MiB]),
+  uploadMaxPixels: whole([1, 200_000_000], [1_000_000, 50_000_000]),
+  uploadUrlSecret: text,
+  uploadUrlMinutes: whole([1, 1440], [1, 60]),
+  passwordMinLength: whole([1, 64], [6, 64]),
+  onlineMinutes: whole([1, 1440]),
+  recentDays: whole([1, 365]),
+  newestVersion: { kind: 'text', pattern: /^\d{1,4}(\.\d{1,4}){0,3}$/, means: 'a version such as 1.0.3' },
+  geocodeKey: text,
+  customerServiceWechat: text,
+  wxAppid: text,
+  wxCustomerServiceUrl: text,
+  wxPayAppid: text,
+  wxPayPartnerId: text,
+  alipayAppId: text,
+  payKey: text,
+  utcOffsetHours: decimal([-12, 14], 2),
+}
+
+const hasPlaces = (value: number, places: number) =>
+  Math.abs(Math.round(value * 10 ** places) - value * 10 ** places) < 1e-6
+
+/** What is wrong with one setting's value against its rule (in production: the narrower bounds). */
+function settingProblem(key: keyof ServiceSettings, value: unknown, production: boolean): string | undefined {
+  const rule = settingRules[key]
+  const name = envName(key)
+  if (rule.kind === 'number') {
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      return `${name} must be a number (is ${String(value)})`
+    const [min, max] = (production && rule.production) || rule.bounds
+    const places = rule.places ?? 0
+    if (value < min || value > max || !hasPlaces(value, places))
+      return `${name} must be ${places === 0 ? 'a whole number' : `a number with at most ${places} decimals`} from ${min} to ${max}${production && rule.production ? ' in production' : ''} (is ${value})`
+    return undefined
+  }
+  if (typeof value !== 'string') return `${name} must be text (is ${String(value)})`
+  if (rule.kind === 'choice' && !rule.of.includes(value))
+    return `${name} must be ${rule.of.map((c) => `"${c}"`).join(' or ')} (is "${value}")`
+  if (rule.kind === 'text' && rule.pattern && !rule.pattern.test(value))
+    return `${name} must be ${rule.means} (is "${value}")`
+  return undefined
+}
+
+/** Every setting that breaks its rule, each named with what it must be. */
+export function settingsProblems(settings: ServiceSettings): string[] {
+  const production = settings.serviceMode === 'production'
+  return (Object.keys(settingRules) as (keyof ServiceSettings)[]).flatMap(
+    (key) => settingProblem(key, settings[key], production) ?? [],
+  )
+}
+
+/**
+ * The defaults, overridden by environment variables, then by explicit values (tests), read through
+ * the schema: every value that is no number where one is due is named at once. The bounds are
+ * checked by `settingsProblems`, so that a production start names them with its other problems.
  */
 export function resolveSettings(
   overrides: Partial<ServiceSettings> = {},
@@ -158,10 +281,10 @@ export function resolveSettings(
 ): ServiceSettings {
   const settings: Record<string, string | number> = { ...defaultSettings }
   const problems: string[] = []
-  for (const [key, fallback] of Object.entries(defaultSettings)) {
+  for (const key of Object.keys(defaultSettings) as (keyof ServiceSettings)[]) {
     const raw = env[envName(key)]
     if (raw === undefined) continue
-    if (typeof fallback === 'number') {
+    if (settingRules[key].kind === 'number') {
       const value = Number(raw)
       if (raw.trim() === '' || !Number.isFinite(value))
         problems.push(`${envName(key)} must be a number (is "${raw}")`)

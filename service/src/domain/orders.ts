@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { alreadyUnlocked, newTradeNo, orderById } from './payments'
+import { alreadyUnlocked, newTradeNo, orderById, orderTitle } from './payments'
 import { OrderType, type OrderTypeCode } from './status'
 import { hasUnlock, unlockKindOf } from './unlocks'
 import { completeUserById, isVip, type UserRow } from './users'
@@ -83,6 +83,12 @@ export function preparePayment(
     tradeNo,
     order.id,
   )
-  const payData = ctx.providers.payments.prepare(ctx, order, tradeNo, payment.payType, now)
+  const payData = ctx.providers.payments.prepare({
+    order,
+    title: orderTitle(ctx, order),
+    tradeNo,
+    payType: payment.payType,
+    now,
+  })
   return { order, payData }
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { yuan } from './format'
@@ -140,52 +140,8 @@ function creditInviter(
   notify(ctx, inviterId, 'money', `你邀请的好友开通了会员，获得奖励${yuan(reward)}元`)
 }
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex')
-
-/** The sandbox's signature over prepared payment fields (sorted "k=v" texts and the key). */
-function paySign(ctx: ServiceContext, fields: Record<string, string>): string {
-  const text = Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')
-  return md5(`${text}&key=${ctx.settings.payKey}`).toUpperCase()
-}
-
 export function newTradeNo(payType: 1 | 2): string {
   return `${payType === 1 ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`
-}
-
-/** The seven fields the WeChat payment service takes. */
-export function wechatPayData(ctx: ServiceContext, tradeNo: string, now: number) {
-  const fields = {
-    appid: ctx.settings.wxPayAppid,
-    partnerid: ctx.settings.wxPayPartnerId,
-    prepayid: tradeNo,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(16).toString('hex'),
-    timestamp: String(Math.floor(now / 1000)),
-  }
-  return { ...fields, sign: paySign(ctx, fields) }
-}
-
-/** The Alipay order text: form fields with the trade number inside `biz_content`. */
-export function alipayOrderText(ctx: ServiceContext, order: OrderRow, tradeNo: string, now: number): string {
-  const fields: Record<string, string> = {
-    app_id: ctx.settings.alipayAppId,
-    biz_content: JSON.stringify({
-      out_trade_no: tradeNo,
-      total_amount: yuan(order.money).toFixed(2),
-      subject: orderTitle(ctx, order),
-      product_code: 'QUICK_MSECURITY_PAY',
-    }),
-    charset: 'utf-8',
-    method: 'alipay.trade.app.pay',
-    sign_type: 'MD5',
-    timestamp: String(Math.floor(now / 1000)),
-    version: '1.0',
-  }
-  const sign = paySign(ctx, fields)
-  return new URLSearchParams({ ...fields, sign }).toString()
 }
 
 /** The trade number a cashier receives: a prepayid as it is, or the one inside an Alipay order text. */

@@ -1,12 +1,10 @@
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
+import type { SmsEvent } from '../providers/contract'
 import { refuse, refuseKeepingWrites } from '../http/envelope'
 import { recordLoginFailure, refuseWhileSlowed } from './account'
 import { eventsSince, eventsToday, pairKey, recordEvent } from './throttle'
-
-export const smsEvents = ['mobilelogin', 'changepwd', 'register'] as const
-export type SmsEvent = (typeof smsEvents)[number]
 
 /** Wrong tries from one client address after which a code is spent for that address. */
 const MAX_ATTEMPTS = 5

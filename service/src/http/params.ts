@@ -1,5 +1,5 @@
 import { refuse } from './envelope'
-import { checkText, type TextRules } from './text'
+import { checkLength, checkText, textLength, type TextRules } from './text'
 
 type Raw = Record<string, unknown>
 
@@ -24,7 +24,8 @@ export class Params {
 
   /**
    * Trimmed text, checked by `checkText` (controls refused, invisible-only text empty, direction
-   * controls refused in names); `max` counts characters (code points), not bytes.
+   * controls refused in names); `max` counts the characters a reader sees, as the app's counters
+   * do (an emoji with its skin tone is one), and bounds the code points at eight times as many.
    */
   text(name: string, opts: { max?: number; min?: number; label?: string } & TextRules = {}): string {
     const label = opts.label ?? name
@@ -34,9 +35,9 @@ export class Params {
         checked.problem === 'direction' ? `${label}不能包含改变文字方向的字符` : `${label}包含不支持的字符`,
       )
     const value = checked.text
-    const length = [...value].length
-    if (length < (opts.min ?? 0)) refuse(value === '' ? `请填写${label}` : `${label}太短`)
-    if (opts.max !== undefined && length > opts.max) refuse(`${label}不能超过${opts.max}个字`)
+    if (opts.max !== undefined && checkLength(value, opts.max) === 'too long')
+      refuse(`${label}不能超过${opts.max}个字`)
+    if (opts.min && textLength(value) < opts.min) refuse(value === '' ? `请填写${label}` : `${label}太短`)
     return value
   }
 

@@ -55,3 +55,32 @@ export function checkText(raw: string, rules: TextRules = {}): TextCheck {
   if (rules.name && IGNORABLE.test(trimmed.replace(EMOJI_PARTS, ''))) return { ok: false, problem: 'control' }
   return { ok: true, text: trimmed }
 }
+
+/** Made once: building a segmenter costs a few milliseconds. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+
+/**
+ * A text's length as the app's counters show it: the characters a reader sees, so an emoji with its
+ * skin tone or a letter with a combining accent is one.
+ */
+export function textLength(text: string): number {
+  let count = 0
+  for (const _ of graphemes.segment(text)) count++
+  return count
+}
+
+/**
+ * Code points a text of `max` characters may hold at most: a reader's character can be built of
+ * many (a family emoji is seven), but not of unboundedly many, so what is stored stays bounded.
+ */
+export const codePointBound = (max: number) => 8 * max
+
+export type LengthCheck = 'ok' | 'too long'
+
+/** Whether a text fits a limit of `max` characters: counted as the app counts, and bounded in code points. */
+export function checkLength(text: string, max: number): LengthCheck {
+  // Cheap bounds first: UTF-16 units are at least the code points and at most twice them.
+  if (text.length > 2 * codePointBound(max)) return 'too long'
+  if (text.length > codePointBound(max) && [...text].length > codePointBound(max)) return 'too long'
+  return textLength(text) > max ? 'too long' : 'ok'
+}

@@ -1,16 +1,11 @@
 import { startupRefusal, StartupError, type ServiceSettings } from '../settings'
 import { loadProviderModule } from './modules'
-import { sandboxPayments, type PaymentProvider } from './payments'
-import { sandboxSms, type SmsSender } from './sms'
+import type { Providers } from './contract'
+import { sandboxPayments } from './payments'
+import { sandboxSms } from './sms'
 
-export type { PaymentProvider } from './payments'
-export type { SmsSender } from './sms'
+export type { PaymentProvider, Providers, SmsSender } from './contract'
 export { productionProblems, databaseProblems } from './production'
-
-export interface Providers {
-  sms: SmsSender
-  payments: PaymentProvider
-}
 
 export { startupRefusal, StartupError }
 
@@ -88,7 +83,7 @@ export async function resolveProviders(
       moduleVariable: 'PAY_PROVIDER_MODULE',
       name: settings.payProvider,
       module: settings.payProviderModule,
-      sandbox: sandboxPayments,
+      sandbox: sandboxPayments(settings),
       given: given.payments,
       method: 'prepare',
     },

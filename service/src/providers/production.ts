@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection'
 import { demoAccounts } from '../db/seed/demo'
-import { envName, type ServiceSettings } from '../settings'
+import type { ServiceSettings } from '../settings'
 
 /** Estimated bits of a secret: the Shannon entropy of its characters times its length. */
 export function entropyBits(text: string): number {
@@ -21,35 +21,6 @@ function repeatsItself(text: string): boolean {
 
 const MIN_SECRET_LENGTH = 32
 const MIN_SECRET_BITS = 100
-
-/**
- * What a limit may be set to in production: beyond these a limit stops protecting (a million wrong
- * passwords) or stops the service working for its users (a session of a minute).
- */
-const saneBounds: Partial<Record<keyof ServiceSettings, [number, number]>> = {
-  sessionDays: [1, 90],
-  loginFailureLimit: [3, 20],
-  loginAddressFailureLimit: [5, 1000],
-  loginPauseMinutes: [1, 1440],
-  smsDailyPerNumber: [1, 30],
-  smsDailyPerAddress: [1, 10_000],
-  smsCodeSeconds: [60, 1800],
-  smsResendSeconds: [30, 600],
-  uploadDailyCount: [1, 2000],
-  uploadDailyBytes: [1024 * 1024, 2 * 1024 * 1024 * 1024],
-  uploadMaxBytes: [64 * 1024, 50 * 1024 * 1024],
-  uploadMaxPixels: [1_000_000, 200_000_000],
-  uploadUrlMinutes: [1, 60],
-  passwordMinLength: [6, 64],
-  loginDelayMaxSeconds: [5, 3600],
-  smsDailyPerNumberAddress: [1, 30],
-  formBodyMaxBytes: [16 * 1024, 1024 * 1024],
-  requestTimeoutSeconds: [10, 600],
-  headersTimeoutSeconds: [2, 60],
-  idleTimeoutSeconds: [5, 600],
-  keepAliveSeconds: [1, 120],
-  maxConnections: [50, 100_000],
-}
 
 const httpsOrigin = /^https:\/\/[^/?#\s]+$/
 
@@ -75,11 +46,6 @@ export function productionProblems(settings: ServiceSettings, testMode: boolean)
   if (settings.demoSmsCode !== '')
     problems.push('DEMO_SMS_CODE must be empty (a fixed code opens every account)')
   if (testMode) problems.push('TEST_MODE cannot be combined with production (it can throw the data away)')
-  for (const [key, [min, max]] of Object.entries(saneBounds) as [keyof ServiceSettings, [number, number]][]) {
-    const value = settings[key] as number
-    if (!Number.isInteger(value) || value < min || value > max)
-      problems.push(`${envName(key)} must be a whole number from ${min} to ${max} (is ${value})`)
-  }
   return problems
 }
 

@@ -1,10 +1,4 @@
-import type { SmsEvent } from '../domain/sms'
-
-/** Sends a verification code to a phone. The service keeps the code itself to check it. */
-export interface SmsSender {
-  readonly name: string
-  send(mobile: string, event: SmsEvent, code: string): void
-}
+import type { SmsSender } from './contract'
 
 /** The demo's phone: the code goes to the console (and stays readable in the sandbox outbox). */
 export function sandboxSms(log: (line: string) => void): SmsSender {

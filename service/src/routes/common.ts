@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { sendCode, smsEvents, type SmsEvent } from '../domain/sms'
+import { sendCode } from '../domain/sms'
 import { userByMobile } from '../domain/users'
 import { publicRoute } from '../http/api'
+import { smsEvents, type SmsEvent } from '../providers/contract'
 import { ok, refuse } from '../http/envelope'
 import { registerUploadRoutes } from './upload'
 

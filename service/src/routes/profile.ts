@@ -23,7 +23,7 @@ function registerWallet(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   userRoute(app, ctx, '/api/withdraw/save_alipay', ({ params, user }) => {
-    const account = params.text('alipay_code', { min: 1, max: 50, label: '支付宝账号' })
+    const account = params.text('alipay_code', { min: 1, max: 50, label: '支付宝账号', name: true })
     const name = params.text('alipay_name', { min: 1, max: 20, label: '真实姓名', name: true })
     saveAlipayAccount(ctx, user.id, account, name)
     return ok(null, '保存成功')

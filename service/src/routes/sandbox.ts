@@ -4,13 +4,18 @@ import { dateTimeText } from '../domain/format'
 import { outbox as sentCodes } from '../domain/sms'
 import { registerCashierRoutes } from './cashier'
 import { escapeHtml, htmlPage } from './html'
-import type { RouteOptions } from './index'
+
+export interface SandboxOptions {
+  /** Tests may reseed the data (`POST /sandbox/reset`). */
+  testMode: boolean
+  reseed(): void
+}
 
 /** What a phone or an operator would do: read SMS codes, reseed the test data. */
 export function registerSandboxRoutes(
   app: FastifyInstance,
   ctx: ServiceContext,
-  options: RouteOptions,
+  options: SandboxOptions,
 ): void {
   const outbox = (mobile: unknown) => sentCodes(ctx, typeof mobile === 'string' ? mobile : '')
 
