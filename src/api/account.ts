@@ -3,7 +3,7 @@ import type { ApiRequest } from './request'
 import { mapData } from './wire'
 import type { ChoiceList, LoginReply, LoginReplyWire } from './accountTypes'
 import { normaliseLoginUser } from './records/loginUser'
-import type { ApiReply } from './types'
+import type { ApiReply, Unread } from './types'
 
 /** Both logins answer with the user's session and first-run state. */
 const loginReply = (reply: ApiReply<LoginReplyWire>): ApiReply<LoginReply> =>
@@ -26,10 +26,10 @@ export function accountEndpoints(request: ApiRequest) {
           ? normaliseUserInfo(data as Record<string, unknown>)
           : undefined,
       ),
-    setSex: (p: { gender: '0' | '1' }) => request('/api/user/set_1', p),
-    setAvatarAndImg: (p: { avatar: string; auth_images: string }) => request('/api/user/set_2', p),
-    setNickName: (p: { nickname: string }) => request('/api/user/set_3', p),
-    setWechatNum: (p: { wx_code: string }) => request('/api/user/set_4', p),
+    setSex: (p: { gender: '0' | '1' }) => request<Unread>('/api/user/set_1', p),
+    setAvatarAndImg: (p: { avatar: string; auth_images: string }) => request<Unread>('/api/user/set_2', p),
+    setNickName: (p: { nickname: string }) => request<Unread>('/api/user/set_3', p),
+    setWechatNum: (p: { wx_code: string }) => request<Unread>('/api/user/set_4', p),
     userIdentityList: () => request<ChoiceList>('/api/index/get_ident_list'),
     userRelationShipStatus: () => request<ChoiceList>('/api/index/get_emotion_list'),
     userTags: () => request<ChoiceList>('/api/index/get_label_list'),
@@ -42,6 +42,6 @@ export function accountEndpoints(request: ApiRequest) {
       weight: string | number
       emotion_id: string | number
       label_ids: string
-    }) => request('/api/user/set_5', p),
+    }) => request<Unread>('/api/user/set_5', p),
   }
 }

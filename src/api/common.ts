@@ -1,4 +1,5 @@
 import type { ApiRequest } from './request'
+import type { Unread } from './types'
 import type { AppConfig } from './configTypes'
 import { mapData, readNumber } from './wire'
 
@@ -34,7 +35,7 @@ export type SmsEvent = 'mobilelogin' | 'changepwd' | 'register'
 export function commonEndpoints(request: ApiRequest) {
   return {
     config: () => request<AppConfig>('/api/index/get_config'),
-    getCode: (p: { mobile: string; event: SmsEvent }) => request('/api/sms/send', p),
+    getCode: (p: { mobile: string; event: SmsEvent }) => request<Unread>('/api/sms/send', p),
     getCityArea: () => request<{ city: CityGroup[] }>('/api/index/get_city'),
     getArea: () => request<Province[]>('/api/index/area'),
     createOrder: async (p: {

@@ -1,5 +1,5 @@
 import type { ApiRequest } from './request'
-import type { PagedResult } from './types'
+import type { PagedResult, Unread } from './types'
 import { normaliseUserCard } from './records/userCard'
 import { messagePage, SYSTEM_MESSAGE_PATH } from './messages'
 import { mapRows } from './wire'
@@ -28,9 +28,9 @@ export function discoveryEndpoints(request: ApiRequest) {
         normaliseUserCard,
       ),
     getSystemMsg: (p: { page: number }) => messagePage(request, SYSTEM_MESSAGE_PATH, p),
-    followUser: (p: { follow_user_id: number | string }) => request('/api/user/follow_user', p),
+    followUser: (p: { follow_user_id: number | string }) => request<Unread>('/api/user/follow_user', p),
     /** `follow_user_ids`: one id, or several joined by "," without spaces. */
-    unfollowUser: (p: { follow_user_ids: number | string }) => request('/api/user/unfollow_user', p),
+    unfollowUser: (p: { follow_user_ids: number | string }) => request<Unread>('/api/user/unfollow_user', p),
     noticeMsg: () => request<{ msg: string }>('/api/index/get_new_vip', {}, 'GET'),
   }
 }

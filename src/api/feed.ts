@@ -2,7 +2,7 @@ import { normaliseOtherUser, type OtherUserInfo } from './records/otherUser'
 import { normalisePhotoItem, type PhotoItem } from './records/photo'
 import { normaliseDynamicItem } from './records/post'
 import type { ApiRequest } from './request'
-import type { ApiReply, PagedResult } from './types'
+import type { ApiReply, PagedResult, Unread } from './types'
 import { mapData, mapRows } from './wire'
 
 export interface ReportCategory {
@@ -34,9 +34,10 @@ export function feedEndpoints(request: ApiRequest) {
       mapData(await request<Rows>('/api/user/get_user_images', p), (rows) =>
         Array.isArray(rows) ? rows.map(normalisePhotoItem) : [],
       ),
-    delPhoto: (p: { ids: string }) => request('/api/user/del_myself_images', p),
-    setBurnPhoto: (p: { ids: string; image_times_status: 0 | 1 }) => request('/api/user/set_images_burn', p),
-    setLockedPhoto: (p: { image_lock_status: 0 | 1 }) => request('/api/user/set_images_lock', p),
+    delPhoto: (p: { ids: string }) => request<Unread>('/api/user/del_myself_images', p),
+    setBurnPhoto: (p: { ids: string; image_times_status: 0 | 1 }) =>
+      request<Unread>('/api/user/set_images_burn', p),
+    setLockedPhoto: (p: { image_lock_status: 0 | 1 }) => request<Unread>('/api/user/set_images_lock', p),
     userWechat: (p: { user_id: number | string }) =>
       request<{ wx_code?: string }>('/api/user/get_user_wx', p),
     dynamicList: async (p: DynamicListParams) =>
@@ -44,22 +45,22 @@ export function feedEndpoints(request: ApiRequest) {
         await request<PagedResult<Record<string, unknown>>>('/api/dynameic/get_dynamic', p),
         normaliseDynamicItem,
       ),
-    likeDynamic: (p: { dynamic_id: number | string }) => request('/api/dynameic/add_click', p),
-    unlikeDynamic: (p: { dynamic_id: number | string }) => request('/api/dynameic/unadd_click', p),
-    addBlackList: (p: { blacklist_uid: number | string }) => request('/api/blacklist/add', p),
-    removeBlackList: (p: { blacklist_uid: number | string }) => request('/api/blacklist/del', p),
+    likeDynamic: (p: { dynamic_id: number | string }) => request<Unread>('/api/dynameic/add_click', p),
+    unlikeDynamic: (p: { dynamic_id: number | string }) => request<Unread>('/api/dynameic/unadd_click', p),
+    addBlackList: (p: { blacklist_uid: number | string }) => request<Unread>('/api/blacklist/add', p),
+    removeBlackList: (p: { blacklist_uid: number | string }) => request<Unread>('/api/blacklist/del', p),
     publicationDynamic: (p: { content: string; images: string; province: string; city: string }) =>
-      request('/api/dynameic/add_dynamic', p),
+      request<Unread>('/api/dynameic/add_dynamic', p),
     burnPhoto: (p: { id: number | string; user_id: number | string }) =>
-      request('/api/user/user_del_photo', p),
+      request<Unread>('/api/user/user_del_photo', p),
     reasonList: () => request<ReportCategory[]>('/api/report/get_report_category'),
     submitReport: (p: {
       report_user_id: number | string
       report_category_id: number | string
       content: string
       images: string
-    }) => request('/api/report/add', p),
-    deleteDynamic: (p: { id: number | string }) => request('/api/dynameic/del_dynamic', p),
+    }) => request<Unread>('/api/report/add', p),
+    deleteDynamic: (p: { id: number | string }) => request<Unread>('/api/dynameic/del_dynamic', p),
   }
 }
 

@@ -5,7 +5,7 @@ import {
   type MoneyMovement,
 } from './records/money'
 import type { ApiRequest } from './request'
-import type { PagedResult } from './types'
+import type { PagedResult, Unread } from './types'
 import { mapData, mapRows, readNumber, readText } from './wire'
 
 export type { InviteFigures } from './records/money'
@@ -67,6 +67,6 @@ export function inviteEndpoints(request: ApiRequest) {
       ),
     /** Registers an invited friend (the code login's path); `invite_user_id` may be empty. */
     inviteFriends: (p: { mobile: string; captcha: string; invite_user_id: string }) =>
-      request('/api/user/mobilelogin', p),
+      request<Unread>('/api/user/mobilelogin', p),
   }
 }

@@ -1,6 +1,6 @@
 import type { ApiRequest } from './request'
 import { normaliseMessageItem, type MessageItem } from './records/messageItem'
-import type { ApiReply, PagedResult } from './types'
+import type { ApiReply, PagedResult, Unread } from './types'
 import { mapRows } from './wire'
 
 /** One channel of the unread summary. */
@@ -30,8 +30,8 @@ export function messageEndpoints(request: ApiRequest) {
     dynamicMsg: (p: { page: number }) => messagePage(request, '/api/message/get_city_dynamic_message', p),
     lookAtMeMsg: (p: { page: number }) => messagePage(request, '/api/message/get_user_sees_message', p),
     systemMsg: (p: { page: number }) => messagePage(request, SYSTEM_MESSAGE_PATH, p),
-    readDynamicMsg: () => request('/api/message/set_city_dynamic_message_read'),
-    readLookMsg: () => request('/api/message/set_user_sees_message_read'),
-    readSystemMsg: () => request('/api/message/set_system_message_read'),
+    readDynamicMsg: () => request<Unread>('/api/message/set_city_dynamic_message_read'),
+    readLookMsg: () => request<Unread>('/api/message/set_user_sees_message_read'),
+    readSystemMsg: () => request<Unread>('/api/message/set_system_message_read'),
   }
 }

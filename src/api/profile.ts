@@ -1,7 +1,7 @@
 import { normaliseMoneyLogEntry } from './records/money'
 import { normaliseUserCard, type UserCard } from './records/userCard'
 import type { ApiRequest } from './request'
-import type { PagedResult } from './types'
+import type { PagedResult, Unread } from './types'
 import { mapData, mapDataRows, mapRows, readNumber, readText } from './wire'
 
 export type { MoneyLogEntry } from './records/money'
@@ -95,17 +95,17 @@ export function profileEndpoints(request: ApiRequest) {
         normaliseMoneyLogEntry,
       ),
     playAliAccount: (p: { alipay_code: string; alipay_name: string }) =>
-      request('/api/withdraw/save_alipay', p),
-    submitWithdraw: (p: { money: number }) => request('/api/withdraw/add', p),
-    editBaseInfo: (p: ProfileEdit) => request('/api/user/set_user_profile', p),
+      request<Unread>('/api/withdraw/save_alipay', p),
+    submitWithdraw: (p: { money: number }) => request<Unread>('/api/withdraw/add', p),
+    editBaseInfo: (p: ProfileEdit) => request<Unread>('/api/user/set_user_profile', p),
     /** `file_paths`: the full addresses of the snapshots, joined with ",". */
-    compare_face: (p: { file_paths: string }) => request('/api/user/compare_face', p),
+    compare_face: (p: { file_paths: string }) => request<Unread>('/api/user/compare_face', p),
     /** `invite_mobile` only once a referrer's number was entered: the signature covers what is sent. */
     applicationAgent: (p: {
       user_name: string
       mobile: string
       city_id: number | string
       invite_mobile?: string
-    }) => request('/api/user/add_agent', p),
+    }) => request<Unread>('/api/user/add_agent', p),
   }
 }

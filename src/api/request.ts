@@ -14,11 +14,7 @@ import { replyCode, type ApiReply } from './types'
  */
 export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试'
 
-export type ApiRequest = <T = any>(
-  path: string,
-  params?: Params,
-  method?: 'GET' | 'POST',
-) => Promise<ApiReply<T>>
+export type ApiRequest = <T>(path: string, params?: Params, method?: 'GET' | 'POST') => Promise<ApiReply<T>>
 
 export interface RequestDeps {
   http: HttpClient
@@ -48,7 +44,7 @@ function storedPosition(params: Params | undefined, stored: CurrentAddress | und
  * A transport failure rejects.
  */
 export function createApiRequest(deps: RequestDeps): ApiRequest {
-  return async (path, params, method = 'POST') => {
+  return async <T>(path: string, params?: Params, method: 'GET' | 'POST' = 'POST') => {
     const token = deps.storage.storageGet(StorageKey.token)
     const sign = signParams(params ?? {})
     const sent: Params = { ...params, sign, ...storedPosition(params, readCurrentAddress(deps.storage)) }
@@ -62,7 +58,7 @@ export function createApiRequest(deps: RequestDeps): ApiRequest {
       data,
       timeout: NETWORK_TIMEOUT_MS,
     })
-    const body = reply.data as ApiReply
+    const body = reply.data as ApiReply<T>
     if (typeof body === 'object' && body !== null) {
       const code = replyCode(body)
       if (code === ReplyCode.refused) {

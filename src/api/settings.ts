@@ -1,4 +1,5 @@
 import type { ApiRequest } from './request'
+import type { Unread } from './types'
 import { mapDataRows, readNumber, readText } from './wire'
 
 /** A user on the signed-in user's blacklist. */
@@ -62,11 +63,11 @@ export function settingsEndpoints(request: ApiRequest) {
         normaliseBlacklistEntry,
       ),
     questionList: () => request<QuestionEntry[]>('/api/question/get_list'),
-    feedback: (p: { content: string }) => request('/api/feedback/add', p),
-    loginOut: () => request('/api/user/logout'),
-    msgNotice: (p: NotifySwitches) => request('/api/user/set_notify', p),
+    feedback: (p: { content: string }) => request<Unread>('/api/feedback/add', p),
+    loginOut: () => request<Unread>('/api/user/logout'),
+    msgNotice: (p: NotifySwitches) => request<Unread>('/api/user/set_notify', p),
     /** `captcha`: the SMS code sent with the event "changepwd". */
     editPassword: (p: { newpassword: string; confirm_newpassword: string; captcha: string }) =>
-      request('/api/user/editer_pwd', p),
+      request<Unread>('/api/user/editer_pwd', p),
   }
 }

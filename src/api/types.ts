@@ -1,7 +1,7 @@
 import { ReplyCode } from './codes'
 
 /** The server's reply. `code` 1 success, 0 refusal (its `msg` is shown), 401 signed out. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number | string
   msg: string
   data: T
@@ -14,7 +14,7 @@ export interface PagedResult<T> {
 }
 
 /** What `apiRequest` yields: the parsed envelope, or the raw text when the body was not JSON. */
-export type ApiReply<T = any> = ResponseEnvelope<T> | string
+export type ApiReply<T> = ResponseEnvelope<T> | string
 
 /** Success is compared loosely: the number 1 and the text "1" both count. */
 export function isOk<T>(reply: ApiReply<T> | undefined): reply is ResponseEnvelope<T> {
@@ -27,3 +27,6 @@ export function replyCode(reply: ResponseEnvelope): number {
   if (typeof code === 'number') return code
   return typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : NaN
 }
+
+/** The `data` of an action's reply: only its `code` and `msg` are read, so nothing is promised about it. */
+export type Unread = unknown

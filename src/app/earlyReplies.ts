@@ -1,4 +1,5 @@
 import type { ApiRequest } from '@/api/request'
+import type { ApiReply } from '@/api/types'
 
 /** The app's request function, able to ask for a page's data before the page exists. */
 export interface EarlyReplies {
@@ -12,16 +13,17 @@ export interface EarlyReplies {
 }
 
 export function withEarlyReplies(request: ApiRequest): EarlyReplies {
-  const kept = new Map<string, ReturnType<ApiRequest>>()
+  const kept = new Map<string, Promise<ApiReply<unknown>>>()
   let keeping = false
-  const wrapped: ApiRequest = (path, params, method) => {
+  const wrapped: ApiRequest = <T>(...[path, params, method]: Parameters<ApiRequest>) => {
     const key = JSON.stringify([method ?? 'POST', path, params ?? {}])
     const early = kept.get(key)
     if (early) {
       kept.delete(key)
-      return early
+      // Kept under the same path and parameters, so it is the reply this caller's type names.
+      return early as Promise<ApiReply<T>>
     }
-    const sent = request(path, params, method)
+    const sent = request<T>(path, params, method)
     if (keeping) {
       kept.set(key, sent)
       // The request that takes this reply sees its failure; until then nobody is waiting for it.

@@ -37,11 +37,14 @@ export async function createTestClient(options: ServiceOptions = {}) {
 
   const signIn = async (mobile: string, password = 'demo1234') => {
     const d = device()
-    const reply = await d.api('/api/user/login', { mobile, password })
+    const reply = await d.api<{ userinfo: { token: string; id: number } }>('/api/user/login', {
+      mobile,
+      password,
+    })
     if (typeof reply !== 'object' || reply.code !== 1)
       throw new Error(`login failed: ${JSON.stringify(reply)}`)
     d.storage.storageSet('token', reply.data.userinfo.token)
-    return { ...d, userId: reply.data.userinfo.id as number }
+    return { ...d, userId: reply.data.userinfo.id }
   }
 
   /** Reads rows directly, to check what a request stored (or did not). */

@@ -9,7 +9,7 @@ import { InFlight } from '@/utils/inFlight'
 /** What sets one text screen of the first-run profile apart from another. */
 export interface TextStep {
   /** Sends the text as its request field through the step's endpoint operation. */
-  save(api: Api, text: string): Promise<ApiReply>
+  save(api: Api, text: string): Promise<ApiReply<unknown>>
   /** The screen that follows once the server accepts the text. */
   nextRoute: RoutePath
   /** The most characters the input takes; no limit when absent. */
