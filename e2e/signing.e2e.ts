@@ -26,7 +26,7 @@ function captureApi(page: Page): Sent[] {
 const hearts = (page: Page) => page.getByRole('button', { name: /^(取消)?关注/ })
 
 describe('request signing', () => {
-  it('sends every request in a documented form: the stored position after signing, unsigned', async () => {
+  it('sends every request in a documented form, always with the stored position', async () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
     const page = await context.newPage()
@@ -52,17 +52,15 @@ describe('request signing', () => {
     expect({ lng, lat }).toEqual({ lng: String(stored.lng), lat: String(stored.lat) })
     expect(sign).toBe(computeSign(own))
 
-    // The home list passes the page's own fix: signed as sent when complete, else signed empty and
-    // sent with the stored one.
+    // The home list passes the page's own fix, and the stored one always goes out in its place (the
+    // service keeps it as the user's): signed as sent when the page had a fix, else signed empty.
     const list = sent.find((s) => s.path === '/api/user/get_invite')!
     const { sign: listSign, ...listFields } = list.fields
-    const signedEmpty = computeSign({ ...listFields, lng: '', lat: '' })
-    if (listSign === signedEmpty)
-      expect({ lng: listFields.lng, lat: listFields.lat }).toEqual({
-        lng: String(stored.lng),
-        lat: String(stored.lat),
-      })
-    else expect(listSign).toBe(computeSign(listFields))
+    expect({ lng: listFields.lng, lat: listFields.lat }).toEqual({
+      lng: String(stored.lng),
+      lat: String(stored.lat),
+    })
+    expect([computeSign(listFields), computeSign({ ...listFields, lng: '', lat: '' })]).toContain(listSign)
 
     // And the service took them: the list is there, and no refusal of a sign was shown.
     await expect.poll(() => hearts(page).count()).toBeGreaterThan(3)

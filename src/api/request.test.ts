@@ -75,6 +75,12 @@ describe('apiRequest', () => {
       stored: { lng: 114.05, lat: 22.54 },
       sent: { lat: '22.54', sign: '748a111da81fba070f3677692320997e', lng: '114.05' },
     },
+    {
+      name: 'own complete position while a position is stored: the stored one is signed and sent',
+      params: { page: 1, lng: 116.407, lat: 39.904 },
+      stored: { lng: 114.05, lat: 22.54 },
+      sent: { page: '1', lng: '114.05', lat: '22.54', sign: '381959624ff61f9295fb1e2813d45f72' },
+    },
   ])('sends the known form: $name', async ({ params, stored, sent }) => {
     const currentAdd = stored && JSON.stringify({ ...stored, city: '深圳市', province: '广东省' })
     const { ctx, server } = createTestContext({ storage: currentAdd ? { currentAdd } : {} })
@@ -83,13 +89,20 @@ describe('apiRequest', () => {
     expect(server.last('/api/x')!.params).toEqual(sent)
   })
 
-  // A page that located the phone itself sends its own fix while launch may store another one.
+  // The server keeps the position sent as the user's own: whatever a caller passes, a stored fix is
+  // what goes out, and the sign covers what goes out whenever the caller's own position was complete.
   it.each<{ name: string; params: Params; signed: Params; sent: Record<string, string> }>([
     {
-      name: 'a complete own position goes as given and signed, though another fix is stored',
+      name: 'a page’s newer fix gives way to the stored one, which is signed',
       params: { page: 1, lng: 114.06, lat: 22.54 },
-      signed: { page: 1, lng: 114.06, lat: 22.54 },
-      sent: { lng: '114.06', lat: '22.54' },
+      signed: { page: 1, lng: 113.9, lat: 22.5 },
+      sent: { lng: '113.9', lat: '22.5' },
+    },
+    {
+      name: 'a chosen city’s position gives way to the stored one, which is signed',
+      params: { nickname: '小', lng: '116.4', lat: '39.9' },
+      signed: { nickname: '小', lng: 113.9, lat: 22.5 },
+      sent: { lng: '113.9', lat: '22.5' },
     },
     {
       name: 'own empty coordinates are signed as given and give way to the stored position',
@@ -97,13 +110,33 @@ describe('apiRequest', () => {
       signed: { page: 2, lng: '', lat: '' },
       sent: { lng: '113.9', lat: '22.5' },
     },
+    {
+      name: 'an own position with one coordinate missing is incomplete: signed as given',
+      params: { page: 2, lng: 116.4, lat: '' },
+      signed: { page: 2, lng: 116.4, lat: '' },
+      sent: { lng: '113.9', lat: '22.5' },
+    },
   ])('$name', async ({ params, signed, sent }) => {
     const { ctx, server } = createTestContext({ storage: { currentAdd: ADDRESS } })
     server.reply('/api/x', { code: 1 })
+    const own = { ...params }
     await ctx.request('/api/x', params)
     const { sign, ...fields } = server.last('/api/x')!.params
     expect(fields).toMatchObject(sent)
     expect(sign).toBe(signParams(signed))
+    expect(params).toEqual(own)
+  })
+
+  it("sends a caller's own complete position as given, signed, when none is stored", async () => {
+    const { ctx, server } = createTestContext()
+    server.reply('/api/x', { code: 1 })
+    await ctx.request('/api/x', { page: 1, lng: 116.4, lat: 39.9 })
+    expect(server.last('/api/x')!.params).toEqual({
+      page: '1',
+      lng: '116.4',
+      lat: '39.9',
+      sign: signParams({ page: 1, lng: 116.4, lat: 39.9 }),
+    })
   })
 
   it("sends a caller's own empty position as given when none is stored", async () => {

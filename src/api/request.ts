@@ -28,14 +28,19 @@ export interface RequestDeps {
 const given = (value: ParamValue | undefined) => value !== undefined && value !== ''
 
 /**
- * The stored fix that goes with a request, added after signing and never signed. A caller's own
- * complete position (a page's latest fix, a chosen city) goes as given instead, signed with the
- * rest: a city's list must keep the city's position even when launch stores another fix meanwhile.
- * An incomplete own position (no fix yet) is signed as given and sent with the stored one.
+ * What is signed and what is sent. The server keeps the position a request carries as the user's own,
+ * so whenever a fix is stored that fix is what goes out, whatever the caller passed:
+ * - no own position: the stored one is added after signing, unsigned;
+ * - an own complete position (a page's fix, a chosen city): the stored one takes its place before
+ *   signing, so the sign covers what is sent and the server can check it;
+ * - an own incomplete one (no fix yet, ''): signed as given, the stored one sent in its place.
+ * With nothing stored the caller's parameters go as given.
  */
-function storedPosition(params: Params | undefined, stored: CurrentAddress | undefined): Params {
-  if (!stored || (given(params?.lng) && given(params?.lat))) return {}
-  return { lng: stored.lng, lat: stored.lat }
+function positioned(params: Params, stored: CurrentAddress | undefined): { signed: Params; added: Params } {
+  if (!stored) return { signed: params, added: {} }
+  const position = { lng: stored.lng, lat: stored.lat }
+  if (given(params.lng) && given(params.lat)) return { signed: { ...params, ...position }, added: {} }
+  return { signed: params, added: position }
 }
 
 /**
@@ -46,8 +51,8 @@ function storedPosition(params: Params | undefined, stored: CurrentAddress | und
 export function createApiRequest(deps: RequestDeps): ApiRequest {
   return async <T>(path: string, params?: Params, method: 'GET' | 'POST' = 'POST') => {
     const token = deps.storage.storageGet(StorageKey.token)
-    const sign = signParams(params ?? {})
-    const sent: Params = { ...params, sign, ...storedPosition(params, readCurrentAddress(deps.storage)) }
+    const { signed, added } = positioned(params ?? {}, readCurrentAddress(deps.storage))
+    const sent: Params = { ...signed, sign: signParams(signed), ...added }
     const data: Record<string, string> = {}
     for (const [key, value] of Object.entries(sent)) data[key] = wireText(value)
 

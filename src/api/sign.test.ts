@@ -29,6 +29,12 @@ const vectors: { name: string; params: Params; text: string; sign: string }[] = 
     text: 'money=29.9',
     sign: 'e32c7cb8ba8eae5a99da069c62eecfba',
   },
+  {
+    name: 'a stored position put in before signing',
+    params: { page: 1, lng: 114.05, lat: 22.54 },
+    text: 'lat=22.54&lng=114.05&page=1',
+    sign: '381959624ff61f9295fb1e2813d45f72',
+  },
 ]
 
 describe('request signing', () => {

@@ -230,20 +230,38 @@ describe('home location', () => {
     expect(t.screen.toastTexts).toEqual(['网络连接失败，请稍后重试'])
   })
 
-  it('lists people around a chosen city, and around the phone again once it is dropped', async () => {
+  // The server keeps the position a request carries as the user's own: a chosen city names the
+  // header and never moves whose list this is.
+  it('a chosen city names the header while the list is asked with the page’s own fix', async () => {
     const t = home({
       located: true,
       storage: { selectArea: JSON.stringify({ name: '武汉市', lng: 114.3, lat: 30.59 }) },
     })
-    await t.page.load({})
-    await t.page.show()
-    expect(sent(t)).toMatchObject({ lng: '114.3', lat: '30.59' })
-    const calls = t.server.count(LIST)
+    const asked: Record<string, unknown>[] = []
+    const request: typeof t.ctx.request = (path, params, method) => {
+      if (path === LIST) asked.push({ ...params })
+      return t.ctx.request(path, params, method)
+    }
+    const page = createHomePage({ ...t.ctx, request, api: createApi(request) })
+    await page.load({})
+    await page.show()
+    expect(page.city).toBe('武汉市')
+    expect(asked.map(({ lng, lat }) => [lng, lat])).toEqual([
+      ['', ''],
+      [113.9, 22.5],
+    ])
+    expect(sent(t)).toMatchObject({ lng: '113.9', lat: '22.5' })
+
+    // Dropping the city (or picking another) changes the header only; the new fix re-reads in place.
     t.storage.storageRemove('selectArea')
-    await t.page.show()
-    expect(t.server.count(LIST)).toBeGreaterThan(calls)
-    expect(sent(t)).toMatchObject({ lng: '113.9', lat: '22.5', page: '1' })
-    expect(t.page.city).toBe('深圳市')
+    t.platform.location.fix = undefined
+    await page.show()
+    expect(page.city).toBe('深圳市')
+    expect(asked).toHaveLength(2)
+    t.storage.storageSet('selectArea', JSON.stringify({ name: '北京市', lng: 116.4, lat: 39.9 }))
+    await page.show()
+    expect(page.city).toBe('北京市')
+    expect(asked).toHaveLength(2)
   })
 })
 

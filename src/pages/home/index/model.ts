@@ -16,6 +16,7 @@ import type { StorageService } from '@/platform/storage'
 import { compareVersion } from '@/platform/runtime/version'
 import { paths, routes } from '@/app/routes'
 import { whenIdle } from '@/utils/idle'
+import { readCurrentAddress } from '@/utils/currentAddress'
 import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
 
@@ -45,23 +46,18 @@ function storedArea(storage: StorageService): Partial<CityRecord> {
 }
 
 interface ListState {
-  areaObj: Partial<CityRecord>
   lng: number | ''
   lat: number | ''
   active: number
   sex: Sex
 }
 
-/** The list's request: around a chosen city while one is chosen (as the search does), else the last fix. */
+/**
+ * The list's request, with the page's last fix. A chosen city is never sent: the server keeps the
+ * position a request carries as the user's own (and the request layer sends the stored fix anyway).
+ */
 function listParams(state: ListState): Omit<HomeListParams, 'page'> {
-  const { name, lng, lat } = state.areaObj
-  const position =
-    name && lng !== undefined && lat !== undefined ? { lng, lat } : { lng: state.lng, lat: state.lat }
-  return {
-    ...position,
-    order: HOME_TAB_ORDER[state.active],
-    gender: state.sex,
-  }
+  return { lng: state.lng, lat: state.lat, order: HOME_TAB_ORDER[state.active], gender: state.sex }
 }
 
 /**
@@ -71,7 +67,7 @@ function listParams(state: ListState): Omit<HomeListParams, 'page'> {
 export function firstListParams(storage: StorageService, query: Query): HomeListParams {
   const sex = openingSex(storage, query, storedUserInfo(storage))
   // `page` first, as the list sends it: the early reply is found by the request's text.
-  return { page: 1, ...listParams({ areaObj: storedArea(storage), lng: '', lat: '', active: 0, sex }) }
+  return { page: 1, ...listParams({ lng: '', lat: '', active: 0, sex }) }
 }
 
 /** The list is sent with `gender` = `sex`: a man (1) is shown the women, a woman (0) the men. */
@@ -175,16 +171,13 @@ export class HomePage {
     return this.firstScreen
   }
 
-  /** Also when coming back: the chosen city, a new fix, and the unread dot (a list may have been read). */
+  /** Also when coming back: the chosen city's name, a new fix, and the unread dot (a list may have been read). */
   show(): Promise<unknown> {
-    const areaChanged = this.readArea()
+    this.readArea()
     // The first fix waits for idle time: it re-reads the list in place, which the first screen need not wait for.
     const fix = this.shown ? this.locate() : this.locateWhenIdle()
     this.shown = true
-    const shown: Promise<unknown>[] = [whenIdle().then(() => this.getUnread()), fix]
-    // Another city (or back to the located one) means other people nearby.
-    if (areaChanged && this.list.loaded) shown.push(this.list.reset())
-    return Promise.all(shown)
+    return Promise.all([whenIdle().then(() => this.getUnread()), fix])
   }
 
   /** Starts again at page 1; what was shown stays until the new page answers. */
@@ -254,12 +247,16 @@ export class HomePage {
     this.upDateShow = shown
   }
 
-  /** Takes the stored chosen city, if any, into the header; true when it is another than before. */
-  private readArea(): boolean {
-    const before = this.areaObj.name
+  /** Takes the stored chosen city, if any, into the header (it names a place; the list stays the phone's). */
+  private readArea(): void {
+    const dropped = this.areaObj.name !== undefined
     this.areaObj = storedArea(this.ctx.storage)
     if (this.areaObj.name) this.city = String(this.areaObj.name)
-    return before !== this.areaObj.name
+    // Back to the phone's own city: the last fix's name stands until the new fix answers.
+    else if (dropped) {
+      const located = readCurrentAddress(this.ctx.storage)?.city
+      this.city = typeof located === 'string' ? located : ''
+    }
   }
 
   /** The first show's fix: the header says it is on its way at once, the fix waits for idle time. */
@@ -269,8 +266,8 @@ export class HomePage {
   }
 
   /**
-   * A new fix names the city, is stored as the current address and, when the list is drawn around
-   * it, re-fetches the last page shown in place (distances changed).
+   * A new fix names the city, is stored as the current address and re-fetches the last page shown
+   * in place (distances changed).
    */
   private async locate(reloadList = true): Promise<void> {
     this.locating = true
@@ -289,7 +286,7 @@ export class HomePage {
     const located = typeof address.city === 'string' ? address.city : ''
     // A city the user picked stays in the header; the phone's own city shows otherwise.
     this.city = this.areaObj.name ? String(this.areaObj.name) : located
-    if (reloadList && !this.areaObj.name) await this.list.reloadLast()
+    if (reloadList) await this.list.reloadLast()
   }
 
   private async getUnread(): Promise<void> {
