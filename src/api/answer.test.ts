@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { answerOf, answering, settle } from './answer'
+import type { ApiRequest } from './request'
+
+describe('answerOf', () => {
+  it.each([
+    ['code 1', { code: 1, msg: 'ok', data: { id: 3 } }, { ok: true, value: { id: 3 }, msg: 'ok' }],
+    ['code "1"', { code: '1', msg: '', data: [] }, { ok: true, value: [], msg: '' }],
+    ['code 0', { code: 0, msg: '余额不足', data: null }, { ok: false, msg: '余额不足' }],
+    ['code 401', { code: 401, msg: '请登录', data: null }, { ok: false, msg: '请登录' }],
+    ['an unknown code', { code: 2, msg: 'x', data: { id: 3 } }, { ok: false, msg: 'x' }],
+    ['code "1.0"', { code: '1.0', msg: 'x', data: 1 }, { ok: false, msg: 'x' }],
+    ['a body that is no envelope', '<html>502</html>', { ok: false, msg: '' }],
+    ['an envelope without a message', { code: 0, data: null }, { ok: false, msg: '' }],
+  ])('%s', (_, reply, answer) => {
+    expect(answerOf(reply as never)).toEqual(answer)
+  })
+})
+
+describe('answering and settle', () => {
+  const request = ((path: string) =>
+    path === '/lost'
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve({ code: 1, msg: '', data: path })) as ApiRequest
+  const ask = answering(request)
+
+  it('hands the path, parameters and method on and reads the envelope', async () => {
+    const seen: unknown[] = []
+    const spy = answering(((...args: unknown[]) => {
+      seen.push(args)
+      return Promise.resolve({ code: 1, msg: '', data: 7 })
+    }) as ApiRequest)
+    await expect(spy<number>('/api/x', { a: 1 }, 'GET')).resolves.toEqual({ ok: true, value: 7, msg: '' })
+    expect(seen).toEqual([['/api/x', { a: 1 }, 'GET']])
+  })
+
+  it('keeps a lost connection a rejection, which settle turns into Lost', async () => {
+    await expect(ask('/lost')).rejects.toThrow('offline')
+    const settled = await settle(ask('/lost'))
+    expect(settled).toMatchObject({ ok: false, lost: true })
+    expect(settled.ok === false && settled.lost && (settled.error as Error).message).toBe('offline')
+    await expect(settle(ask<string>('/here'))).resolves.toEqual({ ok: true, value: '/here', msg: '' })
+  })
+})
