@@ -1,7 +1,7 @@
 import type { ApiRequest } from './request'
 import type { Unread } from './types'
 import type { AppConfig } from './configTypes'
-import { mapData, readNumber } from './wire'
+import { givenAmount, mapData, readNumber } from './wire'
 
 export interface CityRecord {
   name: string
@@ -18,16 +18,19 @@ export interface Province {
   name: string
   sub: { id: number | string; name: string }[]
 }
-/** The order `createOrder` made: its id and the amount the server set for it, in yuan. */
+/**
+ * The order `createOrder` made: its id and the amount the server set for it, in yuan, exactly as
+ * the server wrote it ("88.00" goes back as "88.00"); undefined when it is no readable amount.
+ */
 export interface CreatedOrder {
   id: number
-  money: number
+  money: string | number | undefined
 }
 
 /** An order without a readable id is no order: undefined. */
 function normaliseCreatedOrder(raw: Record<string, unknown>): CreatedOrder | undefined {
   const id = readNumber(raw.id, NaN)
-  return Number.isNaN(id) ? undefined : { id, money: readNumber(raw.money) }
+  return Number.isNaN(id) ? undefined : { id, money: givenAmount(raw.money) }
 }
 
 export type SmsEvent = 'mobilelogin' | 'changepwd' | 'register'
@@ -48,7 +51,7 @@ export function commonEndpoints(request: ApiRequest) {
         await request<Record<string, unknown>>('/api/order/create', p as Record<string, string | number>),
         normaliseCreatedOrder,
       ),
-    payOrder: (p: { id: number; pay_type: 1 | 2; money: number; method_type: 'app' }) =>
+    payOrder: (p: { id: number; pay_type: 1 | 2; money: string | number; method_type: 'app' }) =>
       request<{ pay_data?: unknown }>('/api/order/pay_order', p),
   }
 }

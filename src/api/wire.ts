@@ -15,6 +15,15 @@ export function readNumber(value: unknown, fallback = 0): number {
   return fallback
 }
 
+/**
+ * An amount of money exactly as the server wrote it ("88.00" stays "88.00"), so that what goes back
+ * is what it gave; undefined when it does not read as a number.
+ */
+export function givenAmount(value: unknown): string | number | undefined {
+  const readable = typeof value === 'string' || typeof value === 'number'
+  return readable && !Number.isNaN(readNumber(value, Number.NaN)) ? value : undefined
+}
+
 /** A text; null and missing give the empty text, numbers their digits. */
 export function readText(value: unknown): string {
   if (typeof value === 'string') return value

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext } from '@/testing/mountPage'
-import { payForOrder } from './orderPayment'
+import { payForOrder, UNREADABLE_AMOUNT_TEXT } from './orderPayment'
 
 const CREATE = '/api/order/create'
 const PAY = '/api/order/pay_order'
@@ -25,11 +25,11 @@ describe('the order payment chain', () => {
     const t = setup()
     const result = await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })
     expect(t.server.last(CREATE)!.params).toMatchObject({ type: '3', money: '20', user_id: '9' })
-    // The order's own amount, read as a number at the edge and sent as such.
+    // The order's own amount, sent back exactly as the server wrote it.
     expect(t.server.last(PAY)!.params).toMatchObject({
       id: '41',
       pay_type: '1',
-      money: '18',
+      money: '18.00',
       method_type: 'app',
     })
     expect(t.platform.payment.requests).toEqual([
@@ -47,6 +47,34 @@ describe('the order payment chain', () => {
     expect(t.server.last(PAY)!.params.pay_type).toBe('2')
     expect(t.platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&sign=X' }])
     expect(result).toMatchObject({ started: true, success: false, cancelled: true })
+  })
+
+  it.each([
+    ['a text with decimals', '88.00', '88.00'],
+    ['a number', 29.9, '29.9'],
+    ['a text without decimals', '88', '88'],
+  ])('sends the order’s amount back as given: %s', async (_name, money, sent) => {
+    const t = setup()
+    t.server.reply(CREATE, { code: 1, msg: '', data: { id: 41, money } })
+    await payForOrder(t.ctx, 0, { type: 1, money: 88, vip_id: 2 })
+    expect(t.server.last(PAY)!.params.money).toBe(sent)
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a number', '八十八'],
+    ['null', null],
+  ])('refuses an order whose amount is %s before the cashier opens, and says why', async (_name, money) => {
+    const t = setup()
+    t.server.reply(CREATE, { code: 1, msg: '', data: { id: 41, money } })
+    expect(await payForOrder(t.ctx, 0, { type: 3, money: 20, user_id: 9 })).toEqual({
+      started: false,
+      lost: false,
+    })
+    expect(t.server.count(PAY)).toBe(0)
+    expect(t.platform.payment.requests).toEqual([])
+    expect(t.screen.toastTexts).toEqual([UNREADABLE_AMOUNT_TEXT])
   })
 
   it('a failed payment is not a cancelled one', async () => {

@@ -5,13 +5,17 @@ import type { AppContext } from './context'
 /** What is bought: a membership plan, or another user's album (2) or WeChat ID (3). */
 export type OrderRequest =
   | { type: 1; money: number | string; vip_id: number | string }
-  | { type: 2 | 3; money: number; user_id: number }
+  | { type: 2 | 3; money: number | string; user_id: number }
 
 /**
  * How a purchase ended: no payment started (`lost`: the connection failed, which the caller tells
- * the user; otherwise the server refused and its message was shown), or the payment's own result.
+ * the user; otherwise the server refused, or its order had no amount, and a toast said so), or the
+ * payment's own result.
  */
 export type PurchaseOutcome = { started: false; lost: boolean } | ({ started: true } & PayResult)
+
+/** Said when the server's order carries no amount that can be sent back. */
+export const UNREADABLE_AMOUNT_TEXT = '订单金额有误，无法支付，请稍后重试'
 
 const hasPayData = (payData: unknown) => payData !== undefined && payData !== null && payData !== ''
 
@@ -21,7 +25,7 @@ const hasPayData = (payData: unknown) => payData !== undefined && payData !== nu
  * only ask it again.
  */
 export async function payForOrder(
-  ctx: Pick<AppContext, 'api' | 'platform' | 'reportError'>,
+  ctx: Pick<AppContext, 'api' | 'platform' | 'reportError' | 'screen'>,
   kind: PayKind,
   order: OrderRequest,
 ): Promise<PurchaseOutcome> {
@@ -29,11 +33,17 @@ export async function payForOrder(
   try {
     const created = await ctx.api.createOrder(order)
     if (!isOk(created) || !created.data) return { started: false, lost: false }
+    const { money } = created.data
+    // Never a guessed amount (0 would be charged as such): this order cannot be paid.
+    if (money === undefined) {
+      ctx.screen.toast(UNREADABLE_AMOUNT_TEXT)
+      return { started: false, lost: false }
+    }
     const prepared = await ctx.api.payOrder({
       id: created.data.id,
       pay_type: payTypeOf(kind),
-      // The order's own amount, which the server may have set differently from the shown price.
-      money: created.data.money,
+      // The order's own amount as the server wrote it, which may differ from the shown price.
+      money,
       method_type: 'app',
     })
     if (!isOk(prepared) || !hasPayData(prepared.data?.pay_data)) return { started: false, lost: false }

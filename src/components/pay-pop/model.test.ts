@@ -7,7 +7,7 @@ const PAY = '/api/order/pay_order'
 
 function setup() {
   const t = createTestContext()
-  t.global.config = { wx_sees_price: 20, images_sees_price: '10' }
+  t.global.config = { wx_sees_price: 20, images_sees_price: '10.00' }
   t.server.reply(CREATE, { code: 1, msg: '', data: { id: 5, money: '20.00' } })
   t.server.reply(PAY, { code: 1, msg: '', data: { pay_data: 'alipay-order' } })
   const rechecked: UnlockKind[] = []
@@ -40,8 +40,8 @@ describe('price text', () => {
 describe('opening the pay popup', () => {
   it.each([
     ['weChat', '/static/dynamic/popBg4.png', '查看完整信息需支付', 20],
-    // A price configured as text is read as a number.
-    ['photo', '/static/dynamic/popBg5.png', '解锁相册需支付', 10],
+    // A price configured as text is kept as written: it is what the order sends back.
+    ['photo', '/static/dynamic/popBg5.png', '解锁相册需支付', '10.00'],
   ] as const)(
     'for the %s it shows its picture, title and configured price',
     (kind, popStyle, title, price) => {
@@ -72,17 +72,18 @@ describe('opening the pay popup', () => {
 
 describe('the paid unlock', () => {
   it.each([
-    ['weChat', 0, '3', '1', 'wxpay'],
-    ['photo', 1, '2', '2', 'alipay'],
+    ['weChat', 0, '3', '20', '1', 'wxpay'],
+    ['photo', 1, '2', '10.00', '2', 'alipay'],
   ] as const)(
-    '%s with method %s: order type %s, pay_type %s, provider %s',
-    async (kind, method, type, payType, provider) => {
+    '%s with method %s: order type %s for %s, pay_type %s, provider %s',
+    async (kind, method, type, money, payType, provider) => {
       const { unlock, server, platform } = setup()
       unlock.open(kind)
       unlock.getPaySelect(method)
       await unlock.payNow()
-      expect(server.last(CREATE)!.params).toMatchObject({ type, user_id: '9', money: String(unlock.price) })
-      expect(server.last(PAY)!.params).toMatchObject({ id: '5', pay_type: payType, money: '20' })
+      expect(server.last(CREATE)!.params).toMatchObject({ type, user_id: '9', money })
+      // The order's own amount, as the server wrote it.
+      expect(server.last(PAY)!.params).toMatchObject({ id: '5', pay_type: payType, money: '20.00' })
       expect(platform.payment.requests.map((r) => r.provider)).toEqual([provider])
     },
   )

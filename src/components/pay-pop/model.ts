@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context'
-import { readNumber } from '@/api/wire'
+import { givenAmount } from '@/api/wire'
 import { payForOrder } from '@/app/orderPayment'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { paths, routes } from '@/app/routes'
@@ -51,8 +51,8 @@ export interface PaidUnlockDeps {
 export class PaidUnlock {
   payShow = false
   title = ''
-  /** The configured amount in yuan; undefined while the configuration has not arrived. */
-  price: number | undefined = undefined
+  /** The configured amount in yuan as the server wrote it; undefined while the configuration has not arrived. */
+  price: number | string | undefined = undefined
   word = ''
   popStyle = ''
   /** What the open popup unlocks. */
@@ -75,8 +75,7 @@ export class PaidUnlock {
     const unlock = UNLOCKS[kind]
     this.popStyle = unlock.popStyle
     this.title = unlock.title
-    const configured = readNumber(this.deps.ctx.global.config[unlock.priceKey], NaN)
-    this.price = Number.isNaN(configured) ? undefined : configured
+    this.price = givenAmount(this.deps.ctx.global.config[unlock.priceKey])
     this.word = MEMBER_HINT
     this.payType = kind
     this.payShow = true

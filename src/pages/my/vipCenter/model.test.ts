@@ -129,7 +129,7 @@ describe('buying a plan', () => {
     const usersBefore = t.server.count(USER)
     await t.page.getCreateOrder()
     expect(t.server.last(CREATE)!.params).toMatchObject({ type: '1', money: '88.00', vip_id: '2' })
-    expect(t.server.last(PAY)!.params).toMatchObject({ id: '70', pay_type: '2', money: '88' })
+    expect(t.server.last(PAY)!.params).toMatchObject({ id: '70', pay_type: '2', money: '88.00' })
     expect(t.platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order' }])
     expect(t.page.successShow).toBe(true)
     expect(t.server.count(USER)).toBe(usersBefore + 1)
