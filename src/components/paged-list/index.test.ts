@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive, ref, type Ref } from 'vue'
-import { FirstDrawKey } from '@/shell/inject'
+import { AppContextKey, FirstDrawKey } from '@/shell/inject'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { PagedList } from './model'
 import PagedListFrame from './index.vue'
@@ -52,7 +52,10 @@ async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
     props: { list },
     global: {
       stubs: { 'van-loading': { template: '<i class="spinner"><slot /></i>' }, 'van-empty': true },
-      provide: pageShown ? { [FirstDrawKey]: { shown: pageShown } } : {},
+      provide: {
+        [AppContextKey as symbol]: t.ctx,
+        ...(pageShown ? { [FirstDrawKey as symbol]: { shown: pageShown } } : {}),
+      },
     },
   })
   const pagesAsked = () => t.server.all(PATH).map((call) => call.params.page)
@@ -119,6 +122,35 @@ describe('paged list frame', () => {
     await settle()
     expect(pagesAsked()).toEqual(['1', '2', '2'])
   })
+
+  it.each([
+    ['a first page', async (list: PagedList<{ id: number }>) => void (await list.reset()), ['1', '1', '1']],
+    [
+      'a later page',
+      async (list: PagedList<{ id: number }>) => void (await list.loadMore()),
+      ['1', '2', '2'],
+    ],
+  ])(
+    '%s that failed is asked for again when the connection returns, and the page is told',
+    async (_, fail, asked) => {
+      const { server, pagesAsked, list, platform, frame } = await mountFrame(page([1, 2]))
+      server.fail(PATH)
+      await fail(list)
+      expect(list.error).toBe(true)
+      server.reply(PATH, page([1, 2, 3, 4]))
+      platform.network.comeBack()
+      await settle()
+      expect(pagesAsked()).toEqual(asked)
+      expect(list.error).toBe(false)
+      expect(frame.emitted('retry')).toHaveLength(1)
+      // Back again with nothing failed: nothing is asked.
+      platform.network.comeBack()
+      await settle()
+      expect(pagesAsked()).toEqual(asked)
+      frame.unmount()
+      expect(platform.network.listening).toBe(0)
+    },
+  )
 
   it('draws no footer under the first page on its way, nor under an empty list', async () => {
     const { frame, list, server } = await mountFrame(page([], 0))

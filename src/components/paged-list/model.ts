@@ -101,6 +101,22 @@ export class PagedList<T> {
     return outcome
   }
 
+  /**
+   * Loads page 1 for new parameters (another search text): the rows shown stay until it answers,
+   * but they answer the parameters before, so a failure takes them away and leaves the failed
+   * first page, whose retry asks for page 1 again.
+   */
+  async replaceWith(): Promise<Outcome> {
+    this.generation++
+    const generation = this.generation
+    const outcome = await this.fetchPage(1, 'replace')
+    if (outcome !== 'ok' && generation === this.generation) {
+      this.clear()
+      this.state = 'error'
+    }
+    return outcome
+  }
+
   /** A pull-down: `refresh`, then the pull animation ends whatever the outcome. */
   async pullRefresh(): Promise<Outcome> {
     try {

@@ -323,6 +323,59 @@ describe('home header, banners and version', () => {
   })
 
   it.each([
+    ['lost', (t: TestContext, path: string) => t.server.fail(path)],
+    ['refused', (t: TestContext, path: string) => t.server.reply(path, { code: 0, msg: '服务器繁忙' })],
+  ])(
+    'a %s start: one retry of the list brings back the banners, the notice line and the dot too',
+    async (_, script) => {
+      const t = home()
+      const banner = { image: 'b.png', type: 1, link: 'https://x.test/a' }
+      for (const path of [LIST, '/api/index/get_banner_list', '/api/index/get_new_vip', '/api/message/index'])
+        script(t, path)
+      await t.page.load({})
+      await t.page.show()
+      expect([t.page.list.error, t.page.bannerList, t.page.noticeMsgList, t.page.isDot]).toEqual([
+        true,
+        [],
+        '',
+        false,
+      ])
+      t.server
+        .reply(LIST, page(cards(1, 10), 30))
+        .reply('/api/index/get_banner_list', { code: 1, msg: '', data: [banner] })
+        .reply('/api/index/get_new_vip', { code: 1, msg: '', data: { msg: '欢迎新会员' } })
+        .reply('/api/message/index', { code: 1, msg: '', data: { system: { un_read_count: 1 } } })
+      // The list frame asks for the page and tells the tab, as a tap on its retry or the connection's return does.
+      await Promise.all([t.page.list.loadMore(), t.page.retrySideParts()])
+      expect([t.page.userList.length, t.page.bannerList, t.page.noticeMsgList, t.page.isDot]).toEqual([
+        10,
+        [banner],
+        '欢迎新会员',
+        true,
+      ])
+      // Nothing failed now: the connection's return reads nothing again.
+      const asked = t.server.calls.length
+      t.platform.network.comeBack()
+      await settle()
+      expect(t.server.calls.length).toBe(asked)
+    },
+  )
+
+  it('the connection returning reads again what beside the list failed, once', async () => {
+    const t = home()
+    t.server.fail('/api/index/get_new_vip')
+    await t.page.load({})
+    t.server.reply('/api/index/get_new_vip', { code: 1, msg: '', data: { msg: '欢迎新会员' } })
+    t.platform.network.comeBack()
+    t.platform.network.comeBack()
+    await settle()
+    expect(t.page.noticeMsgList).toBe('欢迎新会员')
+    expect(t.server.count('/api/index/get_new_vip')).toBe(2)
+    t.page.unload()
+    expect(t.platform.network.listening).toBe(0)
+  })
+
+  it.each([
     [
       { image: 'b.png', type: 1, link: 'https://x.test/a?b=1&c=2' },
       '/pages/webView/index?url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c%3D2',

@@ -104,6 +104,9 @@ export function firstScreenPictures(
     .filter((address) => address !== '' && address !== SMALL_AVATAR)
 }
 
+/** What the tab shows beside the list, each read on its own. */
+type SidePart = 'banners' | 'notice' | 'unread'
+
 /** The home tab: who to discover, in the women's or the men's list, with banners and notices. */
 export class HomePage {
   readonly tabbarList = ['推荐', '最新', '附近', '关注'] as const
@@ -125,6 +128,9 @@ export class HomePage {
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
   private stopListening: (() => void) | undefined
+  private stopWatching: (() => void) | undefined
+  /** What beside the list failed its last read: the list's retry, a pull-down or the connection's return reads it again. */
+  private readonly failedParts = new Set<SidePart>()
   /** The tab has been shown before: a later show looks for a new fix at once. */
   private shown = false
   /** The list's first page and the banners, asked for on load: the first draw waits briefly for them. */
@@ -158,6 +164,8 @@ export class HomePage {
   load(query: Query): Promise<unknown> {
     this.stopListening?.()
     this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
+    this.stopWatching?.()
+    this.stopWatching = this.ctx.platform.network.onReturn(() => void this.retrySideParts())
     this.userInfo = storedUserInfo(this.ctx.storage)
     this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
@@ -182,7 +190,23 @@ export class HomePage {
 
   /** Starts again at page 1; what was shown stays until the new page answers. */
   pullDownRefresh(): Promise<unknown> {
-    return Promise.all([this.locate(false), this.getBanners(), this.list.refresh()])
+    this.failedParts.delete('banners')
+    return Promise.all([this.locate(false), this.getBanners(), this.list.refresh(), this.retrySideParts()])
+  }
+
+  /**
+   * Reads again what beside the list failed (the banners, the notice line, the unread dot): the
+   * list's retry brings the whole tab back, not the list alone.
+   */
+  retrySideParts(): Promise<unknown> {
+    const parts = [...this.failedParts]
+    this.failedParts.clear()
+    return Promise.all(parts.map((part) => this.readSidePart(part)))
+  }
+
+  private readSidePart(part: SidePart): Promise<void> {
+    if (part === 'banners') return this.getBanners()
+    return part === 'notice' ? this.getNotice() : this.getUnread()
   }
 
   reachBottom(): Promise<unknown> | undefined {
@@ -209,6 +233,8 @@ export class HomePage {
   unload(): void {
     this.stopListening?.()
     this.stopListening = undefined
+    this.stopWatching?.()
+    this.stopWatching = undefined
   }
 
   /** A follow agreed on any page: the cards of that user show it. */
@@ -292,14 +318,18 @@ export class HomePage {
   private async getUnread(): Promise<void> {
     try {
       const reply = await this.ctx.api.getMsg()
-      if (!isOk(reply) || !reply.data) return
+      if (!isOk(reply) || !reply.data) {
+        this.failedParts.add('unread')
+        return
+      }
       const summary: Partial<MessageSummary> = reply.data
       this.isDot = [summary.dynamic, summary.usersees, summary.system].some(
         (channel) => Number(channel?.un_read_count ?? 0) !== 0,
       )
     } catch (error) {
-      // Keeps the previous dot.
+      // Keeps the previous dot until a retry reads it.
       this.ctx.reportError('home unread', error)
+      this.failedParts.add('unread')
     }
   }
 
@@ -314,8 +344,11 @@ export class HomePage {
     try {
       const reply = await this.ctx.api.noticeMsg()
       if (isOk(reply) && reply.data) this.noticeMsgList = String(reply.data.msg ?? '')
+      else this.failedParts.add('notice')
     } catch (error) {
+      // Keeps the previous line until a retry reads it.
       this.ctx.reportError('home notice', error)
+      this.failedParts.add('notice')
     }
   }
 
@@ -323,9 +356,11 @@ export class HomePage {
     try {
       const reply = await this.ctx.api.getBanner(HOME_BANNERS)
       if (isOk(reply) && Array.isArray(reply.data)) this.bannerList = reply.data
+      else this.failedParts.add('banners')
     } catch (error) {
-      // Keeps the previous banners.
+      // Keeps the previous banners until a retry reads them.
       this.ctx.reportError('home banners', error)
+      this.failedParts.add('banners')
     } finally {
       this.bannersLoaded = true
     }

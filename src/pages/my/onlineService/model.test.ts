@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing/mountPage'
+import { mountPage, settle } from '@/testing/mountPage'
 import { createOnlineServicePage, NO_SERVICES_TEXT, NO_WECHAT_TEXT } from './model'
 
 const QUESTIONS = [
@@ -22,6 +22,24 @@ describe('online service', () => {
     expect(page.list.map((entry) => entry.title)).toEqual(['如何认证', '如何提现'])
     expect(page.configObj).toEqual(CONFIG)
     expect(global.config).toEqual(CONFIG)
+  })
+
+  it('questions that failed are read again when the connection returns', async () => {
+    const mounted = mountPage(createOnlineServicePage)
+    mounted.server
+      .fail('/api/question/get_list')
+      .reply('/api/index/get_config', { code: 1, msg: '', data: CONFIG })
+    await mounted.page.load()
+    expect(mounted.page.questions.error).toBe(true)
+    mounted.server.reply('/api/question/get_list', { code: 1, msg: '', data: QUESTIONS })
+    mounted.platform.network.comeBack()
+    await settle()
+    expect(mounted.page.list.map((entry) => entry.title)).toEqual(['如何认证', '如何提现'])
+    mounted.platform.network.comeBack()
+    await settle()
+    expect(mounted.server.count('/api/question/get_list')).toBe(2)
+    mounted.page.unload()
+    expect(mounted.platform.network.listening).toBe(0)
   })
 
   it('a tapped question adds its answer, the same one as often as tapped', async () => {

@@ -35,8 +35,20 @@ export class OnlineServicePage {
     return this.questions.items
   }
 
+  private stopWatching: (() => void) | undefined
+
   async load(): Promise<void> {
+    // The questions are drawn in the chat, not in a list frame: they are read again here when the
+    // connection returns after they failed, as a framed list is.
+    this.stopWatching = this.ctx.platform.network.onReturn(() => {
+      if (this.questions.error) void this.questions.reset()
+    })
     await Promise.all([this.loadConfig(), this.questions.reset()])
+  }
+
+  unload(): void {
+    this.stopWatching?.()
+    this.stopWatching = undefined
   }
 
   private async loadConfig(): Promise<void> {

@@ -106,16 +106,32 @@ describe('plans', () => {
   it.each([
     ['refused', (t: ReturnType<typeof open>) => t.server.reply(PLANS, { code: 0, msg: '稍后再试' })],
     ['lost', (t: ReturnType<typeof open>) => t.server.fail(PLANS)],
-  ])('a %s plan list shows no plans, an amount-less button that buys nothing', async (_name, script) => {
-    const t = open()
-    script(t)
-    t.page.load()
-    await settle()
-    expect(t.page.plansState).toBe('error')
-    expect(t.page.buyText).toBe('￥立即开通')
-    await t.page.getCreateOrder()
-    expect(t.server.count(CREATE)).toBe(0)
-  })
+  ])(
+    'a %s plan list shows no plans, a greyed button without an amount that buys nothing, and is read again once back online',
+    async (_name, script) => {
+      const t = open()
+      script(t)
+      t.page.load()
+      await settle()
+      expect(t.page.plansState).toBe('error')
+      expect(t.page.buyText).toBe('立即开通')
+      expect(t.page.canBuy).toBe(false)
+      await t.page.getCreateOrder()
+      expect(t.server.count(CREATE)).toBe(0)
+
+      t.server.reply(PLANS, { code: 1, msg: '', data: PLAN_LIST })
+      t.platform.network.comeBack()
+      await settle()
+      expect(t.page.buyText).toBe('￥38.00立即开通')
+      expect(t.page.canBuy).toBe(true)
+      // Nothing failed now: back online again asks for nothing more.
+      t.platform.network.comeBack()
+      await settle()
+      expect(t.server.count(PLANS)).toBe(2)
+      t.page.unload()
+      expect(t.platform.network.listening).toBe(0)
+    },
+  )
 })
 
 describe('buying a plan', () => {

@@ -38,8 +38,17 @@ export class VipCenterPage {
     this.buying = new InFlight(ctx, 'buy membership')
   }
 
+  private stopWatching: (() => void) | undefined
+
   get buyText(): string {
-    return `￥${this.price}${this.isVip ? '立即续费' : '立即开通'}`
+    const action = this.isVip ? '立即续费' : '立即开通'
+    // Without a plan there is no price to name.
+    return this.canBuy ? `￥${this.price}${action}` : action
+  }
+
+  /** A plan is there to buy: the buy button is greyed while the plans are on their way or failed. */
+  get canBuy(): boolean {
+    return this.plansState === 'ready' && this.vipMenuList[this.actived] !== undefined
   }
 
   load(): void {
@@ -47,6 +56,15 @@ export class VipCenterPage {
     const stored = readStoredUserInfo(this.ctx.storage)
     if (stored) this.showUser(stored)
     void this.getVipList()
+    // Plans that failed are read again when the connection returns, as a list's failed page is.
+    this.stopWatching = this.ctx.platform.network.onReturn(() => {
+      if (this.plansState === 'error') void this.getVipList()
+    })
+  }
+
+  unload(): void {
+    this.stopWatching?.()
+    this.stopWatching = undefined
   }
 
   async getVipList(): Promise<void> {

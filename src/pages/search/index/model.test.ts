@@ -89,21 +89,42 @@ describe('search', () => {
     ])
   })
 
-  it('a changed text keeps the results until its search answers; a failed one leaves them as they were', async () => {
+  it.each([
+    ['refused', { code: 0, msg: '请稍后', data: null }],
+    ['unreadable', '<html>502</html>'],
+    ['lost', undefined],
+  ])(
+    'a changed text keeps the results until its search answers; a %s one takes them away and its retry searches the new text',
+    async (_name, failure) => {
+      const t = search()
+      t.server.replyOnce(LIST, reply([1, 2], 5))
+      await type(t, '明远')
+      await vi.advanceTimersByTimeAsync(500)
+      await type(t, '文')
+      expect([t.page.userList.map((u) => u.id), t.page.reachBottom()]).toEqual([[1, 2], undefined])
+      if (failure === undefined) t.server.fail(LIST)
+      else t.server.replyOnce(LIST, failure)
+      await vi.advanceTimersByTimeAsync(500)
+      // Nothing of the old text stays under the new one.
+      expect([t.page.userList, t.page.list.error]).toEqual([[], true])
+      t.server.reply(LIST, reply([9], 1))
+      await t.page.reachBottom()
+      expect(t.page.userList.map((u) => u.id)).toEqual([9])
+      expect(t.server.last(LIST)!.params).toMatchObject({ nickname: '文', page: '1' })
+      expect(t.server.count(LIST)).toBe(3)
+    },
+  )
+
+  it('a first search that failed is asked for again by its retry', async () => {
     const t = search()
-    t.server.replyOnce(LIST, reply([1, 2], 5))
-    await type(t, '美')
+    t.server.fail(LIST)
+    await type(t, '林')
     await vi.advanceTimersByTimeAsync(500)
-    await type(t, '美丽')
-    expect([t.page.userList.map((u) => u.id), t.page.reachBottom()]).toEqual([[1, 2], undefined])
-    t.server.replyOnce(LIST, { code: 0, msg: '请稍后', data: null })
-    await vi.advanceTimersByTimeAsync(500)
-    expect([t.page.userList.map((u) => u.id), t.page.list.error]).toEqual([[1, 2], false])
-    t.server.replyOnce(LIST, reply([9], 1))
-    await type(t, '美丽的')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(t.page.userList.map((u) => u.id)).toEqual([9])
-    expect(t.server.count(LIST)).toBe(3)
+    expect(t.page.list.error).toBe(true)
+    t.server.reply(LIST, reply([4], 1))
+    await t.page.reachBottom()
+    expect(t.page.userList.map((u) => u.id)).toEqual([4])
+    expect(t.server.count(LIST)).toBe(2)
   })
 
   it('clearing the text hides the results and sends nothing', async () => {

@@ -24,8 +24,10 @@ export class SearchPage {
       ctx,
       // Every reply ends the spinner, also one the list then drops because the text changed.
       titleSpinner: true,
-      // Nothing while a new text waits: its first page replaces what is shown.
-      mayLoadMore: () => this.name !== '' && this.list.loaded && this.timer === undefined,
+      // Nothing while a new text waits (its first page replaces what is shown), and nothing before
+      // a text was searched; a failed search is asked for again.
+      mayLoadMore: () =>
+        this.name !== '' && this.timer === undefined && (this.list.loaded || this.list.error),
       endpoint: ctx.api.lists.getUserList(() => ({ lat: this.lat, lng: this.lng, nickname: this.name })),
     })
   }
@@ -43,7 +45,8 @@ export class SearchPage {
 
   /**
    * Every change starts over at page 1 once the text has stayed the same for half a second; the
-   * results shown stay until that search answers, so a failed one leaves them as they were.
+   * results shown stay until that search answers. A failed search takes them away (they are the
+   * old text's) and leaves its retry.
    */
   input(text: string): void {
     this.name = text
@@ -54,7 +57,7 @@ export class SearchPage {
     }
     this.timer = setTimeout(() => {
       this.timer = undefined
-      void this.list.refresh()
+      void this.list.replaceWith()
     }, SEARCH_DELAY_MS)
   }
 
