@@ -30,7 +30,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('the home tab under network faults', () => {
-  it('offline mid-scroll shows the retry footer, and the list goes on once back online', async () => {
+  it('offline mid-scroll shows the retry footer, and the list goes on by itself once back online', async () => {
     const page = await openHome()
     const shown = await settledCount(hearts(page))
     suite.expectConsoleErrors(OFFLINE)
@@ -39,8 +39,8 @@ describe('the home tab under network faults', () => {
     await expect.poll(() => page.getByText('加载失败，点击重试').isVisible()).toBe(true)
     await shot(page, 'faults-01-offline-footer')
     await page.context().setOffline(false)
-    await page.getByText('加载失败，点击重试').click()
     await expect.poll(() => hearts(page).count()).toBeGreaterThan(shown)
+    expect(await page.getByText('加载失败，点击重试').isVisible()).toBe(false)
   })
 
   it('a pull-down while offline keeps the people shown and says the network failed', async () => {

@@ -18,11 +18,25 @@ describe('download page', () => {
     ])
   })
 
-  it('without a configuration there is no address to load', async () => {
+  it.each([
+    ['lost', (t: ReturnType<typeof mountPage>) => t.server.fail('/api/index/get_config')],
+    [
+      'refused',
+      (t: ReturnType<typeof mountPage>) =>
+        t.server.reply('/api/index/get_config', { code: 0, msg: '服务器繁忙' }),
+    ],
+  ])('a %s configuration is failed, not waiting, and its retry brings the address', async (_, script) => {
     const t = mountPage(createDownloadPage)
-    t.server.fail('/api/index/get_config')
+    script(t)
     await t.page.load()
     await settle()
-    expect(t.page.packageUrl).toBe('')
+    expect([t.page.packageUrl, t.page.config.state]).toEqual(['', 'failed'])
+    t.server.reply('/api/index/get_config', {
+      code: 1,
+      msg: '',
+      data: { andriod_package_url: 'https://x.example/a.apk' },
+    })
+    await t.page.config.retry()
+    expect([t.page.packageUrl, t.page.config.state]).toEqual(['https://x.example/a.apk', 'loaded'])
   })
 })

@@ -1,25 +1,24 @@
 import type { AppConfig } from '@/api/configTypes'
 import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
+import { RemoteRecord } from '@/components/remote-record/model'
 
 /** The invitation website's download page: the Android package of the configuration. */
 export class DownloadPage {
-  configObj: Partial<AppConfig> = {}
+  /** The configuration, whose package the button links; its frame offers a retry when it failed. */
+  readonly config: RemoteRecord<AppConfig>
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(ctx: AppContext) {
+    this.config = new RemoteRecord({ ctx, name: 'download configuration', read: () => refreshConfig(ctx) })
+  }
 
   /** The package's address; empty until the configuration has arrived. */
   get packageUrl(): string {
-    return String(this.configObj.andriod_package_url ?? '')
+    return String(this.config.value?.andriod_package_url ?? '')
   }
 
-  load(): Promise<void> {
-    return this.getConfig()
-  }
-
-  async getConfig(): Promise<void> {
-    const config = await refreshConfig(this.ctx)
-    if (config) this.configObj = config
+  load(): Promise<unknown> {
+    return this.config.load()
   }
 }
 
