@@ -45,12 +45,14 @@ describe('header bar', () => {
     expect(wrapper.get('header').classes('header-bar--large')).toBe(large)
   })
 
-  it('draws a white arrow and title over pictures, a dark one otherwise', () => {
+  it('draws a white arrow and title over pictures, a dark one otherwise, in the page rather than from a file', () => {
     const white = mountHeader({ isBack: true, isWhite: true, title: 'x' }).wrapper
-    expect(white.get('img').attributes('src')).toBe('/static/back-white.svg')
+    expect(white.get('.header-bar__back').classes()).toContain('header-bar__back--white')
+    expect(white.find('.header-bar__back svg').exists()).toBe(true)
+    expect(white.find('img').exists()).toBe(false)
     expect(white.get('h1').classes()).toContain('header-bar__title--white')
     const dark = mountHeader({ isBack: true, title: 'x' }).wrapper
-    expect(dark.get('img').attributes('src')).toBe('/static/back-dark.svg')
+    expect(dark.get('.header-bar__back').classes()).not.toContain('header-bar__back--white')
     expect(dark.get('h1').classes()).not.toContain('header-bar__title--white')
   })
 })
