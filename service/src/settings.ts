@@ -71,6 +71,11 @@ export const defaultSettings = {
   databaseSynchronous: 'FULL',
   /** Items per page of every paged list. */
   pageSize: 10,
+  /**
+   * Pages of a list that can be reached: past them a list ends, as a list past its last item does.
+   * Paging deep costs a walk over every item before the page, so the depth is bounded.
+   */
+  listMaxPages: 100,
   /** Profiles a non-member may open per day (members are unlimited). */
   dailyViewAllowance: 5,
   /** Posts a user may publish per day: before face verification, and once verified or a member. */
@@ -202,6 +207,7 @@ export const settingRules: { readonly [K in keyof ServiceSettings]: SettingRule 
   uploadDailyBytes: whole([1, 2 ** 40], [MiB, 2048 * MiB]),
   databaseSynchronous: { kind: 'choice', of: ['FULL', 'NORMAL', 'EXTRA'] },
   pageSize: whole([1, 100], [5, 50]),
+  listMaxPages: whole([1, 100_000], [1, 1000]),
   dailyViewAllowance: whole([0, 100_000]),
   dailyPostAllowance: whole([0, 1000]),
   dailyPostAllowanceVerified: whole([0, 1000]),

@@ -474,6 +474,37 @@ ${cellTriggers('users')}
 ${cellTriggers('posts')}
 `
 
+// Every piece of one to three characters of each nickname, in lower case (as LIKE compares ASCII
+// letters), so the nickname search looks its text up in an index instead of reading every nickname.
+// Pieces start within the first 100 characters (a stored nickname holds at most 80 code points).
+const nicknameGrams = `
+CREATE TABLE gram_positions (n INTEGER PRIMARY KEY);
+INSERT INTO gram_positions (n) WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < 100) SELECT n FROM k;
+CREATE TABLE nickname_grams (
+  gram TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, user_id)
+) WITHOUT ROWID;
+CREATE INDEX nickname_grams_user ON nickname_grams (user_id);
+CREATE TRIGGER users_grams_insert AFTER INSERT ON users WHEN NEW.nickname != '' BEGIN
+  INSERT OR IGNORE INTO nickname_grams (gram, user_id)
+    SELECT lower(substr(NEW.nickname, p.n, l.n)), NEW.id FROM gram_positions p, gram_positions l
+    WHERE l.n <= 3 AND p.n + l.n - 1 <= length(NEW.nickname);
+END;
+CREATE TRIGGER users_grams_update AFTER UPDATE OF nickname ON users BEGIN
+  DELETE FROM nickname_grams WHERE user_id = OLD.id;
+  INSERT OR IGNORE INTO nickname_grams (gram, user_id)
+    SELECT lower(substr(NEW.nickname, p.n, l.n)), NEW.id FROM gram_positions p, gram_positions l
+    WHERE l.n <= 3 AND p.n + l.n - 1 <= length(NEW.nickname);
+END;
+CREATE TRIGGER users_grams_delete AFTER DELETE ON users BEGIN
+  DELETE FROM nickname_grams WHERE user_id = OLD.id;
+END;
+INSERT OR IGNORE INTO nickname_grams (gram, user_id)
+  SELECT lower(substr(u.nickname, p.n, l.n)), u.id FROM users u, gram_positions p, gram_positions l
+  WHERE l.n <= 3 AND p.n + l.n - 1 <= length(u.nickname);
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
@@ -486,4 +517,5 @@ export const migrations: Migration[] = [
   { id: 9, name: 'throttle events', sql: throttle },
   { id: 10, name: 'uploads on disk', sql: filesOnDisk },
   { id: 11, name: 'positions at cell centres', sql: positionCells },
+  { id: 12, name: 'nickname pieces', sql: nicknameGrams },
 ]

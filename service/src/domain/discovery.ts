@@ -3,12 +3,12 @@ import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
 import {
   blockedIds,
-  containsPattern,
   keptCount,
   nearestIds,
   notBlocked,
   paged,
   pageRows,
+  reachableItems,
   rowsByIds,
 } from './lists'
 import { AuthStatus } from './status'
@@ -57,35 +57,32 @@ export function usersPage(
   page: number,
   now: number,
 ) {
+  if (filter.kind === 'search') return searchPage(ctx, origin, viewer, filter.nickname, page, now)
   const blocked = blockedIds(ctx, viewer.id)
-  const where = [`u.auth_status = ${AuthStatus.complete}`, 'u.id != @me', notBlocked('u.id', blocked)]
-  const args: Record<string, string | number> = { me: viewer.id, blocked }
+  const where = [
+    `u.auth_status = ${AuthStatus.complete}`,
+    'u.id != @me',
+    notBlocked('u.id', blocked),
+    'u.gender = @gender',
+  ]
+  const args: Record<string, string | number> = { me: viewer.id, blocked, gender: filter.gender }
   let from = 'users u'
   let orderBy = 'u.face_auth_status DESC, (u.vip_until > @now) DESC, u.active_at DESC, u.id'
   let nearby: Viewer['position'] = null
-  if (filter.kind === 'search') {
-    // The search lists both sexes, matching any part of the nickname.
-    if (filter.nickname === '') return paged([], 0)
-    where.push("u.nickname LIKE @pattern ESCAPE '\\'")
-    args.pattern = containsPattern(filter.nickname)
-  } else {
-    where.push('u.gender = @gender')
-    args.gender = filter.gender
-    if (filter.order === 'newest') orderBy = 'u.created_at DESC, u.id DESC'
-    if (filter.order === 'followed') {
-      // CROSS JOIN: start from the few follows, not from every user of the sex.
-      from = 'follows f CROSS JOIN users u ON u.id = f.follow_user_id'
-      where.push('f.user_id = @me')
-      orderBy = 'f.created_at DESC, u.id'
-    }
-    if (filter.order === 'nearby' && viewer.position) {
-      where.push('u.lat IS NOT NULL AND u.lng IS NOT NULL')
-      nearby = viewer.position
-    }
+  if (filter.order === 'newest') orderBy = 'u.created_at DESC, u.id DESC'
+  if (filter.order === 'followed') {
+    // CROSS JOIN: start from the few follows, not from every user of the sex.
+    from = 'follows f CROSS JOIN users u ON u.id = f.follow_user_id'
+    where.push('f.user_id = @me')
+    orderBy = 'f.created_at DESC, u.id'
+  }
+  if (filter.order === 'nearby' && viewer.position) {
+    where.push('u.lat IS NOT NULL AND u.lng IS NOT NULL')
+    nearby = viewer.position
   }
   const fromWhere = `${from} WHERE ${where.join(' AND ')}`
   const total =
-    filter.kind === 'home' && filter.order !== 'followed'
+    filter.order !== 'followed'
       ? homeTotal(ctx, viewer.id, filter.gender, nearby !== null, blocked)
       : (sql(ctx.db, `SELECT COUNT(*) FROM ${fromWhere}`).pluck().get(args) as number)
   const ids = nearby
@@ -93,7 +90,7 @@ export function usersPage(
         ctx,
         'users_place',
         {
-          sex: filter.kind === 'home' ? filter.gender : -1,
+          sex: filter.gender,
           conditions: ['b.owner != @me', notBlocked('b.owner', blocked)],
         },
         args,
@@ -105,6 +102,56 @@ export function usersPage(
       )
   return paged(
     rowsByIds<UserRow>(ctx, 'users', ids).map((row) => publicUser(ctx, origin, row, viewer, now)),
+    total,
+  )
+}
+
+/** A text in lower case as SQLite's lower() makes it: ASCII letters only. */
+const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase())
+
+/**
+ * One page of the nickname search: complete users of both sexes whose nickname holds the text
+ * anywhere (ASCII letters in either case), newest members first. The text, or its first three
+ * characters, is looked up among the indexed pieces of every nickname (see the migrations), so the
+ * work grows with the matches of the page, not with the members; a longer text is then checked
+ * whole on those. The count goes no further than the reachable pages.
+ */
+function searchPage(
+  ctx: ServiceContext,
+  origin: string,
+  viewer: Viewer,
+  nickname: string,
+  page: number,
+  now: number,
+) {
+  if (nickname === '') return paged([], 0)
+  const text = asciiLower(nickname)
+  const blocked = blockedIds(ctx, viewer.id)
+  const fromWhere = `nickname_grams g CROSS JOIN users u ON u.id = g.user_id
+    WHERE g.gram = @gram AND u.auth_status = ${AuthStatus.complete} AND u.id != @me
+      AND ${notBlocked('u.id', blocked)} AND (@whole = 0 OR instr(lower(u.nickname), @text) > 0)`
+  const args = {
+    gram: [...text].slice(0, 3).join(''),
+    whole: [...text].length > 3 ? 1 : 0,
+    text,
+    me: viewer.id,
+    blocked,
+  }
+  const total = sql(ctx.db, `SELECT COUNT(*) FROM (SELECT 1 FROM ${fromWhere} LIMIT @reachable)`)
+    .pluck()
+    .get({ ...args, reachable: reachableItems(ctx) }) as number
+  const ids = pageRows<{ id: number }>(
+    ctx,
+    { select: 'u.id', fromWhere, orderBy: 'g.user_id DESC' },
+    args,
+    page,
+  )
+  return paged(
+    rowsByIds<UserRow>(
+      ctx,
+      'users',
+      ids.map((row) => row.id),
+    ).map((row) => publicUser(ctx, origin, row, viewer, now)),
     total,
   )
 }

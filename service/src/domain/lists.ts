@@ -6,14 +6,16 @@ export function paged<T>(res: T[], total: number) {
   return { res, total_count: total }
 }
 
-/** LIMIT and OFFSET of a page. */
-export function pageWindow(ctx: ServiceContext, page: number) {
-  return { limit: ctx.settings.pageSize, offset: (page - 1) * ctx.settings.pageSize }
-}
+/** Whether a page lies past the depth a list can be paged to (`listMaxPages`): it holds nothing. */
+export const pastDepth = (ctx: ServiceContext, page: number) => page > ctx.settings.listMaxPages
 
-/** A LIKE pattern matching `text` anywhere, with the wildcard characters taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** The items of every reachable page of a list together: a count needs to go no further. */
+export const reachableItems = (ctx: ServiceContext) => ctx.settings.listMaxPages * ctx.settings.pageSize
+
+/** LIMIT and OFFSET of a page; a page past the depth a list can be paged to is empty. */
+export function pageWindow(ctx: ServiceContext, page: number) {
+  if (pastDepth(ctx, page)) return { limit: 0, offset: 0 }
+  return { limit: ctx.settings.pageSize, offset: (page - 1) * ctx.settings.pageSize }
 }
 
 /** Everyone the user blocked or was blocked by, as JSON text for the `notBlocked` condition. */
@@ -127,6 +129,7 @@ export function nearestIds(
   page: number,
   position: { lng: number; lat: number },
 ): number[] {
+  if (pastDepth(ctx, page)) return []
   const k = Math.max(Math.cos((position.lat * Math.PI) / 180), 1e-6)
   // A point of the circle has |lat ± lng| <= r * diagonal.
   const diagonal = Math.sqrt(1 + 1 / (k * k))
