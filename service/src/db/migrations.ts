@@ -505,6 +505,31 @@ INSERT OR IGNORE INTO nickname_grams (gram, user_id)
   WHERE l.n <= 3 AND p.n + l.n - 1 <= length(u.nickname);
 `
 
+// A new post is one message for its city (`city_id`, no `user_id`), read by each member of that
+// city from the one row, rather than a copy written for every member. What a member has read of
+// them is the moment they last marked the channel read (`users.city_read_at`).
+const cityMessages = `
+CREATE TABLE messages_new (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users (id),
+  city_id INTEGER,
+  channel TEXT NOT NULL CHECK (channel IN ('dynamic', 'usersees', 'system')),
+  content TEXT NOT NULL,
+  about_user_id INTEGER REFERENCES users (id),
+  read_at INTEGER,
+  created_at INTEGER NOT NULL,
+  CHECK ((user_id IS NULL) != (city_id IS NULL))
+);
+INSERT INTO messages_new (id, user_id, channel, content, about_user_id, read_at, created_at)
+  SELECT id, user_id, channel, content, about_user_id, read_at, created_at FROM messages;
+DROP TABLE messages;
+ALTER TABLE messages_new RENAME TO messages;
+CREATE INDEX messages_channel ON messages (user_id, channel, created_at);
+CREATE INDEX messages_unread ON messages (user_id, channel, read_at);
+CREATE INDEX messages_city ON messages (city_id, created_at) WHERE city_id IS NOT NULL;
+ALTER TABLE users ADD COLUMN city_read_at INTEGER NOT NULL DEFAULT 0;
+`
+
 export const migrations: Migration[] = [
   { id: 1, name: 'initial schema', sql: schema },
   { id: 2, name: 'author sex on posts', sql: postGender },
@@ -518,4 +543,5 @@ export const migrations: Migration[] = [
   { id: 10, name: 'uploads on disk', sql: filesOnDisk },
   { id: 11, name: 'positions at cell centres', sql: positionCells },
   { id: 12, name: 'nickname pieces', sql: nicknameGrams },
+  { id: 13, name: 'one message per city post', sql: cityMessages },
 ]

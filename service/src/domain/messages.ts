@@ -1,8 +1,8 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute, agoText } from './format'
-import { paged, queryPage } from './lists'
-import { AuthStatus } from './status'
+import { blockedIds, notBlocked, paged, queryPage, reachableItems } from './lists'
+import type { UserRow } from './users'
 
 export type Channel = 'dynamic' | 'usersees' | 'system'
 
@@ -36,16 +36,15 @@ export function notify(
   ).run(channelOf[kind], content, aboutUserId ?? null, ctx.now(), userId)
 }
 
-/** Tells the members of a city (who want to hear of it) about a new post, the author excepted. */
+/**
+ * Tells the members of a city (who want to hear of it) about a new post, the author excepted: one
+ * message for the city, which each member reads from that row (see `channelRows`).
+ */
 export function notifyCity(ctx: ServiceContext, cityId: number, authorId: number, content: string): void {
   sql(
     ctx.db,
-    `INSERT INTO messages (user_id, channel, content, about_user_id, created_at)
-     SELECT u.id, 'dynamic', ?, ?, ? FROM users u
-     WHERE u.city_id = ? AND u.id != ? AND u.auth_status = ${AuthStatus.complete} AND u.dycnamic_switch = 1
-       AND NOT EXISTS (SELECT 1 FROM blacklist b WHERE (b.user_id = u.id AND b.blacklist_uid = ?)
-                        OR (b.user_id = ? AND b.blacklist_uid = u.id))`,
-  ).run(content, authorId, ctx.now(), cityId, authorId, authorId, authorId)
+    "INSERT INTO messages (city_id, channel, content, about_user_id, created_at) VALUES (?, 'dynamic', ?, ?, ?)",
+  ).run(cityId, content, authorId, ctx.now())
 }
 
 interface MessageRow {
@@ -58,24 +57,56 @@ interface MessageRow {
   created_at: number
 }
 
+/** Who reads a channel: the user's id, and for the city's posts their city, switch and read mark. */
+export type Reader = Pick<UserRow, 'id' | 'city_id' | 'dycnamic_switch' | 'city_read_at' | 'created_at'>
+
+/**
+ * The FROM part of a channel's messages of one reader, newest first by index, and its parameters.
+ * The city channel adds the posts of the reader's city from the moment they joined, by others than
+ * the reader and by no one blocked either way, while the reader wants to hear of them; one of those
+ * counts as read once it is no newer than the reader's read mark. `id` and `created_at` order both.
+ */
+function channelRows(ctx: ServiceContext, reader: Reader, channel: Channel) {
+  const own = `SELECT m.id, m.content, m.about_user_id, m.read_at, m.created_at FROM messages m
+    WHERE m.user_id = @me AND m.channel = @channel`
+  if (channel !== 'dynamic' || reader.city_id === null || reader.dycnamic_switch !== 1)
+    return { rows: own, args: { me: reader.id, channel } }
+  const blocked = blockedIds(ctx, reader.id)
+  const city = `SELECT c.id, c.content, c.about_user_id,
+      CASE WHEN c.created_at <= @readMark THEN c.created_at END AS read_at, c.created_at FROM messages c
+    WHERE c.city_id = @city AND c.created_at >= @joined AND c.about_user_id != @me
+      AND ${notBlocked('c.about_user_id', blocked)}`
+  return {
+    rows: `${own} UNION ALL ${city}`,
+    args: {
+      me: reader.id,
+      channel,
+      city: reader.city_id,
+      joined: reader.created_at,
+      readMark: reader.city_read_at,
+      blocked,
+    },
+  }
+}
+
 /** One page of a channel, newest first. */
 export function channelPage(
   ctx: ServiceContext,
   origin: string,
-  userId: number,
+  reader: Reader,
   channel: Channel,
   page: number,
   now: number,
 ) {
+  const { rows: from, args } = channelRows(ctx, reader, channel)
   const { rows, total } = queryPage<MessageRow>(
     ctx,
     {
       select: 'm.id, m.content, m.about_user_id, m.read_at, m.created_at, u.nickname, u.avatar',
-      fromWhere:
-        'messages m LEFT JOIN users u ON u.id = m.about_user_id WHERE m.user_id = @me AND m.channel = @channel',
+      fromWhere: `(${from}) m LEFT JOIN users u ON u.id = m.about_user_id`,
       orderBy: 'm.created_at DESC, m.id DESC',
     },
-    { me: userId, channel },
+    args,
     page,
   )
   return paged(
@@ -92,18 +123,19 @@ export function channelPage(
   )
 }
 
-/** A channel's newest notice and its unread count. */
-export function channelSummary(ctx: ServiceContext, userId: number, channel: Channel, now: number) {
+/** A channel's newest notice and its unread count (counted no further than a list can be paged). */
+export function channelSummary(ctx: ServiceContext, reader: Reader, channel: Channel, now: number) {
+  const { rows: from, args } = channelRows(ctx, reader, channel)
   const latest = sql(
     ctx.db,
-    'SELECT content, created_at FROM messages WHERE user_id = ? AND channel = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-  ).get(userId, channel) as { content: string; created_at: number } | undefined
+    `SELECT content, created_at FROM (${from}) ORDER BY created_at DESC, id DESC LIMIT 1`,
+  ).get(args) as { content: string; created_at: number } | undefined
   const unread = sql(
     ctx.db,
-    'SELECT COUNT(*) FROM messages WHERE user_id = ? AND channel = ? AND read_at IS NULL',
+    `SELECT COUNT(*) FROM (SELECT 1 FROM (${from}) WHERE read_at IS NULL LIMIT @reachable)`,
   )
     .pluck()
-    .get(userId, channel) as number
+    .get({ ...args, reachable: reachableItems(ctx) }) as number
   return {
     times_text: latest ? agoText(ctx, latest.created_at, now) : '',
     msg: latest?.content ?? '暂无消息',
@@ -111,10 +143,12 @@ export function channelSummary(ctx: ServiceContext, userId: number, channel: Cha
   }
 }
 
-export function markChannelRead(ctx: ServiceContext, userId: number, channel: Channel, now: number): void {
+/** Marks a channel read: the reader's own messages, and the city's posts up to now. */
+export function markChannelRead(ctx: ServiceContext, reader: Reader, channel: Channel, now: number): void {
   sql(ctx.db, 'UPDATE messages SET read_at = ? WHERE user_id = ? AND channel = ? AND read_at IS NULL').run(
     now,
-    userId,
+    reader.id,
     channel,
   )
+  if (channel === 'dynamic') sql(ctx.db, 'UPDATE users SET city_read_at = ? WHERE id = ?').run(now, reader.id)
 }

@@ -175,7 +175,7 @@ export interface NewPost {
   position: Position | null
 }
 
-/** Publishes within the day's allowance and tells the author's city. */
+/** Publishes within the day's allowance and tells the author's city (the one of their record). */
 export function publishPost(ctx: ServiceContext, user: UserRow, post: NewPost, now: number): void {
   const allowance =
     user.face_auth_status === FaceAuthStatus.verified || isVip(user, now)
@@ -186,9 +186,6 @@ export function publishPost(ctx: ServiceContext, user: UserRow, post: NewPost, n
     .pluck()
     .get(user.id, day) as number | undefined
   if ((today ?? 0) >= allowance) refuse('今天发表动态次数已用完')
-  const cityId =
-    (sql(ctx.db, 'SELECT id FROM areas WHERE name = ? AND parent_id > 0').pluck().get(post.city) as
-      number | undefined) ?? user.city_id
   sql(
     ctx.db,
     'INSERT INTO posts (user_id, gender, content, images, province, city, lng, lat, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -207,7 +204,8 @@ export function publishPost(ctx: ServiceContext, user: UserRow, post: NewPost, n
     ctx.db,
     'INSERT INTO post_publications (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT DO UPDATE SET count = count + 1',
   ).run(user.id, day)
-  if (cityId) notifyCity(ctx, cityId, user.id, `${user.nickname}发布了新动态`)
+  // The city told is the author's own, from their record: the post's city is only the text it shows.
+  if (user.city_id) notifyCity(ctx, user.city_id, user.id, `${user.nickname}发布了新动态`)
 }
 
 export function deleteOwnPost(ctx: ServiceContext, userId: number, postId: number): void {

@@ -30,6 +30,8 @@ export interface UserRow {
   alipay_code: string
   alipay_name: string
   dycnamic_switch: number
+  /** When the user last marked the city's posts read (see the city messages). */
+  city_read_at: number
   message_switch: number
   money_switch: number
   looked_switch: number

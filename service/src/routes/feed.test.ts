@@ -252,7 +252,7 @@ describe('posts', () => {
     expect(mine.res[0].user).toMatchObject({ nickname: '北辰', vip_status: 1, label: expect.any(Array) })
     expect(
       client.query(
-        "SELECT COUNT(*) AS n FROM messages WHERE user_id = 1 AND channel = 'dynamic' AND about_user_id = 2",
+        "SELECT COUNT(*) AS n FROM messages WHERE city_id IS NOT NULL AND channel = 'dynamic' AND about_user_id = 2",
       )[0].n,
     ).toBe(1)
     expect(await woman.api('/api/dynameic/del_dynamic', { id: mine.res[0].id })).toMatchObject({ code: 0 })

@@ -17,17 +17,17 @@ const paths: Record<Channel, { list: string; read: string }> = {
 export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   userRoute(app, ctx, '/api/message/index', ({ user, now }) =>
     ok({
-      dynamic: channelSummary(ctx, user.id, 'dynamic', now),
-      usersees: channelSummary(ctx, user.id, 'usersees', now),
-      system: channelSummary(ctx, user.id, 'system', now),
+      dynamic: channelSummary(ctx, user, 'dynamic', now),
+      usersees: channelSummary(ctx, user, 'usersees', now),
+      system: channelSummary(ctx, user, 'system', now),
     }),
   )
   for (const [channel, path] of Object.entries(paths) as [Channel, { list: string; read: string }][]) {
     userRoute(app, ctx, path.list, ({ params, user, origin, now }) =>
-      ok(channelPage(ctx, origin, user.id, channel, params.page(), now)),
+      ok(channelPage(ctx, origin, user, channel, params.page(), now)),
     )
     userRoute(app, ctx, path.read, ({ user, now }) => {
-      markChannelRead(ctx, user.id, channel, now)
+      markChannelRead(ctx, user, channel, now)
       return ok(null, '已读')
     })
   }
