@@ -7,6 +7,11 @@ export interface BuildSettings {
    * Empty when none is set: then no build is on the test server.
    */
   apiTestAddress: string
+  /**
+   * The picture server that stores members' pictures and sends them resized on request
+   * (`x-oss-process`); pictures on other hosts are shown as they are.
+   */
+  pictureAddress: string
   landingAddress: string
   landingTestAddress: string
   /** Landing address of a shared user-detail page. */
@@ -37,6 +42,7 @@ export function readSettings(env: SettingsEnv, origin: string): BuildSettings {
   return {
     apiBaseAddress,
     apiTestAddress: pick('VITE_API_TEST_ADDRESS', ''),
+    pictureAddress: pick('VITE_PICTURE_ADDRESS', apiBaseAddress),
     landingAddress,
     landingTestAddress: pick('VITE_LANDING_TEST_ADDRESS', landingAddress),
     detailShareAddress: pick('VITE_DETAIL_SHARE_ADDRESS', landingAddress),

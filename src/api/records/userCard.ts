@@ -1,8 +1,5 @@
 import { readNumber, readText } from '../wire'
 
-/** The picture server's avatar 100 pixels wide in WebP form, as the lists of rows show it. */
-export const SMALL_AVATAR = '?x-oss-process=image/resize,w_100/format,webp'
-
 /** A user as the home lists and the search show them; passed whole to the detail page as `userObj`. */
 export interface UserCard {
   id: number

@@ -1,5 +1,13 @@
 import { ImageDelStatus, ImageLockStatus, ImageTimesStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
+import { boxPicture } from '@/app/pictures'
+import { rpx } from '@/utils/rpx'
+
+/**
+ * A tile's picture: a third of the album page's row (its grid is the widest the tiles are drawn;
+ * the detail page's strip of three is a little narrower).
+ */
+export const tilePicture = (src: string) => boxPicture(src, rpx((750 - 2 * 24 - 2 * 14) / 3))
 
 /** The mark a photo tile carries, if any. */
 export type TileMark = 'burn' | 'burned' | 'locked' | undefined

@@ -1,5 +1,10 @@
 import type { BannerItem } from '@/api/discovery'
+import { boxPicture } from '@/app/pictures'
 import { routes } from '@/app/routes'
+import { rpx } from '@/utils/rpx'
+
+/** A banner's picture as the carousel draws it: the screen's width less the page's margins. */
+export const bannerPicture = (banner: BannerItem) => boxPicture(banner.image, rpx(750 - 2 * 24))
 
 /** Where a banner leads: `type` 1 a web address inside the app, anything else its article. */
 export function bannerRoute(banner: BannerItem): string {

@@ -2,6 +2,8 @@ import { VipStatus } from '@/api/codes'
 import type { DynamicItem } from '@/api/records/post'
 import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
+import { boxPicture } from '@/app/pictures'
+import { rpx } from '@/utils/rpx'
 
 /** How a post's photos are laid out: one large, two side by side, or a grid. */
 export type PhotoLayout = 'none' | 'single' | 'pair' | 'grid'
@@ -15,6 +17,25 @@ export function photoLayout(count: number): PhotoLayout {
   if (count === 2) return 'pair'
   return 'grid'
 }
+
+/** A post's width inside, less the list's margins and the card's paddings (design units). */
+const POST_INNER = 750 - 2 * 24 - 2 * 28
+const PHOTO_GAP = 10
+/** How wide one photo of each layout is drawn (design units): see the `post__photos--*` styles. */
+const PHOTO_BOX: Record<Exclude<PhotoLayout, 'none'>, number> = {
+  single: 420,
+  pair: (POST_INNER - PHOTO_GAP) / 2,
+  grid: (POST_INNER - 2 * PHOTO_GAP) / 3,
+}
+
+/** A photo of a post with `count` photos, as its layout draws it. */
+export function postPhoto(url: string, count: number): string {
+  const layout = photoLayout(count)
+  return layout === 'none' ? url : boxPicture(url, rpx(PHOTO_BOX[layout]))
+}
+
+/** The author's round picture beside a post (`.post__avatar`). */
+export const postAvatar = (url: string) => boxPicture(url, rpx(88))
 
 /** Only a post with more photos than a folded grid holds has the "展开" / "收起" toggle. */
 export function canExpand(images: readonly string[]): boolean {

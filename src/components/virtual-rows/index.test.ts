@@ -15,10 +15,10 @@ function windowHeight(px: number) {
 }
 
 let mounted: { unmount(): void } | undefined
-function mountRows(items: Item[]) {
+function mountRows(items: Item[], listTop?: number) {
   // The virtualizer of the rows below starts at idle time: taken down before the window is.
   return (mounted = mount(VirtualRows, {
-    props: { items, keyOf: (item: unknown) => (item as Item).id, estimate: 300, columns: 2 },
+    props: { items, keyOf: (item: unknown) => (item as Item).id, estimate: 300, columns: 2, listTop },
     slots: {
       default: ({ item }: { item: unknown }) => [h('p', { class: 'item' }, String((item as Item).id))],
     },
@@ -37,9 +37,18 @@ describe('virtual rows on a page', () => {
     { name: 'a taller screen, more rows', screen: 1000, count: 10, drawn: 8 },
     { name: 'a list shorter than the screen, whole', screen: 700, count: 3, drawn: 3 },
     { name: 'one row at least on a screen shorter than a row', screen: 200, count: 10, drawn: 2 },
-  ])('draws plainly $name', ({ screen, count, drawn }) => {
+    { name: 'only the rows below what the page draws above', screen: 700, top: 250, count: 10, drawn: 4 },
+    { name: 'a row that just reaches the bottom', screen: 700, top: 99, count: 10, drawn: 6 },
+    {
+      name: 'one row at least below a page taller than the screen',
+      screen: 700,
+      top: 900,
+      count: 10,
+      drawn: 2,
+    },
+  ])('draws plainly $name', ({ screen, top, count, drawn }) => {
     windowHeight(screen)
-    const wrapper = mountRows(itemsUpTo(count))
+    const wrapper = mountRows(itemsUpTo(count), top)
     expect(wrapper.findAll('.item').map((item) => item.text())).toEqual(
       itemsUpTo(drawn).map((item) => String(item.id)),
     )

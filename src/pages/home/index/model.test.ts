@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { SMALL_AVATAR, type UserCard } from '@/api/records/userCard'
+import { describe, expect, it, vi } from 'vitest'
+import type { UserCard } from '@/api/records/userCard'
 import { createApi } from '@/api'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
@@ -10,6 +10,13 @@ import {
   firstScreenPictures,
   HOME_BANNERS,
 } from './model'
+
+// A phone's screen, and each picture's address naming the box it is drawn in (sizing has tests of its own).
+vi.mock('@/utils/viewport', () => ({ viewportWidth: () => 375, viewportHeight: () => 812 }))
+vi.mock('@/app/pictures', async (original) => ({
+  ...(await original<typeof import('@/app/pictures')>()),
+  boxPicture: (address: string, box: number) => (address === '' ? '' : `${address}@${box}`),
+}))
 
 const LIST = '/api/user/get_invite'
 const REGEO = '/v3/geocode/regeo'
@@ -466,18 +473,13 @@ describe('home list asked for at start', () => {
   })
 
   const card = (id: number, cdn_avatar = `/a/${id}.png`) => ({ id, cdn_avatar }) as UserCard
+  const upTo = (count: number) => Array.from({ length: count }, (_, i) => card(i + 1))
   it.each([
-    [
-      'the women’s first two rows',
-      page(
-        [1, 2, 3, 4, 5].map((id) => card(id)),
-        10,
-      ),
-      1,
-      ['/a/1.png', '/a/2.png', '/a/3.png', '/a/4.png'],
-    ],
-    ['the men’s rows, small', page([card(1)], 1), 0, [`/a/1.png${SMALL_AVATAR}`]],
-    ['no card without a picture', page([card(1, ''), card(2)], 2), 0, [`/a/2.png${SMALL_AVATAR}`]],
+    // Two rows of cards reach the screen below the banners, each photo 171 px wide.
+    ['the women’s first two rows', page(upTo(10), 10), 1, [1, 2, 3, 4].map((id) => `/a/${id}.png@171`)],
+    // Rows of 104 px from below the banners (at least 280 px down) to the bottom: six, photos 70 px wide.
+    ['the men’s first rows, small', page(upTo(10), 10), 0, [1, 2, 3, 4, 5, 6].map((id) => `/a/${id}.png@70`)],
+    ['no card without a picture', page([card(1, ''), card(2)], 2), 0, ['/a/2.png@70']],
     ['none for a refused page', { code: 0, msg: 'no', data: null }, 1, []],
     ['none for a page without rows', page(null, 0), 1, []],
     ['none for a garbled reply', '<html>', 1, []],
@@ -490,7 +492,7 @@ describe('home list asked for at start', () => {
     [
       'the first banner',
       { code: 1, msg: '', data: [{ image: '/b/1.png' }, { image: '/b/2.png' }] },
-      ['/b/1.png'],
+      ['/b/1.png@351'],
     ],
     ['no banners', { code: 1, msg: '', data: [] }, []],
     ['a refused reply', { code: 0, msg: 'no', data: null }, []],

@@ -4,13 +4,16 @@ import { FaceAuthStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { CityRecord } from '@/api/common'
 import { HOME_TAB_ORDER, type BannerItem, type HomeListParams } from '@/api/discovery'
 import type { MessageSummary } from '@/api/messages'
-import { SMALL_AVATAR, type UserCard } from '@/api/records/userCard'
+import type { UserCard } from '@/api/records/userCard'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import { isOk, type ApiReply, type PagedResult } from '@/api/types'
 import { refreshConfig } from '@/app/config'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
-import { bannerRoute } from '@/components/banner-swipe/model'
+import { bannerPicture, bannerRoute } from '@/components/banner-swipe/model'
+import { manRowPx, rowPhoto } from '@/components/man-module/layout'
+import { firstScreenRows } from '@/components/virtual-rows/firstScreen'
+import { cardPhoto, cardRowPx } from '@/components/woman-module/layout'
 import { PagedList } from '@/components/paged-list/model'
 import type { StorageService } from '@/platform/storage'
 import { compareVersion } from '@/platform/runtime/version'
@@ -19,6 +22,7 @@ import { whenIdle } from '@/utils/idle'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
+import { rpx } from '@/utils/rpx'
 
 function asSex(value: unknown): Sex | undefined {
   const text = String(value)
@@ -81,11 +85,15 @@ export const HOME_BANNERS = { banner_category_id: 2 } as const
 /** The first banner's picture in `reply`, fetched as soon as the reply is in (see `firstScreenPictures`). */
 export function firstBannerPicture(reply: ApiReply<BannerItem[]>): string[] {
   const first = isOk(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined
-  return typeof first?.image === 'string' && first.image !== '' ? [first.image] : []
+  const picture = first ? bannerPicture(first) : ''
+  return picture ? [picture] : []
 }
 
-/** How many pictures the first screen shows: two rows of the women's cards, or the men's first rows. */
-const FIRST_SCREEN_PICTURES = { women: 4, men: 6 }
+/**
+ * The least the tab draws above its list on the first screen (header, banners, notice line, tabs;
+ * about 586 units on a phone): the list draws with the page only the rows that reach below it.
+ */
+export const homeListTop = () => rpx(560)
 
 /**
  * The pictures the first screen of `reply` (a page of the list asked with `params`) shows, at the
@@ -98,10 +106,13 @@ export function firstScreenPictures(
   const rows = isOk(reply) ? reply.data?.res : undefined
   if (!Array.isArray(rows)) return []
   const women = showsWomen(params.gender)
+  const shown = women
+    ? 2 * firstScreenRows(cardRowPx(), homeListTop())
+    : firstScreenRows(manRowPx(), homeListTop())
   return rows
-    .slice(0, women ? FIRST_SCREEN_PICTURES.women : FIRST_SCREEN_PICTURES.men)
-    .map((card) => (women ? card.cdn_avatar : card.cdn_avatar + SMALL_AVATAR))
-    .filter((address) => address !== '' && address !== SMALL_AVATAR)
+    .slice(0, shown)
+    .map((card) => (women ? cardPhoto(card) : rowPhoto(card)))
+    .filter((address) => address !== '')
 }
 
 /** What the tab shows beside the list, each read on its own. */
