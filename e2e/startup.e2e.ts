@@ -50,4 +50,42 @@ describe('start-up', () => {
     expect(pages).toEqual([])
     await context.close()
   })
+
+  it('draws with the page the rows that reach the screen, and fetches each of their pictures once, at its box', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.startsWith('/seed/')) pictures.push(url.pathname + url.search)
+    })
+    await page.goto('/')
+    const photos = page.locator('.woman-card img')
+    await expect.poll(() => photos.count()).toBeGreaterThan(3)
+    // Before the first scroll or idle time only the plain rows exist: the two that reach the bottom.
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll('.woman-module__row:not(.virtual-rows__row)')].map((row) => {
+        const box = row.getBoundingClientRect()
+        return { top: box.top, bottom: box.bottom }
+      }),
+    )
+    expect(rows).toHaveLength(2)
+    expect(rows[1].top).toBeLessThan(812)
+    expect(rows[1].bottom).toBeGreaterThanOrEqual(812)
+    // 171 px wide at twice the density: the 400 px step, in WebP.
+    await expect.poll(() => photos.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(400)
+    const cardPhoto = await photos.first().getAttribute('src')
+    expect(cardPhoto).toMatch(/\/seed\/avatar\/[^?]+\?x-oss-process=image\/resize,w_400\/format,webp$/)
+    await page.waitForTimeout(500)
+    // The early fetch and the cards ask for the same addresses: no picture comes in two sizes.
+    const sizesOf = new Map<string, Set<string>>()
+    for (const picture of pictures) {
+      const [path, query = ''] = picture.split('?')
+      sizesOf.set(path, (sizesOf.get(path) ?? new Set()).add(query))
+    }
+    expect([...sizesOf].filter(([, sizes]) => sizes.size > 1)).toEqual([])
+    expect(pictures.every((picture) => picture.includes('format,webp'))).toBe(true)
+    await context.close()
+  })
 })
