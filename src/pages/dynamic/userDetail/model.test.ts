@@ -60,11 +60,16 @@ interface OpenOptions {
   query?: Record<string, string>
   /** The own record as stored before this view. */
   stored?: Record<string, unknown>
+  /** The session's token, when signed in. */
+  token?: string
 }
 
 async function open(options: OpenOptions = {}) {
   const mounted = mountPage(createUserDetailPage, {
-    storage: options.stored ? { userInfo: JSON.stringify(options.stored) } : {},
+    storage: {
+      ...(options.stored && { userInfo: JSON.stringify(options.stored) }),
+      ...(options.token && { token: options.token }),
+    },
     setup: (t) => script(t, options.other, options.count),
   })
   await mounted.page.load({ userId: '7', ...options.query })
@@ -231,7 +236,7 @@ describe('the WeChat row', () => {
   })
 
   it('an ID the server gave stays shown on the next page for that user, not for another user', async () => {
-    const first = await open()
+    const first = await open({ token: 'tk-a' })
     first.server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: 'rain_2024' } })
     await first.page.toViewWechat()
     const again = createUserDetailPage(first.ctx)
@@ -246,6 +251,66 @@ describe('the WeChat row', () => {
     const later = createUserDetailPage(first.ctx)
     await later.load({ userId: '7' })
     expect(later.userWechat).toBe('')
+  })
+
+  // Two accounts on one phone: what A paid for is never shown to B.
+  const WX = '/api/user/get_user_wx'
+  const paidByA = { code: 1, msg: '', data: { wx_code: 'wx_paid_by_A' } }
+  it.each<[string, (t: TestContext) => Promise<unknown> | void]>([
+    [
+      'A signs out and B signs in',
+      (t) => {
+        t.storage.storageClear()
+        t.storage.storageSet('isAgreeProtocol', 'false')
+        t.storage.storageSet('token', 'tk-b')
+      },
+    ],
+    [
+      'A’s session ends with a 401 and B signs in',
+      async (t) => {
+        t.server.replyOnce('/api/message/index', { code: 401, msg: '请先登录', data: null })
+        await t.ctx.api.getMsg()
+        t.storage.storageSet('token', 'tk-b')
+      },
+    ],
+    ['B logs in over A without signing out', (t) => t.storage.storageSet('token', 'tk-b')],
+  ])('a granted ID is not shown once %s', async (_name, switchAccount) => {
+    const a = await open({ token: 'tk-a' })
+    a.server.reply(WX, paidByA)
+    await a.page.toViewWechat()
+    await switchAccount(a)
+    // B's page: its own record (id 3) arrives with the page, as on every detail page.
+    a.server.reply(OWN, { code: 1, msg: '', data: { id: 3, nickname: 'B' } })
+    const b = createUserDetailPage(a.ctx)
+    await b.load({ userId: '7' })
+    expect(b.userWechat).toBe('')
+    const again = createUserDetailPage(a.ctx)
+    await again.load({ userId: '7' })
+    expect(again.userWechat).toBe('')
+  })
+
+  it('keeps and shows nothing while no signed-in user is known', async () => {
+    const t = await open()
+    t.storage.storageRemove('userInfo')
+    t.server.reply(OWN, { code: 0, msg: '', data: null }).reply(WX, paidByA)
+    await t.page.toViewWechat()
+    expect(t.page.userWechat).toBe('wx_paid_by_A')
+    t.storage.storageSet('token', 'tk')
+    const next = createUserDetailPage(t.ctx)
+    await next.load({ userId: '7' })
+    expect(next.userWechat).toBe('')
+  })
+
+  it('an answer that arrives after its session ended is not kept for the next one', async () => {
+    const a = await open({ token: 'tk-a' })
+    a.server.reply(WX, paidByA).hold()
+    const asking = a.page.toViewWechat()
+    a.storage.storageSet('token', 'tk-b')
+    a.server.release()
+    await asking
+    const b = createUserDetailPage(a.ctx)
+    await b.load({ userId: '7' })
+    expect(b.userWechat).toBe('')
   })
 
   it('a cancelled unlock says so and keeps the page and the popup', async () => {

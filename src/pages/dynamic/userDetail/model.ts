@@ -9,7 +9,7 @@ import { isOk } from '@/api/types'
 import { readNumber, readText } from '@/api/wire'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
-import { grantedWechat, keepWechatAnswer } from '@/app/wechatGrants'
+import { grantedWechat, grantSession, keepWechatAnswer } from '@/app/wechatGrants'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
@@ -181,10 +181,11 @@ export class UserDetailPage {
 
   /** Asks for the WeChat ID and copies it when given; false when the server did not answer with one. */
   private async askWechat(): Promise<boolean> {
+    const askedIn = grantSession(this.ctx)
     const reply = await this.ctx.api.userWechat({ user_id: this.userId })
     if (!isOk(reply)) return false
     this.userWechat = readText(reply.data?.wx_code)
-    keepWechatAnswer(this.ctx, this.userId, this.userWechat)
+    keepWechatAnswer(this.ctx, askedIn, this.userId, this.userWechat)
     if (this.userWechat !== '') await this.copyWechat()
     return true
   }
