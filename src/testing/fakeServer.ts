@@ -44,6 +44,11 @@ export class FakeServer implements HttpClient {
     return this.reply(path, FAIL)
   }
 
+  /** The next call of `path` fails in transport; later ones answer as before. */
+  failOnce(path: string): this {
+    return this.replyOnce(path, FAIL)
+  }
+
   replyUpload(body: string | object): this {
     this.uploadReplies.push(typeof body === 'string' ? body : JSON.stringify(body))
     return this

@@ -35,6 +35,8 @@ async function open(options: { index?: number; vip?: number; album?: PhotoItem[]
   return t
 }
 
+type Opened = Awaited<ReturnType<typeof open>>
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -85,12 +87,50 @@ describe('viewing a burn-after-reading photo', () => {
     },
   )
 
-  it('a refused burn keeps the photo hidden; the countdown still burns it', async () => {
+  it.each([
+    ['refused', (t: Opened) => t.server.replyOnce(BURN, { code: 0, msg: '请稍后再试' }), []],
+    ['unreadable', (t: Opened) => t.server.replyOnce(BURN, '<html>502</html>'), ['服务器繁忙，请稍后重试']],
+    ['lost', (t: Opened) => t.server.failOnce(BURN), ['网络连接失败，请稍后重试']],
+  ])('a %s burn says so and leaves the photo unburned, to be pressed again', async (_, script, toasts) => {
     const t = await open({ index: 1 })
-    t.server.reply(BURN, { code: 0, msg: '照片已焚毁' })
+    script(t)
     await t.page.longPress()
+    await settle()
+    expect(t.screen.toastTexts.filter((text) => text !== '请稍后再试')).toEqual(toasts)
+    expect([t.page.look, t.page.start, t.page.num, vi.getTimerCount()]).toEqual(['prompt', false, 0, 0])
+    vi.advanceTimersByTime(5000)
     expect(t.page.look).toBe('prompt')
-    vi.advanceTimersByTime(2000)
+    // The photos were read again; a second press views it.
+    expect(t.server.count(PHOTOS)).toBe(2)
+    await t.page.longPress()
+    expect(t.page.look).toBe('picture')
+  })
+
+  it('a refusal for a photo the server has burned shows it burned, as the photos read again say', async () => {
+    const t = await open({ index: 1 })
+    t.server.replyOnce(BURN, { code: 0, msg: '照片已焚毁' })
+    t.server.reply(PHOTOS, {
+      code: 1,
+      msg: '',
+      data: ALBUM.map((p) => (p.id === 2 ? { ...p, image_del_status: 1 } : p)),
+    })
+    await t.page.longPress()
+    await settle()
+    expect(t.page.look).toBe('burned')
+  })
+
+  it('a slow grant costs none of the viewing time: the bar starts with the picture', async () => {
+    const t = await open({ index: 1 })
+    t.server.hold()
+    const pressing = t.page.longPress()
+    vi.advanceTimersByTime(3000)
+    expect([t.page.look, t.page.num, t.page.start]).toEqual(['prompt', 0, true])
+    t.server.release()
+    await pressing
+    expect(t.page.look).toBe('picture')
+    vi.advanceTimersByTime(1999)
+    expect(t.page.look).toBe('picture')
+    vi.advanceTimersByTime(1)
     expect(t.page.look).toBe('burned')
   })
 

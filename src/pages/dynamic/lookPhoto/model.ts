@@ -8,6 +8,7 @@ import type { Query } from '@/app/navigation'
 import { readStoredUserInfo } from '@/app/userRecord'
 import type { SwipeDirection } from '@/components/swipe-action/model'
 import { paths, routes } from '@/app/routes'
+import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 
 /** What the content area shows for the photo at hand. */
 export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'
@@ -27,7 +28,7 @@ export function viewerLook(photo: Partial<PhotoItem>): ViewerLook {
 
 /**
  * One photo of someone's album at a time, moved by swipes. A burn-after-reading photo is shown
- * after a long press for the configured seconds, then it is burned.
+ * after a long press, once the server grants it, for the configured seconds; then it is burned.
  */
 export class LookPhotoPage {
   userId = ''
@@ -119,7 +120,13 @@ export class LookPhotoPage {
     this.failed = false
   }
 
-  /** A long press on the content area views an unviewed burn-after-reading photo. */
+  /**
+   * A long press on the content area views an unviewed burn-after-reading photo. The countdown
+   * starts once the server has granted the view and the picture shows, so a slow grant costs none
+   * of the viewing time. A view not granted (refused, lost, no reply) leaves the photo unburned:
+   * the failure has been said (a refusal and a garbled reply by the request layer), and the photos
+   * are read again, so one the server has burned meanwhile shows as burned.
+   */
   async longPress(): Promise<void> {
     if (this.start || this.look !== 'prompt' || this.photoObj.id === undefined) return
     const id = this.photoObj.id
@@ -127,16 +134,27 @@ export class LookPhotoPage {
     this.num = 0
     this.ticks = 0
     this.start = true
-    this.timer = setInterval(() => this.tick(), TICK_MS)
+    let granted = false
     try {
-      const reply = await this.ctx.api.burnPhoto({ id, user_id: this.userId })
-      // Revealed only while this photo's own countdown still runs.
-      if (isOk(reply) && this.start && this.photoId === id && this.photoObj.id === id) {
-        this.photoObj.image_times_status = 0
-      }
-    } catch {
-      // Not granted: the photo stays hidden and burns when the countdown ends, as after a refusal.
+      granted = isOk(await this.ctx.api.burnPhoto({ id, user_id: this.userId }))
+    } catch (error) {
+      this.ctx.reportError('burn photo', error)
+      if (this.viewing(id)) this.ctx.screen.toast(NETWORK_FAILED_TEXT)
     }
+    // A photo swiped away (or a closed viewer) takes no grant.
+    if (!this.viewing(id)) return
+    if (!granted) {
+      this.start = false
+      void this.fetchPhotos()
+      return
+    }
+    this.photoObj.image_times_status = 0
+    this.timer = setInterval(() => this.tick(), TICK_MS)
+  }
+
+  /** The viewing of photo `id` asked for by a long press is still the one at hand. */
+  private viewing(id: number): boolean {
+    return !this.closed && this.start && this.photoId === id && this.photoObj.id === id
   }
 
   swipe(direction: SwipeDirection): void {
