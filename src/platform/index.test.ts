@@ -38,6 +38,10 @@ function mockPlugins(calls: string[]): NativePlugins {
       createAlbum: record('media.createAlbum'),
       savePhoto: record('media.savePhoto'),
     },
+    network: {
+      getStatus: record('network.getStatus', { connected: true }),
+      addListener: record('network.addListener'),
+    },
     geolocation: { getCurrentPosition: record('geolocation', { coords: { longitude: 1, latitude: 2 } }) },
     secureStorage: {
       getItem: record('secure.getItem', 'stored-token'),
@@ -116,6 +120,7 @@ describe('platform choice at boot', () => {
         'location.isUsable []',
         expect.stringMatching(/^http\.request \[\{"url":"https:\/\/api\.test\/api\/x"/),
         'privacy.enable []',
+        'network.getStatus []',
       ]),
     )
   })

@@ -24,7 +24,8 @@ import type { AlipayPlugin, WechatPayPlugin } from './payment/native'
 import { createNativePayment } from './payment/native'
 import type { Platform } from './platform'
 import { createWebPageAddress } from './page-address/web'
-import { createWebNetwork } from './network/web'
+import type { ConnectionPlugin } from './network/native'
+import { createNativeNetwork } from './network/native'
 import { createNativePoster } from './poster/native'
 import { createWebPoster } from './poster/web'
 import type { PushChannelPlugin } from './push/native'
@@ -51,6 +52,7 @@ export interface NativePlugins {
   clipboard: ClipboardPlugin
   http: NativeHttpPlugin
   media: MediaPlugin
+  network: ConnectionPlugin
   geolocation: GeolocationPlugin
   secureStorage: SecureStore
   privacyScreen: PrivacyScreenPlugin
@@ -123,7 +125,6 @@ export async function createNativePlatform(
     album: createNativeAlbum({ media: plugins.media, needsAlbum: deps.os === 'android', read: deps.read }),
     // The shell's WebView shows the address the app was started with, as a browser tab does.
     pageAddress: createWebPageAddress(),
-    // The WebView follows the system's connectivity and fires the browser's online events.
-    network: createWebNetwork(),
+    network: createNativeNetwork(plugins.network, reportError),
   }
 }

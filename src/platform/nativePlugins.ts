@@ -4,6 +4,7 @@ import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { CapacitorHttp, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
+import { Network } from '@capacitor/network'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Media } from '@capacitor-community/media'
 import { PrivacyScreen } from '@capacitor-community/privacy-screen'
@@ -29,6 +30,7 @@ export function capacitorPlugins(): NativePlugins {
     clipboard: Clipboard,
     http: CapacitorHttp,
     media: Media,
+    network: Network,
     geolocation: Geolocation,
     secureStorage: SecureStorage,
     privacyScreen: PrivacyScreen,

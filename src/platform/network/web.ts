@@ -1,9 +1,6 @@
 import type { NetworkService } from './index'
 
-/**
- * The browser's own online events. The shells' WebViews fire them too (they follow the system's
- * connectivity), so the phones use this service as well.
- */
+/** The browser's own online events (the phone shells ask the system instead: `native.ts`). */
 export function createWebNetwork(target: Window = window): NetworkService {
   return {
     onReturn(listener) {
