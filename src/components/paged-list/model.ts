@@ -44,6 +44,8 @@ export class PagedList<T> {
   total = 0
   /** Some reply has been shown since the list started over (until then the page shows its skeleton). */
   loaded = false
+  /** The last page failed because the connection was lost (not refused or garbled). */
+  lost = false
 
   /** Bumped whenever the list starts over, so a reply for the earlier list is dropped. */
   private generation = 0
@@ -162,6 +164,7 @@ export class PagedList<T> {
     }
     if (generation !== this.generation) return 'ok'
     if (mode === 'again' && page !== this.page) return 'ok'
+    this.lost = reply === undefined
     const data = isOk(reply) ? reply.data : undefined
     const list = this.listOf(data)
     // A page re-fetched in place that brought no list keeps the rows it had.

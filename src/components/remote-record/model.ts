@@ -21,6 +21,8 @@ export interface Rereadable {
   readonly ready: boolean
   /** Reads again whatever has no value or failed last time. */
   retry(): Promise<unknown>
+  /** The last read failed because the connection was lost (not refused or garbled): the failed state says which. */
+  readonly lost?: boolean
 }
 
 export interface RemoteRecordOptions<T> {
@@ -45,6 +47,7 @@ export interface RemoteRecordOptions<T> {
 export class RemoteRecord<T> implements Rereadable {
   state: RecordState = 'loading'
   value: T | undefined = undefined
+  lost = false
 
   private generation = 0
   private readonly options: RemoteRecordOptions<T>
@@ -74,6 +77,7 @@ export class RemoteRecord<T> implements Rereadable {
     if (generation !== this.generation) return outcome
     if (value !== undefined) this.value = value
     this.state = outcome === 'ok' ? 'loaded' : 'failed'
+    this.lost = outcome === 'lost'
     return outcome
   }
 
@@ -124,6 +128,10 @@ export class RecordGroup implements Rereadable {
     return this.parts.every((part) => part.ready)
   }
 
+  get lost(): boolean {
+    return this.parts.some((part) => part.state === 'failed' && part.lost === true)
+  }
+
   retry(): Promise<unknown> {
     return Promise.all(
       this.parts.filter((part) => part.state === 'failed' || !part.ready).map((part) => part.retry()),
@@ -135,6 +143,7 @@ export class RecordGroup implements Rereadable {
 export interface FirstPageSource {
   readonly loaded: boolean
   readonly error: boolean
+  readonly lost?: boolean
   reset(): Promise<unknown>
 }
 
@@ -155,6 +164,10 @@ class ListPart implements Rereadable {
 
   get ready(): boolean {
     return true
+  }
+
+  get lost(): boolean {
+    return this.list.lost === true
   }
 
   retry(): Promise<unknown> {
@@ -200,6 +213,9 @@ export function withRetry(target: Rereadable, retry: () => Promise<unknown>): Re
     },
     get ready() {
       return target.ready
+    },
+    get lost() {
+      return target.lost
     },
     retry,
   }
