@@ -6,12 +6,12 @@ describe('answerOf', () => {
   it.each([
     ['code 1', { code: 1, msg: 'ok', data: { id: 3 } }, { ok: true, value: { id: 3 }, msg: 'ok' }],
     ['code "1"', { code: '1', msg: '', data: [] }, { ok: true, value: [], msg: '' }],
-    ['code 0', { code: 0, msg: '余额不足', data: null }, { ok: false, msg: '余额不足' }],
-    ['code 401', { code: 401, msg: '请登录', data: null }, { ok: false, msg: '请登录' }],
-    ['an unknown code', { code: 2, msg: 'x', data: { id: 3 } }, { ok: false, msg: 'x' }],
-    ['code "1.0"', { code: '1.0', msg: 'x', data: 1 }, { ok: false, msg: 'x' }],
+    ['code 0', { code: 0, msg: '余额不足', data: null }, { ok: false, msg: '余额不足', code: 0 }],
+    ['code 401', { code: '401', msg: '请登录', data: null }, { ok: false, msg: '请登录', code: 401 }],
+    ['an unknown code', { code: 2, msg: 'x', data: { id: 3 } }, { ok: false, msg: 'x', code: 2 }],
+    ['code "1.0"', { code: '1.0', msg: 'x', data: 1 }, { ok: false, msg: 'x', code: NaN }],
     ['a body that is no envelope', '<html>502</html>', { ok: false, msg: '' }],
-    ['an envelope without a message', { code: 0, data: null }, { ok: false, msg: '' }],
+    ['an envelope without a message', { code: 0, data: null }, { ok: false, msg: '', code: 0 }],
   ])('%s', (_, reply, answer) => {
     expect(answerOf(reply as never)).toEqual(answer)
   })

@@ -1,10 +1,11 @@
 import type { ApiRequest } from './request'
 import type { Params } from './sign'
-import { isOk, type ApiReply } from './types'
+import { isOk, replyCode, type ApiReply, type PagedResult, type ResponseEnvelope } from './types'
 
 /** The server accepted the call: its `data` as the endpoint reads it, and its message. */
 export interface Accepted<T> {
   ok: true
+  lost?: undefined
   value: T
   msg: string
 }
@@ -17,6 +18,8 @@ export interface Refused {
   ok: false
   lost?: undefined
   msg: string
+  /** The reply's code as a number (NaN when it is none); absent when the body was no envelope at all. */
+  code?: number
 }
 
 /** No reply came: the connection failed or timed out. */
@@ -39,8 +42,9 @@ export type Ask = <T>(path: string, params?: Params, method?: 'GET' | 'POST') =>
 export function answerOf<T>(reply: ApiReply<T>): Answer<T> {
   if (isOk(reply)) return { ok: true, value: reply.data, msg: reply.msg }
   const body: unknown = reply
-  const msg = body !== null && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return { ok: false, msg: typeof msg === 'string' ? msg : '' }
+  if (body === null || typeof body !== 'object') return { ok: false, msg: '' }
+  const envelope = body as ResponseEnvelope
+  return { ok: false, msg: typeof envelope.msg === 'string' ? envelope.msg : '', code: replyCode(envelope) }
 }
 
 export function answering(request: ApiRequest): Ask {
@@ -55,4 +59,37 @@ export async function settle<T>(sent: Promise<Answer<T>>): Promise<Settled<T>> {
   } catch (error) {
     return { ok: false, lost: true, error }
   }
+}
+
+/** A value the server may leave out: an accepted reply without `data` (null or missing) keeps it so. */
+export type Maybe<T> = T | null | undefined
+
+/** An accepted answer with its value turned into the app's record; a missing value stays missing. */
+export function mapData<A, B>(answer: Answer<A>, convert: (value: NonNullable<A>) => B): Answer<Maybe<B>> {
+  if (!answer.ok || answer.value === null || answer.value === undefined) return answer as Answer<Maybe<B>>
+  return { ...answer, value: convert(answer.value) }
+}
+
+/** An accepted page with each row turned into the app's record; a page without a list stays so. */
+export function mapRows<A, B>(
+  answer: Answer<PagedResult<A>>,
+  convert: (row: A) => B,
+): Answer<Maybe<PagedResult<B>>> {
+  return mapData(answer, (page) =>
+    Array.isArray(page.res)
+      ? { ...page, res: page.res.map(convert) }
+      : { ...page, res: page.res as null | undefined },
+  )
+}
+
+/** The same for a list whose rows are `data.data` (the follows and blacklist pages). */
+export function mapDataRows<A, B>(
+  answer: Answer<{ data?: A[] | null }>,
+  convert: (row: A) => B,
+): Answer<Maybe<{ data?: B[] | null }>> {
+  return mapData(answer, (page) =>
+    Array.isArray(page.data)
+      ? { ...page, data: page.data.map(convert) }
+      : { ...page, data: page.data as null | undefined },
+  )
 }

@@ -1,7 +1,7 @@
-import type { ApiRequest } from './request'
+import { mapData, type Ask } from './answer'
 import type { Unread } from './types'
 import type { AppConfig } from './configTypes'
-import { givenAmount, mapData, readNumber } from './wire'
+import { givenAmount, readNumber } from './wire'
 
 export interface CityRecord {
   name: string
@@ -35,12 +35,12 @@ function normaliseCreatedOrder(raw: Record<string, unknown>): CreatedOrder | und
 
 export type SmsEvent = 'mobilelogin' | 'changepwd' | 'register'
 
-export function commonEndpoints(request: ApiRequest) {
+export function commonEndpoints(ask: Ask) {
   return {
-    config: () => request<AppConfig>('/api/index/get_config'),
-    getCode: (p: { mobile: string; event: SmsEvent }) => request<Unread>('/api/sms/send', p),
-    getCityArea: () => request<{ city: CityGroup[] }>('/api/index/get_city'),
-    getArea: () => request<Province[]>('/api/index/area'),
+    config: () => ask<AppConfig>('/api/index/get_config'),
+    getCode: (p: { mobile: string; event: SmsEvent }) => ask<Unread>('/api/sms/send', p),
+    getCityArea: () => ask<{ city: CityGroup[] }>('/api/index/get_city'),
+    getArea: () => ask<Province[]>('/api/index/area'),
     createOrder: async (p: {
       type: 1 | 2 | 3
       money: number | string
@@ -48,10 +48,10 @@ export function commonEndpoints(request: ApiRequest) {
       user_id?: number | string
     }) =>
       mapData(
-        await request<Record<string, unknown>>('/api/order/create', p as Record<string, string | number>),
+        await ask<Record<string, unknown>>('/api/order/create', p as Record<string, string | number>),
         normaliseCreatedOrder,
       ),
     payOrder: (p: { id: number; pay_type: 1 | 2; money: string | number; method_type: 'app' }) =>
-      request<{ pay_data?: unknown }>('/api/order/pay_order', p),
+      ask<{ pay_data?: unknown }>('/api/order/pay_order', p),
   }
 }

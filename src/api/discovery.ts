@@ -1,8 +1,7 @@
-import type { ApiRequest } from './request'
+import { mapRows, type Ask } from './answer'
 import type { PagedResult, Unread } from './types'
 import { normaliseUserCard } from './records/userCard'
 import { messagePage, SYSTEM_MESSAGE_PATH } from './messages'
-import { mapRows } from './wire'
 
 /** A carousel entry: `type` 1 leads to the web address `link`, anything else to the article `content`. */
 export interface BannerItem {
@@ -19,18 +18,15 @@ type Position = { lat: number | string; lng: number | string }
 export type HomeListParams = Position & { page: number; order: number; gender: number }
 export type SearchParams = Position & { page: number; nickname: string }
 
-export function discoveryEndpoints(request: ApiRequest) {
+export function discoveryEndpoints(ask: Ask) {
   return {
-    getBanner: (p: { banner_category_id: 1 | 2 }) => request<BannerItem[]>('/api/index/get_banner_list', p),
+    getBanner: (p: { banner_category_id: 1 | 2 }) => ask<BannerItem[]>('/api/index/get_banner_list', p),
     getUserList: async (p: HomeListParams | SearchParams) =>
-      mapRows(
-        await request<PagedResult<Record<string, unknown>>>('/api/user/get_invite', p),
-        normaliseUserCard,
-      ),
-    getSystemMsg: (p: { page: number }) => messagePage(request, SYSTEM_MESSAGE_PATH, p),
-    followUser: (p: { follow_user_id: number | string }) => request<Unread>('/api/user/follow_user', p),
+      mapRows(await ask<PagedResult<Record<string, unknown>>>('/api/user/get_invite', p), normaliseUserCard),
+    getSystemMsg: (p: { page: number }) => messagePage(ask, SYSTEM_MESSAGE_PATH, p),
+    followUser: (p: { follow_user_id: number | string }) => ask<Unread>('/api/user/follow_user', p),
     /** `follow_user_ids`: one id, or several joined by "," without spaces. */
-    unfollowUser: (p: { follow_user_ids: number | string }) => request<Unread>('/api/user/unfollow_user', p),
-    noticeMsg: () => request<{ msg: string }>('/api/index/get_new_vip', {}, 'GET'),
+    unfollowUser: (p: { follow_user_ids: number | string }) => ask<Unread>('/api/user/unfollow_user', p),
+    noticeMsg: () => ask<{ msg: string }>('/api/index/get_new_vip', {}, 'GET'),
   }
 }

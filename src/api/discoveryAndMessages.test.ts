@@ -86,7 +86,7 @@ describe('discovery and message endpoints', () => {
       const { ctx, server } = createTestContext()
       const body = { code: 0, msg: '无', data: { res: null } }
       server.reply(path, body)
-      await expect(call(ctx.api)).resolves.toEqual(body)
+      await expect(call(ctx.api)).resolves.toEqual({ ok: false, msg: '无', code: 0 })
       const recorded = server.last(path)!
       expect(recorded.method).toBe(method)
       const { sign, ...own } = recorded.params

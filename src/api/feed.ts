@@ -1,9 +1,8 @@
 import { normaliseOtherUser, type OtherUserInfo } from './records/otherUser'
 import { normalisePhotoItem, type PhotoItem } from './records/photo'
 import { normaliseDynamicItem } from './records/post'
-import type { ApiRequest } from './request'
-import type { ApiReply, PagedResult, Unread } from './types'
-import { mapData, mapRows } from './wire'
+import { mapData, mapRows, type Answer, type Ask, type Maybe } from './answer'
+import type { PagedResult, Unread } from './types'
 
 export interface ReportCategory {
   id: number | string
@@ -20,47 +19,44 @@ export type DynamicListParams =
 
 type Rows = Record<string, unknown>[]
 
-export function feedEndpoints(request: ApiRequest) {
+export function feedEndpoints(ask: Ask) {
   return {
     /** Another user's record; `data` is undefined when the server sent none. */
-    userInfo: async (p: { id: number | string }): Promise<ApiReply<OtherUserInfo | undefined>> => {
-      const reply = await request<unknown>('/api/user/get_other_info', p)
-      return typeof reply === 'object' && reply !== null
-        ? { ...reply, data: normaliseOtherUser(reply.data) }
-        : reply
+    userInfo: async (p: { id: number | string }): Promise<Answer<OtherUserInfo | undefined>> => {
+      const answer = await ask<unknown>('/api/user/get_other_info', p)
+      return answer.ok ? { ...answer, value: normaliseOtherUser(answer.value) } : answer
     },
     /** Someone's album; without `user_id` the signed-in user's own. */
-    userPhoto: async (p: { user_id?: number | string } = {}): Promise<ApiReply<PhotoItem[]>> =>
-      mapData(await request<Rows>('/api/user/get_user_images', p), (rows) =>
+    userPhoto: async (p: { user_id?: number | string } = {}): Promise<Answer<Maybe<PhotoItem[]>>> =>
+      mapData(await ask<Rows>('/api/user/get_user_images', p), (rows) =>
         Array.isArray(rows) ? rows.map(normalisePhotoItem) : [],
       ),
-    delPhoto: (p: { ids: string }) => request<Unread>('/api/user/del_myself_images', p),
+    delPhoto: (p: { ids: string }) => ask<Unread>('/api/user/del_myself_images', p),
     setBurnPhoto: (p: { ids: string; image_times_status: 0 | 1 }) =>
-      request<Unread>('/api/user/set_images_burn', p),
-    setLockedPhoto: (p: { image_lock_status: 0 | 1 }) => request<Unread>('/api/user/set_images_lock', p),
-    userWechat: (p: { user_id: number | string }) =>
-      request<{ wx_code?: string }>('/api/user/get_user_wx', p),
+      ask<Unread>('/api/user/set_images_burn', p),
+    setLockedPhoto: (p: { image_lock_status: 0 | 1 }) => ask<Unread>('/api/user/set_images_lock', p),
+    userWechat: (p: { user_id: number | string }) => ask<{ wx_code?: string }>('/api/user/get_user_wx', p),
     dynamicList: async (p: DynamicListParams) =>
       mapRows(
-        await request<PagedResult<Record<string, unknown>>>('/api/dynameic/get_dynamic', p),
+        await ask<PagedResult<Record<string, unknown>>>('/api/dynameic/get_dynamic', p),
         normaliseDynamicItem,
       ),
-    likeDynamic: (p: { dynamic_id: number | string }) => request<Unread>('/api/dynameic/add_click', p),
-    unlikeDynamic: (p: { dynamic_id: number | string }) => request<Unread>('/api/dynameic/unadd_click', p),
-    addBlackList: (p: { blacklist_uid: number | string }) => request<Unread>('/api/blacklist/add', p),
-    removeBlackList: (p: { blacklist_uid: number | string }) => request<Unread>('/api/blacklist/del', p),
+    likeDynamic: (p: { dynamic_id: number | string }) => ask<Unread>('/api/dynameic/add_click', p),
+    unlikeDynamic: (p: { dynamic_id: number | string }) => ask<Unread>('/api/dynameic/unadd_click', p),
+    addBlackList: (p: { blacklist_uid: number | string }) => ask<Unread>('/api/blacklist/add', p),
+    removeBlackList: (p: { blacklist_uid: number | string }) => ask<Unread>('/api/blacklist/del', p),
     publicationDynamic: (p: { content: string; images: string; province: string; city: string }) =>
-      request<Unread>('/api/dynameic/add_dynamic', p),
+      ask<Unread>('/api/dynameic/add_dynamic', p),
     burnPhoto: (p: { id: number | string; user_id: number | string }) =>
-      request<Unread>('/api/user/user_del_photo', p),
-    reasonList: () => request<ReportCategory[]>('/api/report/get_report_category'),
+      ask<Unread>('/api/user/user_del_photo', p),
+    reasonList: () => ask<ReportCategory[]>('/api/report/get_report_category'),
     submitReport: (p: {
       report_user_id: number | string
       report_category_id: number | string
       content: string
       images: string
-    }) => request<Unread>('/api/report/add', p),
-    deleteDynamic: (p: { id: number | string }) => request<Unread>('/api/dynameic/del_dynamic', p),
+    }) => ask<Unread>('/api/report/add', p),
+    deleteDynamic: (p: { id: number | string }) => ask<Unread>('/api/dynameic/del_dynamic', p),
   }
 }
 

@@ -1,3 +1,4 @@
+import { answering } from './answer'
 import type { ApiRequest } from './request'
 import { accountEndpoints } from './account'
 import { commonEndpoints } from './common'
@@ -14,15 +15,16 @@ import { settingsEndpoints } from './settings'
  * the paged ones for the list model.
  */
 export function createApi(request: ApiRequest) {
+  const ask = answering(request)
   const operations = {
-    ...commonEndpoints(request),
-    ...accountEndpoints(request),
-    ...discoveryEndpoints(request),
-    ...feedEndpoints(request),
-    ...messageEndpoints(request),
-    ...profileEndpoints(request),
-    ...inviteEndpoints(request),
-    ...settingsEndpoints(request),
+    ...commonEndpoints(ask),
+    ...accountEndpoints(ask),
+    ...discoveryEndpoints(ask),
+    ...feedEndpoints(ask),
+    ...messageEndpoints(ask),
+    ...profileEndpoints(ask),
+    ...inviteEndpoints(ask),
+    ...settingsEndpoints(ask),
   }
   return { ...operations, lists: listEndpoints(operations) }
 }

@@ -4,9 +4,9 @@ import {
   type InviteFigures,
   type MoneyMovement,
 } from './records/money'
-import type { ApiRequest } from './request'
+import { mapData, mapRows, type Ask } from './answer'
 import type { PagedResult, Unread } from './types'
-import { mapData, mapRows, readNumber, readText } from './wire'
+import { readNumber, readText } from './wire'
 
 export type { InviteFigures } from './records/money'
 
@@ -45,28 +45,25 @@ function normaliseRankingEntry(raw: WireRecord): RankingEntry {
   }
 }
 
-export function inviteEndpoints(request: ApiRequest) {
+export function inviteEndpoints(ask: Ask) {
   return {
-    inviteData: async () => mapData(await request<unknown>('/api/invite/index'), figuresOf),
+    inviteData: async () => mapData(await ask<unknown>('/api/invite/index'), figuresOf),
     /**
      * The whole ranking in one list: no paging. A record without a list is an empty ranking;
      * anything that is no record is null.
      */
     referralRewardList: async () =>
-      mapData(await request<unknown>('/api/invite/ranking'), (data) =>
+      mapData(await ask<unknown>('/api/invite/ranking'), (data) =>
         isRecord(data)
           ? { res: Array.isArray(data.res) ? data.res.filter(isRecord).map(normaliseRankingEntry) : [] }
           : null,
       ),
     inviteFriendsList: (p: { page: number }) =>
-      request<PagedResult<InvitedUser>>('/api/invite/get_invite_user', p),
+      ask<PagedResult<InvitedUser>>('/api/invite/get_invite_user', p),
     rewardList: async (p: { page: number }) =>
-      mapRows(
-        await request<PagedResult<WireRecord>>('/api/invite/get_invite_money', p),
-        normaliseMoneyMovement,
-      ),
+      mapRows(await ask<PagedResult<WireRecord>>('/api/invite/get_invite_money', p), normaliseMoneyMovement),
     /** Registers an invited friend (the code login's path); `invite_user_id` may be empty. */
     inviteFriends: (p: { mobile: string; captcha: string; invite_user_id: string }) =>
-      request<Unread>('/api/user/mobilelogin', p),
+      ask<Unread>('/api/user/mobilelogin', p),
   }
 }

@@ -1,7 +1,6 @@
-import type { ApiRequest } from './request'
+import { mapRows, type Answer, type Ask, type Maybe } from './answer'
 import { normaliseMessageItem, type MessageItem } from './records/messageItem'
-import type { ApiReply, PagedResult, Unread } from './types'
-import { mapRows } from './wire'
+import type { PagedResult, Unread } from './types'
 
 /** One channel of the unread summary. */
 export interface ChannelSummary {
@@ -18,20 +17,20 @@ export interface MessageSummary {
 
 export const SYSTEM_MESSAGE_PATH = '/api/message/get_system_message'
 
-type MessagePage = Promise<ApiReply<PagedResult<MessageItem>>>
+type MessagePage = Promise<Answer<Maybe<PagedResult<MessageItem>>>>
 
-export async function messagePage(request: ApiRequest, path: string, p: { page: number }): MessagePage {
-  return mapRows(await request<PagedResult<Record<string, unknown>>>(path, p), normaliseMessageItem)
+export async function messagePage(ask: Ask, path: string, p: { page: number }): MessagePage {
+  return mapRows(await ask<PagedResult<Record<string, unknown>>>(path, p), normaliseMessageItem)
 }
 
-export function messageEndpoints(request: ApiRequest) {
+export function messageEndpoints(ask: Ask) {
   return {
-    getMsg: () => request<MessageSummary>('/api/message/index'),
-    dynamicMsg: (p: { page: number }) => messagePage(request, '/api/message/get_city_dynamic_message', p),
-    lookAtMeMsg: (p: { page: number }) => messagePage(request, '/api/message/get_user_sees_message', p),
-    systemMsg: (p: { page: number }) => messagePage(request, SYSTEM_MESSAGE_PATH, p),
-    readDynamicMsg: () => request<Unread>('/api/message/set_city_dynamic_message_read'),
-    readLookMsg: () => request<Unread>('/api/message/set_user_sees_message_read'),
-    readSystemMsg: () => request<Unread>('/api/message/set_system_message_read'),
+    getMsg: () => ask<MessageSummary>('/api/message/index'),
+    dynamicMsg: (p: { page: number }) => messagePage(ask, '/api/message/get_city_dynamic_message', p),
+    lookAtMeMsg: (p: { page: number }) => messagePage(ask, '/api/message/get_user_sees_message', p),
+    systemMsg: (p: { page: number }) => messagePage(ask, SYSTEM_MESSAGE_PATH, p),
+    readDynamicMsg: () => ask<Unread>('/api/message/set_city_dynamic_message_read'),
+    readLookMsg: () => ask<Unread>('/api/message/set_user_sees_message_read'),
+    readSystemMsg: () => ask<Unread>('/api/message/set_system_message_read'),
   }
 }

@@ -1,8 +1,8 @@
 import { normaliseMoneyLogEntry } from './records/money'
 import { normaliseUserCard, type UserCard } from './records/userCard'
-import type { ApiRequest } from './request'
+import { mapData, mapDataRows, mapRows, type Ask } from './answer'
 import type { PagedResult, Unread } from './types'
-import { mapData, mapDataRows, mapRows, readNumber, readText } from './wire'
+import { readNumber, readText } from './wire'
 
 export type { MoneyLogEntry } from './records/money'
 
@@ -71,41 +71,38 @@ export function normaliseFollow(raw: Record<string, unknown>): FollowEntry {
   return { follow_user_id: readNumber(raw.follow_user_id), user: userOf(raw.user) }
 }
 
-export function profileEndpoints(request: ApiRequest) {
+export function profileEndpoints(ask: Ask) {
   return {
     lookedAtMe: async (p: { page: number }) =>
       mapRows(
-        await request<PagedResult<Record<string, unknown>>>('/api/user/get_user_sees', p),
+        await ask<PagedResult<Record<string, unknown>>>('/api/user/get_user_sees', p),
         normaliseVisitor,
       ),
     /** The one paged list that sends `pages` and answers under `data.data`. */
     followList: async (p: { pages: number }) =>
       mapDataRows(
-        await request<{ data?: Record<string, unknown>[] | null; total_count?: number }>(
-          '/api/user/get_list',
-          p,
-        ),
+        await ask<{ data?: Record<string, unknown>[] | null; total_count?: number }>('/api/user/get_list', p),
         normaliseFollow,
       ),
-    vipList: async () => mapData(await request<unknown>('/api/index/get_vip_list'), vipPlansOf),
+    vipList: async () => mapData(await ask<unknown>('/api/index/get_vip_list'), vipPlansOf),
     /** `type`: 1 income, 2 expense, the empty text everything. */
     balanceList: async (p: { type: 1 | 2 | ''; page: number }) =>
       mapRows(
-        await request<PagedResult<Record<string, unknown>>>('/api/user/get_user_money_log', p),
+        await ask<PagedResult<Record<string, unknown>>>('/api/user/get_user_money_log', p),
         normaliseMoneyLogEntry,
       ),
     playAliAccount: (p: { alipay_code: string; alipay_name: string }) =>
-      request<Unread>('/api/withdraw/save_alipay', p),
-    submitWithdraw: (p: { money: number }) => request<Unread>('/api/withdraw/add', p),
-    editBaseInfo: (p: ProfileEdit) => request<Unread>('/api/user/set_user_profile', p),
+      ask<Unread>('/api/withdraw/save_alipay', p),
+    submitWithdraw: (p: { money: number }) => ask<Unread>('/api/withdraw/add', p),
+    editBaseInfo: (p: ProfileEdit) => ask<Unread>('/api/user/set_user_profile', p),
     /** `file_paths`: the full addresses of the snapshots, joined with ",". */
-    compare_face: (p: { file_paths: string }) => request<Unread>('/api/user/compare_face', p),
+    compare_face: (p: { file_paths: string }) => ask<Unread>('/api/user/compare_face', p),
     /** `invite_mobile` only once a referrer's number was entered: the signature covers what is sent. */
     applicationAgent: (p: {
       user_name: string
       mobile: string
       city_id: number | string
       invite_mobile?: string
-    }) => request<Unread>('/api/user/add_agent', p),
+    }) => ask<Unread>('/api/user/add_agent', p),
   }
 }

@@ -1,6 +1,6 @@
-import type { ApiRequest } from './request'
+import { mapDataRows, type Ask } from './answer'
 import type { Unread } from './types'
-import { mapDataRows, readNumber, readText } from './wire'
+import { readNumber, readText } from './wire'
 
 /** A user on the signed-in user's blacklist. */
 export interface BlacklistEntry {
@@ -51,23 +51,23 @@ export function normaliseBlacklistEntry(raw: Record<string, unknown>): Blacklist
   }
 }
 
-export function settingsEndpoints(request: ApiRequest) {
+export function settingsEndpoints(ask: Ask) {
   return {
     /** Rows under `data.data`, not `data.res`. */
     blackList: async (p: { page: number }) =>
       mapDataRows(
-        await request<{ data?: Record<string, unknown>[] | null; total_count?: number }>(
+        await ask<{ data?: Record<string, unknown>[] | null; total_count?: number }>(
           '/api/blacklist/get_list',
           p,
         ),
         normaliseBlacklistEntry,
       ),
-    questionList: () => request<QuestionEntry[]>('/api/question/get_list'),
-    feedback: (p: { content: string }) => request<Unread>('/api/feedback/add', p),
-    loginOut: () => request<Unread>('/api/user/logout'),
-    msgNotice: (p: NotifySwitches) => request<Unread>('/api/user/set_notify', p),
+    questionList: () => ask<QuestionEntry[]>('/api/question/get_list'),
+    feedback: (p: { content: string }) => ask<Unread>('/api/feedback/add', p),
+    loginOut: () => ask<Unread>('/api/user/logout'),
+    msgNotice: (p: NotifySwitches) => ask<Unread>('/api/user/set_notify', p),
     /** `captcha`: the SMS code sent with the event "changepwd". */
     editPassword: (p: { newpassword: string; confirm_newpassword: string; captcha: string }) =>
-      request<Unread>('/api/user/editer_pwd', p),
+      ask<Unread>('/api/user/editer_pwd', p),
   }
 }

@@ -1,5 +1,3 @@
-import { isOk, type ApiReply, type PagedResult } from './types'
-
 /**
  * Readers for the server's loosely typed fields: numbers arrive as numbers or numeric texts, and
  * any field may be missing or null. Pages only ever see what these return.
@@ -29,30 +27,4 @@ export function readText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
-}
-
-/** A successful reply with its `data` turned into the app's record; any other reply unchanged. */
-export function mapData<A, B>(reply: ApiReply<A>, convert: (data: A) => B): ApiReply<B> {
-  if (!isOk(reply) || reply.data === null || reply.data === undefined) return reply as ApiReply<any>
-  return { ...reply, data: convert(reply.data) }
-}
-
-/** A successful page with each row turned into the app's record; a page without a list stays so. */
-export function mapRows<A, B>(
-  reply: ApiReply<PagedResult<A>>,
-  convert: (row: A) => B,
-): ApiReply<PagedResult<B>> {
-  return mapData(reply, (page) =>
-    Array.isArray(page.res) ? { ...page, res: page.res.map(convert) } : (page as PagedResult<any>),
-  )
-}
-
-/** The same for a list whose rows are `data.data` (the follows and blacklist pages). */
-export function mapDataRows<A, B>(
-  reply: ApiReply<{ data?: A[] | null }>,
-  convert: (row: A) => B,
-): ApiReply<{ data?: B[] | null }> {
-  return mapData(reply, (page) =>
-    Array.isArray(page.data) ? { ...page, data: page.data.map(convert) } : (page as { data?: B[] | null }),
-  )
 }

@@ -1,5 +1,4 @@
 import type { AppConfig } from '@/api/configTypes'
-import { isOk } from '@/api/types'
 import type { AppContext } from './context'
 
 type ConfigContext = Pick<AppContext, 'api' | 'global' | 'reportError'>
@@ -24,9 +23,9 @@ export function refreshConfig(ctx: ConfigContext): Promise<AppConfig | undefined
 async function readConfig(ctx: ConfigContext): Promise<AppConfig | undefined> {
   try {
     const reply = await ctx.api.config()
-    if (!isOk(reply) || !reply.data) return undefined
-    ctx.global.config = reply.data
-    return reply.data
+    if (!reply.ok || !reply.value) return undefined
+    ctx.global.config = reply.value
+    return reply.value
   } catch (error) {
     ctx.reportError('configuration', error)
     return undefined

@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import { orderInformation, pay, payTypeOf, type PayKind, type PayResult } from '@/utils/pay'
 import type { AppContext } from './context'
 
@@ -32,22 +31,22 @@ export async function payForOrder(
   let payData: unknown
   try {
     const created = await ctx.api.createOrder(order)
-    if (!isOk(created) || !created.data) return { started: false, lost: false }
-    const { money } = created.data
+    if (!created.ok || !created.value) return { started: false, lost: false }
+    const { money } = created.value
     // Never a guessed amount (0 would be charged as such): this order cannot be paid.
     if (money === undefined) {
       ctx.screen.toast(UNREADABLE_AMOUNT_TEXT)
       return { started: false, lost: false }
     }
     const prepared = await ctx.api.payOrder({
-      id: created.data.id,
+      id: created.value.id,
       pay_type: payTypeOf(kind),
       // The order's own amount as the server wrote it, which may differ from the shown price.
       money,
       method_type: 'app',
     })
-    if (!isOk(prepared) || !hasPayData(prepared.data?.pay_data)) return { started: false, lost: false }
-    payData = prepared.data?.pay_data
+    if (!prepared.ok || !hasPayData(prepared.value?.pay_data)) return { started: false, lost: false }
+    payData = prepared.value?.pay_data
   } catch (error) {
     // No reply on either request: no payment starts; the page says the network failed.
     ctx.reportError('order payment', error)

@@ -1,5 +1,5 @@
 import { FollowStatus } from '@/api/codes'
-import { isOk, type ApiReply } from '@/api/types'
+import type { Answer } from '@/api/answer'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import type { AppContext } from './context'
 import type { GlobalState } from './globalState'
@@ -17,8 +17,8 @@ export interface RelationChange {
  * for that user was still on its way.
  */
 export type RelationOutcome =
-  | { ended: 'agreed'; reply: ApiReply<unknown> }
-  | { ended: 'refused'; reply: ApiReply<unknown> }
+  | { ended: 'agreed'; reply: Answer<unknown> }
+  | { ended: 'refused'; reply: Answer<unknown> }
   | { ended: 'lost' | 'ignored' }
 
 type Listener = (change: RelationChange) => void
@@ -64,11 +64,11 @@ export class Relationships {
   private async send(
     key: string,
     change: RelationChange,
-    request: () => Promise<ApiReply<unknown>>,
+    request: () => Promise<Answer<unknown>>,
   ): Promise<RelationOutcome> {
     if (this.onTheirWay.has(key)) return { ended: 'ignored' }
     this.onTheirWay.add(key)
-    let reply: ApiReply<unknown>
+    let reply: Answer<unknown>
     try {
       reply = await request()
     } catch (error) {
@@ -79,7 +79,7 @@ export class Relationships {
     } finally {
       this.onTheirWay.delete(key)
     }
-    if (!isOk(reply)) return { ended: 'refused', reply }
+    if (!reply.ok) return { ended: 'refused', reply }
     this.tell(change)
     return { ended: 'agreed', reply }
   }

@@ -1,5 +1,4 @@
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
 import type { AppContext } from './context'
 import { StorageKey } from '@/utils/storageKeys'
 import { readStoredJson, writeStoredJson } from '@/utils/storedJson'
@@ -13,10 +12,10 @@ export async function refreshUserInfo(
 ): Promise<UserInfo | undefined> {
   try {
     const reply = await ctx.api.userinfo()
-    if (!isOk(reply) || !reply.data) return undefined
-    ctx.global.userInfo = reply.data
-    writeStoredJson(ctx.storage, StorageKey.userInfo, reply.data)
-    return reply.data
+    if (!reply.ok || !reply.value) return undefined
+    ctx.global.userInfo = reply.value
+    writeStoredJson(ctx.storage, StorageKey.userInfo, reply.value)
+    return reply.value
   } catch (error) {
     ctx.reportError('user record', error)
     return undefined

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { answering } from '../../../src/api/answer'
 import { commonEndpoints } from '../../../src/api/common'
 import { createTestClient, type Device, type TestClient } from '../testing/client'
 
@@ -22,17 +23,17 @@ async function prepare(
   order: { type: 1 | 2 | 3; money: number; vip_id?: number; user_id?: number },
   payType: 1 | 2,
 ) {
-  const api = commonEndpoints(device.api)
+  const api = commonEndpoints(answering(device.api))
   const created: any = await api.createOrder(order)
-  expect(created).toMatchObject({ code: 1, data: { id: expect.any(Number), money: order.money } })
+  expect(created).toMatchObject({ ok: true, value: { id: expect.any(Number), money: order.money } })
   const paid: any = await api.payOrder({
-    id: created.data.id,
+    id: created.value.id,
     pay_type: payType,
-    money: created.data.money,
+    money: created.value.money,
     method_type: 'app',
   })
-  expect(paid.code).toBe(1)
-  return { orderId: created.data.id as number, payData: paid.data.pay_data }
+  expect(paid.ok).toBe(true)
+  return { orderId: created.value.id as number, payData: paid.value.pay_data }
 }
 
 const cashier = (provider: string, order: string) =>

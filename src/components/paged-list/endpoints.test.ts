@@ -7,7 +7,7 @@ import { PagedList } from './model'
 
 type Case = [
   name: string,
-  endpoint: (lists: Api['lists']) => PagedEndpoint,
+  endpoint: (lists: Api['lists']) => PagedEndpoint<unknown>,
   path: string,
   sent: Record<string, string>,
   data: unknown,

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick, reactive, ref, type Ref } from 'vue'
 import { AppContextKey, FirstDrawKey } from '@/shell/inject'
 import { createTestContext, settle } from '@/testing/mountPage'
+import { pathEndpoint } from '@/testing/listEndpoint'
 import { PagedList } from './model'
 import PagedListFrame from './index.vue'
 
@@ -43,7 +44,7 @@ async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
   const list = reactive(
     new PagedList<{ id: number }>({
       ctx: t.ctx,
-      endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request(PATH, { page }) },
+      endpoint: pathEndpoint(t.ctx.request, PATH),
     }),
   ) as PagedList<{ id: number }>
   t.server.replyOnce(PATH, firstPage)

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import type { PagedEndpoint } from '@/api/lists'
-import type { AppContext } from '@/app/context'
+import { pathEndpoint, type EndpointShape } from '@/testing/listEndpoint'
 import { PagedList, type PagedListOptions } from './model'
 
 const PATH = '/api/test/list'
@@ -11,18 +10,11 @@ function rows(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: from + i }))
 }
 
-/** `endpoint` changes the test endpoint (rows under `res`, the number sent as `page`) where given. */
-function setup(
-  endpoint: Partial<PagedEndpoint> | ((ctx: AppContext) => Partial<PagedEndpoint>) = {},
-  options: Partial<PagedListOptions<{ id: number }>> = {},
-) {
+/** `shape` changes the test endpoint (rows under `res`, the number sent as `page`) where given. */
+function setup(shape: EndpointShape = {}, options: Partial<PagedListOptions<{ id: number }>> = {}) {
   const t = createTestContext()
   const list = new PagedList<{ id: number }>({
-    endpoint: {
-      rowsAt: 'res',
-      fetch: (page) => t.ctx.request(PATH, { page }),
-      ...(typeof endpoint === 'function' ? endpoint(t.ctx) : endpoint),
-    },
+    endpoint: pathEndpoint(t.ctx.request, PATH, shape),
     ctx: t.ctx,
     ...options,
   })
@@ -57,11 +49,7 @@ describe('paged list: when it is finished', () => {
   })
 
   it('a bare array is the list itself, and the counter goes under its own name', async () => {
-    const { list, server, ids } = setup((ctx) => ({
-      rowsAt: 'bare',
-      pageSize: 2,
-      fetch: (pages) => ctx.request(PATH, { pages }),
-    }))
+    const { list, server, ids } = setup({ rowsAt: 'bare', pageSize: 2, pageName: 'pages' })
     server.reply(PATH, (p: Record<string, string>) => ({
       code: 1,
       msg: '',

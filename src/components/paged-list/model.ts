@@ -1,5 +1,5 @@
-import type { PagedEndpoint } from '@/api/lists'
-import { isOk, type ApiReply } from '@/api/types'
+import { settle, type Settled } from '@/api/answer'
+import type { ListRows, PagedEndpoint } from '@/api/lists'
 import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
@@ -8,8 +8,11 @@ import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 export type ListState = 'idle' | 'loading' | 'finished' | 'error'
 
 export interface PagedListOptions<T> {
-  /** The list's endpoint, with the page's own parameters bound in (`ctx.api.lists`). */
-  endpoint: PagedEndpoint
+  /**
+   * The list's endpoint, with the page's own parameters bound in (`ctx.api.lists`; `rowsAs` when
+   * the page keeps its rows in a form of its own).
+   */
+  endpoint: PagedEndpoint<T>
   /** The page's own condition for a next page besides the list's (no new search text waiting, say). */
   mayLoadMore?: () => boolean
   /** Runs as soon as a page's request is out (spinners that end then, not when it answers). */
@@ -19,8 +22,6 @@ export interface PagedListOptions<T> {
    * dropped because the list started over) turns it off.
    */
   titleSpinner?: boolean
-  /** Turns a wire row into the row the page shows. */
-  normalise?: (raw: any) => T
   ctx: {
     screen: Pick<ScreenService, 'toast' | 'showTitleBusy' | 'hideTitleBusy' | 'stopPullRefresh'>
     reportError: ReportError
@@ -150,34 +151,30 @@ export class PagedList<T> {
     const generation = this.generation
     const before = this.state
     this.state = 'loading'
-    let reply: ApiReply<unknown> | undefined
+    let answer: Settled<ListRows<T>>
     try {
-      const sent = this.options.endpoint.fetch(page)
+      const sent = settle(this.options.endpoint.fetch(page))
       this.options.onSent?.()
-      reply = await sent
-    } catch (error) {
-      // A lost connection is expected on a phone; it is reported for diagnosis and shown as the error footer.
-      this.options.ctx.reportError(`list page ${page}`, error)
-      reply = undefined
+      answer = await sent
     } finally {
       if (this.options.titleSpinner) this.options.ctx.screen.hideTitleBusy()
     }
+    if (answer.lost) {
+      // A lost connection is expected on a phone; it is reported for diagnosis and shown as the error footer.
+      this.options.ctx.reportError(`list page ${page}`, answer.error)
+    }
     if (generation !== this.generation) return 'ok'
     if (mode === 'again' && page !== this.page) return 'ok'
-    this.lost = reply === undefined
-    const data = isOk(reply) ? reply.data : undefined
-    const list = this.listOf(data)
+    this.lost = answer.lost === true
     // A page re-fetched in place that brought no list keeps the rows it had.
-    if (list === undefined || (list === null && mode === 'again')) {
-      // Refused (the server's message has been shown) or lost: nothing shown changes.
+    if (!answer.ok || (answer.value.rows === null && mode === 'again')) {
+      // Refused (the server's message has been shown), garbled or lost: nothing shown changes.
       this.state = mode === 'append' || !this.loaded ? 'error' : this.settledState(before)
-      return reply === undefined ? 'lost' : 'refused'
+      return answer.lost ? 'lost' : 'refused'
     }
-    const rows = list ?? []
-    const record = typeof data === 'object' && data !== null ? (data as { total_count?: unknown }) : {}
-    const total = Number(record.total_count)
-    const hasTotal = 'total_count' in record && Number.isFinite(total)
-    if (hasTotal) this.total = total
+    const rows = answer.value.rows ?? []
+    const { total } = answer.value
+    if (total !== undefined) this.total = total
     if (mode === 'again') {
       this.items = [...this.items.slice(0, this.lastPageStart), ...rows]
     } else if (page === 1) {
@@ -189,7 +186,7 @@ export class PagedList<T> {
     }
     this.page = page
     this.loaded = true
-    this.state = this.isLast(rows.length, hasTotal) ? 'finished' : 'idle'
+    this.state = this.isLast(rows.length, total !== undefined) ? 'finished' : 'idle'
     return 'ok'
   }
 
@@ -203,22 +200,5 @@ export class PagedList<T> {
     if (hasTotal) return this.items.length >= this.total
     const size = this.options.endpoint.pageSize
     return size !== undefined && rowCount < size
-  }
-
-  /**
-   * The rows of a reply's `data`: undefined when there is no data at all (a failure), null when the
-   * data holds no list (nothing more to show).
-   */
-  private listOf(data: unknown): T[] | null | undefined {
-    // An accepted reply with no data holds no more rows: the server's way of saying the list has ended.
-    if (data === null) return null
-    // Text or a number where a page belongs is a garbled reply, not a page without rows.
-    if (typeof data !== 'object') return undefined
-    const at = this.options.endpoint.rowsAt
-    const raw =
-      at === 'bare' ? data : typeof data === 'object' ? (data as Record<string, unknown>)[at] : undefined
-    if (!Array.isArray(raw)) return at === 'bare' ? undefined : null
-    const normalise = this.options.normalise
-    return normalise ? raw.map((row) => normalise(row)) : (raw as T[])
   }
 }

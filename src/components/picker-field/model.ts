@@ -1,7 +1,7 @@
 import type { ChoiceList } from '@/api/accountTypes'
 import { choiceEntries } from '@/api/choiceList'
 import type { Province } from '@/api/common'
-import { isOk, type ApiReply } from '@/api/types'
+import type { Answer } from '@/api/answer'
 import type { AppContext } from '@/app/context'
 import { RemoteRecord } from '@/components/remote-record/model'
 
@@ -72,7 +72,7 @@ function areaListRecord(ctx: RecordContext): RemoteRecord<Province[]> {
       ctx.screen.showBusy('加载中~')
       try {
         const reply = await ctx.api.getArea()
-        return isOk(reply) && Array.isArray(reply.data) ? reply.data : undefined
+        return reply.ok && Array.isArray(reply.value) ? reply.value : undefined
       } finally {
         ctx.screen.hideBusy()
       }
@@ -84,15 +84,15 @@ function areaListRecord(ctx: RecordContext): RemoteRecord<Province[]> {
 export function choiceListRecord(
   ctx: RecordContext,
   name: string,
-  request: () => Promise<ApiReply<ChoiceList>>,
+  request: () => Promise<Answer<ChoiceList>>,
 ): RemoteRecord<PickerEntry[]> {
   return new RemoteRecord({
     name,
     ctx,
     read: async () => {
       const reply = await request()
-      if (!isOk(reply) || reply.data === null || typeof reply.data !== 'object') return undefined
-      return choiceEntries(reply.data).map((entry) => ({ text: entry.name, value: entry.id }))
+      if (!reply.ok || reply.value === null || typeof reply.value !== 'object') return undefined
+      return choiceEntries(reply.value).map((entry) => ({ text: entry.name, value: entry.id }))
     },
   })
 }

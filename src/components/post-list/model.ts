@@ -1,6 +1,5 @@
 import { VipStatus } from '@/api/codes'
 import type { DynamicItem } from '@/api/records/post'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { boxPicture } from '@/app/pictures'
 import { rpx } from '@/utils/rpx'
@@ -93,7 +92,7 @@ export class PostLikes {
       const reply = liked
         ? await this.ctx.api.unlikeDynamic({ dynamic_id: id })
         : await this.ctx.api.likeDynamic({ dynamic_id: id })
-      return isOk(reply) ? (liked ? NOT_LIKED : LIKED) : undefined
+      return reply.ok ? (liked ? NOT_LIKED : LIKED) : undefined
     } catch (error) {
       this.ctx.reportError('post like', error)
       return undefined

@@ -3,16 +3,14 @@ import { computed, reactive, toRaw } from 'vue'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { PagedList } from '@/components/paged-list/model'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import { isOk, type ApiReply } from '@/api/types'
+import { answerOf, answering, type Answer } from '@/api/answer'
+import { pathEndpoint } from '@/testing/listEndpoint'
 import { RecordGroup, RemoteRecord, dataOf, listPartOf, retryWhenOnline } from './model'
 
 /** The `data` of a successful reply as a record, or undefined when it holds none. */
-function recordOf<T>(
-  reply: ApiReply<unknown>,
-  normalise: (data: Record<string, unknown>) => T,
-): T | undefined {
-  if (!isOk(reply)) return undefined
-  const data: unknown = reply.data
+function recordOf<T>(reply: Answer<unknown>, normalise: (data: Record<string, unknown>) => T): T | undefined {
+  if (!reply.ok) return undefined
+  const data: unknown = reply.value
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
   return normalise(data as Record<string, unknown>)
 }
@@ -24,7 +22,8 @@ function setup() {
   const record = new RemoteRecord<{ money: number }>({
     name: 'test record',
     ctx: t.ctx,
-    read: async () => recordOf(await t.ctx.request(PATH), (data) => ({ money: Number(data.money) })),
+    read: async () =>
+      recordOf(await answering(t.ctx.request)(PATH), (data) => ({ money: Number(data.money) })),
   })
   return { ...t, record }
 }
@@ -118,7 +117,7 @@ describe('remote record: after a change', () => {
     ['no data', { code: 1, msg: '', data: null }, undefined],
     ['text instead of a reply', '<html>', undefined],
   ])('dataOf %s', (_case, reply, value) => {
-    expect(dataOf(reply as never)).toEqual(value)
+    expect(dataOf(answerOf(reply as never))).toEqual(value)
   })
 })
 
@@ -129,7 +128,7 @@ describe('record group: one screen of records', () => {
       new RemoteRecord({
         name: path,
         ctx: t.ctx,
-        read: async () => recordOf(await t.ctx.request(path), (d) => d),
+        read: async () => recordOf(await answering(t.ctx.request)(path), (d) => d),
       })
     const figures = make('/api/a')
     const switches = make('/api/b')
@@ -154,7 +153,7 @@ describe('a list drawn in its own frame', () => {
     const t = createTestContext()
     const list = new PagedList({
       ctx: t.ctx,
-      endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request('/api/list', { page }) },
+      endpoint: pathEndpoint(t.ctx.request, '/api/list'),
     })
     const part = listPartOf(list)
     t.server.hold()
@@ -177,7 +176,7 @@ describe('parts reached through a reactive page model', () => {
     const model = reactive({
       list: new PagedList({
         ctx: t.ctx,
-        endpoint: { rowsAt: 'res', fetch: (page) => t.ctx.request('/api/list', { page }) },
+        endpoint: pathEndpoint(t.ctx.request, '/api/list'),
       }),
       group: undefined as RecordGroup | undefined,
     })

@@ -1,4 +1,4 @@
-import { isOk, type ApiReply } from '@/api/types'
+import type { Answer } from '@/api/answer'
 import type { NetworkService } from '@/platform/network'
 import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
@@ -180,11 +180,11 @@ export function listPartOf(list: FirstPageSource): Rereadable {
 }
 
 /**
- * The `data` of a successful reply whose endpoint has already made it the app's record, or
- * undefined when the reply is a refusal or holds none.
+ * The value of an accepted answer whose endpoint has already made it the app's record, or
+ * undefined when the answer is a refusal or holds none.
  */
-export function dataOf<T>(reply: ApiReply<T | null | undefined>): T | undefined {
-  return isOk(reply) ? (reply.data ?? undefined) : undefined
+export function dataOf<T>(answer: Answer<T | null | undefined>): T | undefined {
+  return answer.ok ? (answer.value ?? undefined) : undefined
 }
 
 /** The target's last read failed, or it has nothing to show and no read is on its way. */

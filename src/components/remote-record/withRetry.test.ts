@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk } from '@/api/types'
+import { answering } from '@/api/answer'
 import { createTestContext } from '@/testing/mountPage'
 import { RemoteRecord, retryWhenOnline, withRetry } from './model'
 
@@ -12,8 +12,8 @@ describe("a record retried by the page's own step", () => {
       name: 'test record',
       ctx: t.ctx,
       read: async () => {
-        const reply = await t.ctx.request(PATH)
-        return isOk(reply) && typeof reply.data === 'string' ? reply.data : undefined
+        const reply = await answering(t.ctx.request)<unknown>(PATH)
+        return reply.ok && typeof reply.value === 'string' ? reply.value : undefined
       },
     })
     const steps: string[] = []

@@ -4,7 +4,6 @@ import { ClickStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { BannerItem } from '@/api/discovery'
 import { FEED_SEARCH_TYPE } from '@/api/feed'
 import type { DynamicItem } from '@/api/records/post'
-import { isOk } from '@/api/types'
 import { bannerRoute } from '@/components/banner-swipe/model'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
@@ -136,7 +135,7 @@ export class FeedPage {
   private async getBanners(): Promise<void> {
     try {
       const reply = await this.ctx.api.getBanner({ banner_category_id: 1 })
-      if (isOk(reply) && Array.isArray(reply.data)) this.bannerList = reply.data
+      if (reply.ok && Array.isArray(reply.value)) this.bannerList = reply.value
     } catch (error) {
       // Keeps the banners it had.
       this.ctx.reportError('feed banners', error)

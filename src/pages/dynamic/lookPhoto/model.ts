@@ -1,6 +1,5 @@
 import { ImageDelStatus, ImageLockStatus, ImageTimesStatus, VipStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
-import { isOk } from '@/api/types'
 import { readNumber } from '@/api/wire'
 import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
@@ -99,7 +98,7 @@ export class LookPhotoPage {
     let photos: PhotoItem[] | undefined
     try {
       const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
-      if (isOk(reply) && Array.isArray(reply.data)) photos = reply.data
+      if (reply.ok && Array.isArray(reply.value)) photos = reply.value
     } catch {
       // A lost connection: the photos shown stay; before the first answer the page offers a retry.
       photos = undefined
@@ -136,7 +135,7 @@ export class LookPhotoPage {
     this.start = true
     let granted = false
     try {
-      granted = isOk(await this.ctx.api.burnPhoto({ id, user_id: this.userId }))
+      granted = (await this.ctx.api.burnPhoto({ id, user_id: this.userId })).ok
     } catch (error) {
       this.ctx.reportError('burn photo', error)
       if (this.viewing(id)) this.ctx.screen.toast(NETWORK_FAILED_TEXT)

@@ -1,7 +1,7 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
+import { ReplyCode } from '@/api/codes'
 import { POST_ALLOWANCE_USED_UP } from '@/api/feed'
-import { isOk } from '@/api/types'
 import { readText } from '@/api/wire'
 import { pickLimitText, pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
@@ -135,15 +135,16 @@ export class PublishPage {
         screen.toast(NETWORK_FAILED_TEXT)
         return
       }
-      if (typeof reply !== 'object' || reply === null) return
-      const { code, msg } = reply
-      if (isOk(reply)) {
+      // A body that is no reply at all decides nothing: the draft stays for another try.
+      if (!reply.ok && reply.code === undefined) return
+      const { msg } = reply
+      if (reply.ok) {
         dropDraft(this.ctx.storage)
         screen.toast(msg)
         this.ctx.nav.switchToTab(paths.dynamic)
       } else if (msg === POST_ALLOWANCE_USED_UP) {
         this.approveShow = true
-      } else if (!['0', '401'].includes(String(code))) {
+      } else if (reply.code !== ReplyCode.refused && reply.code !== ReplyCode.signedOut) {
         // Codes 0 and 401 have had their message shown by the request layer already.
         screen.toast(msg)
       }

@@ -1,7 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import type { ReportCategory } from '@/api/feed'
-import { isOk } from '@/api/types'
 import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { InFlight } from '@/utils/inFlight'
@@ -44,7 +43,7 @@ export class ReportPage {
     this.reasonsLoaded = false
     try {
       const reply = await this.ctx.api.reasonList()
-      if (isOk(reply) && Array.isArray(reply.data)) this.reasonList = reply.data
+      if (reply.ok && Array.isArray(reply.value)) this.reasonList = reply.value
     } catch (error) {
       // The reasons' place offers to ask again.
       this.ctx.reportError('report reasons', error)
@@ -92,7 +91,7 @@ export class ReportPage {
           content: this.reasonContent,
           images: this.pictureList.join(','),
         })
-        if (isOk(reply)) this.received = true
+        if (reply.ok) this.received = true
       } catch (error) {
         this.ctx.reportError('submit report', error)
         this.ctx.screen.toast(NETWORK_FAILED_TEXT)

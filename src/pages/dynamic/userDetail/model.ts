@@ -5,7 +5,6 @@ import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
 import { readNumber, readText } from '@/api/wire'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
@@ -183,8 +182,8 @@ export class UserDetailPage {
   private async askWechat(): Promise<boolean> {
     const askedIn = grantSession(this.ctx)
     const reply = await this.ctx.api.userWechat({ user_id: this.userId })
-    if (!isOk(reply)) return false
-    this.userWechat = readText(reply.data?.wx_code)
+    if (!reply.ok) return false
+    this.userWechat = readText(reply.value?.wx_code)
     keepWechatAnswer(this.ctx, askedIn, this.userId, this.userWechat)
     if (this.userWechat !== '') await this.copyWechat()
     return true
@@ -221,7 +220,7 @@ export class UserDetailPage {
     const outcome = await relationshipsOf(this.ctx).toggleBlock(this.userInfo.id, blocked)
     if (outcome.ended === 'lost' || outcome.ended === 'ignored') return
     // A refusal's message has been shown by the request layer already.
-    if (outcome.ended === 'agreed' && isOk(outcome.reply)) this.ctx.screen.toast(outcome.reply.msg, 'none')
+    if (outcome.ended === 'agreed' && outcome.reply.ok) this.ctx.screen.toast(outcome.reply.msg, 'none')
     await this.getUser()
   }
 
@@ -308,12 +307,12 @@ export class UserDetailPage {
   private async getUser(): Promise<void> {
     try {
       const reply = await this.ctx.api.userInfo({ id: this.userId })
-      if (!isOk(reply)) {
+      if (!reply.ok) {
         if (!this.userInfo) this.recordState = 'refused'
         return
       }
-      this.userInfo = reply.data
-      this.recordState = reply.data ? 'shown' : 'withheld'
+      this.userInfo = reply.value
+      this.recordState = reply.value ? 'shown' : 'withheld'
     } catch (error) {
       this.ctx.reportError('detail record', error)
       if (!this.userInfo) this.recordState = 'failed'
@@ -323,8 +322,8 @@ export class UserDetailPage {
   private async getAlbum(): Promise<void> {
     try {
       const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
-      if (!isOk(reply)) return
-      const photos = reply.data ?? []
+      if (!reply.ok) return
+      const photos = reply.value ?? []
       this.userPhoto = photos.slice(0, ALBUM_STRIP)
       this.isImgLock = photos[0]?.image_lock_status ?? 0
     } catch (error) {

@@ -1,3 +1,4 @@
+import { answerOf } from '@/api/answer'
 import { describe, expect, it, vi } from 'vitest'
 import type { UserCard } from '@/api/records/userCard'
 import { createApi } from '@/api'
@@ -485,7 +486,7 @@ describe('home list asked for at start', () => {
     ['none for a garbled reply', '<html>', 1, []],
   ])('fetches early the pictures the first screen shows: %s', (_case, reply, gender, expected) => {
     const params = { ...firstListParams(home().storage, {}), gender }
-    expect(firstScreenPictures(reply as never, params)).toEqual(expected)
+    expect(firstScreenPictures(answerOf(reply as never), params)).toEqual(expected)
   })
 
   it.each([
@@ -497,7 +498,7 @@ describe('home list asked for at start', () => {
     ['no banners', { code: 1, msg: '', data: [] }, []],
     ['a refused reply', { code: 0, msg: 'no', data: null }, []],
   ])('fetches early the picture of %s', (_case, reply, expected) => {
-    expect(firstBannerPicture(reply as never)).toEqual(expected)
+    expect(firstBannerPicture(answerOf(reply as never))).toEqual(expected)
   })
 
   it('waits for idle time before the version check and the notice line, not for the list', async () => {

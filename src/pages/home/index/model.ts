@@ -6,7 +6,8 @@ import { HOME_TAB_ORDER, type BannerItem, type HomeListParams } from '@/api/disc
 import type { MessageSummary } from '@/api/messages'
 import type { UserCard } from '@/api/records/userCard'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
-import { isOk, type ApiReply, type PagedResult } from '@/api/types'
+import type { Answer, Maybe } from '@/api/answer'
+import type { PagedResult } from '@/api/types'
 import { refreshConfig } from '@/app/config'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
@@ -83,8 +84,8 @@ function showsWomen(sex: number): boolean {
 export const HOME_BANNERS = { banner_category_id: 2 } as const
 
 /** The first banner's picture in `reply`, fetched as soon as the reply is in (see `firstScreenPictures`). */
-export function firstBannerPicture(reply: ApiReply<BannerItem[]>): string[] {
-  const first = isOk(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined
+export function firstBannerPicture(reply: Answer<BannerItem[]>): string[] {
+  const first = reply.ok && Array.isArray(reply.value) ? reply.value[0] : undefined
   const picture = first ? bannerPicture(first) : ''
   return picture ? [picture] : []
 }
@@ -100,10 +101,10 @@ export const homeListTop = () => rpx(560)
  * addresses its cards ask for: fetched as soon as the reply is in, while the page is still being built.
  */
 export function firstScreenPictures(
-  reply: ApiReply<PagedResult<UserCard>>,
+  reply: Answer<Maybe<PagedResult<UserCard>>>,
   params: HomeListParams,
 ): string[] {
-  const rows = isOk(reply) ? reply.data?.res : undefined
+  const rows = reply.ok ? reply.value?.res : undefined
   if (!Array.isArray(rows)) return []
   const women = showsWomen(params.gender)
   const shown = women
@@ -329,11 +330,11 @@ export class HomePage {
   private async getUnread(): Promise<void> {
     try {
       const reply = await this.ctx.api.getMsg()
-      if (!isOk(reply) || !reply.data) {
+      if (!reply.ok || !reply.value) {
         this.failedParts.add('unread')
         return
       }
-      const summary: Partial<MessageSummary> = reply.data
+      const summary: Partial<MessageSummary> = reply.value
       this.isDot = [summary.dynamic, summary.usersees, summary.system].some(
         (channel) => Number(channel?.un_read_count ?? 0) !== 0,
       )
@@ -354,7 +355,7 @@ export class HomePage {
   private async getNotice(): Promise<void> {
     try {
       const reply = await this.ctx.api.noticeMsg()
-      if (isOk(reply) && reply.data) this.noticeMsgList = String(reply.data.msg ?? '')
+      if (reply.ok && reply.value) this.noticeMsgList = String(reply.value.msg ?? '')
       else this.failedParts.add('notice')
     } catch (error) {
       // Keeps the previous line until a retry reads it.
@@ -366,7 +367,7 @@ export class HomePage {
   private async getBanners(): Promise<void> {
     try {
       const reply = await this.ctx.api.getBanner(HOME_BANNERS)
-      if (isOk(reply) && Array.isArray(reply.data)) this.bannerList = reply.data
+      if (reply.ok && Array.isArray(reply.value)) this.bannerList = reply.value
       else this.failedParts.add('banners')
     } catch (error) {
       // Keeps the previous banners until a retry reads them.

@@ -1,7 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import type { CityRecord } from '@/api/common'
-import { isOk } from '@/api/types'
 import { RemoteRecord } from '@/components/remote-record/model'
 import { StorageKey } from '@/utils/storageKeys'
 import { paths } from '@/app/routes'
@@ -29,7 +28,7 @@ export class SelectCityPage {
         ctx.screen.showBusy('加载中~')
         try {
           const reply = await ctx.api.getCityArea()
-          const groups = isOk(reply) ? reply.data?.city : undefined
+          const groups = reply.ok ? reply.value?.city : undefined
           // A reply without the list is a failed read: the page offers "重新加载", not an empty index.
           if (!Array.isArray(groups)) return undefined
           return {

@@ -1,5 +1,5 @@
 import type { Api } from '@/api'
-import { isOk, type ApiReply } from '@/api/types'
+import type { Answer } from '@/api/answer'
 import type { AppContext } from '@/app/context'
 import type { PageFactory, PageModel } from '@/app/page'
 import type { RoutePath } from '@/app/routes'
@@ -9,7 +9,7 @@ import { InFlight } from '@/utils/inFlight'
 /** What sets one text screen of the first-run profile apart from another. */
 export interface TextStep {
   /** Sends the text as its request field through the step's endpoint operation. */
-  save(api: Api, text: string): Promise<ApiReply<unknown>>
+  save(api: Api, text: string): Promise<Answer<unknown>>
   /** The screen that follows once the server accepts the text. */
   nextRoute: RoutePath
   /** The most characters the input takes; no limit when absent. */
@@ -46,7 +46,7 @@ export class TextStepPage {
     return this.saving.run(async () => {
       if (!this.isComplete) return
       const reply = await this.step.save(this.ctx.api, this.text)
-      if (isOk(reply)) this.ctx.nav.openPage(this.step.nextRoute)
+      if (reply.ok) this.ctx.nav.openPage(this.step.nextRoute)
     })
   }
 }

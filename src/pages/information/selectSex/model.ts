@@ -1,5 +1,4 @@
 import { Gender } from '@/api/codes'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { PageModel } from '@/app/page'
 import { routes } from '@/app/routes'
@@ -38,7 +37,7 @@ export class SelectSexPage {
       if (this.selected === -1) return
       const sex = this.selected
       const reply = await this.ctx.api.setSex({ gender: sex === Gender.man ? '1' : '0' })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.nav.openPage(routes.uploadAvatar(sex))
       this.popShow = false
     })

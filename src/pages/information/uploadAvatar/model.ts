@@ -1,5 +1,4 @@
 import { UPLOAD_OK, uploadedUrl, type UploadCategory, type UploadResult } from '@/api/upload'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { paths } from '@/app/routes'
@@ -72,7 +71,7 @@ export class UploadAvatarPage {
         avatar: this.avatarUrl,
         auth_images: this.certificationList.join(','),
       })
-      if (isOk(reply)) this.ctx.nav.openPage(paths.nickName)
+      if (reply.ok) this.ctx.nav.openPage(paths.nickName)
     })
   }
 

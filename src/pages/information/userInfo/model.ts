@@ -1,5 +1,4 @@
 import type { UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
@@ -105,7 +104,7 @@ export class PersonalInfoPage {
       if (!this.isComplete || !this.statuses.ready) return
       // A lost connection is told by the guard; the choices stay for another "下一步".
       const reply = await this.ctx.api.submitInfo(this.infoObj)
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.userInfoFetch = refreshUserInfo(this.ctx).then((user) => {
         if (user) this.userInfo = user
         return user

@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { paths } from '@/app/routes'
 import { CodeResend } from '@/utils/countdown'
@@ -67,7 +66,7 @@ export class InviteFriendsPage {
     }
     return this.sending.run(async () => {
       const reply = await this.ctx.api.getCode({ mobile: this.mobile, event: 'register' })
-      if (isOk(reply)) this.resend.start()
+      if (reply.ok) this.resend.start()
     })
   }
 
@@ -86,7 +85,7 @@ export class InviteFriendsPage {
         captcha: this.captcha,
         invite_user_id: this.id,
       })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       const download = await this.ctx.screen.confirmDialog({ title: '', content: '注册成功!' })
       this.mobile = ''
       this.captcha = ''

@@ -1,6 +1,6 @@
 import type { LoginReply } from '@/api/accountTypes'
 import type { LoginUser } from '@/api/records/loginUser'
-import { isOk, type ApiReply } from '@/api/types'
+import type { Answer, Maybe } from '@/api/answer'
 import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
@@ -130,7 +130,7 @@ export class LoginPage {
     // A second tap while the first code is on its way sends no second SMS.
     return this.sending.run(async () => {
       const reply = await this.ctx.api.getCode({ mobile: this.phoneNum, event: 'mobilelogin' })
-      if (isOk(reply)) this.resend.start()
+      if (reply.ok) this.resend.start()
     })
   }
 
@@ -156,13 +156,13 @@ export class LoginPage {
     return this.loggingIn.run(async () => {
       const mobile = this.phoneNum
       const reply = await this.sendLogin()
-      if (!isOk(reply) || !reply.data?.userinfo) return
-      this.signedIn = { mobile, user: reply.data.userinfo }
-      this.enter(reply.data.userinfo)
+      if (!reply.ok || !reply.value?.userinfo) return
+      this.signedIn = { mobile, user: reply.value.userinfo }
+      this.enter(reply.value.userinfo)
     })
   }
 
-  private sendLogin(): Promise<ApiReply<LoginReply>> {
+  private sendLogin(): Promise<Answer<Maybe<LoginReply>>> {
     const { api } = this.ctx
     return this.type === 1
       ? api.passwordLogin({ mobile: this.phoneNum, password: this.password, bind_cid: this.cid })

@@ -1,6 +1,5 @@
 import type { AppContext } from '@/app/context'
 import type { ChannelSummary, MessageSummary } from '@/api/messages'
-import { isOk } from '@/api/types'
 import { RemoteRecord } from '@/components/remote-record/model'
 import { routes } from '@/app/routes'
 import { CHANNELS, type Channel } from '../channels'
@@ -17,7 +16,7 @@ export class MessageCentrePage {
       ctx,
       read: async () => {
         const reply = await ctx.api.getMsg()
-        const data: unknown = isOk(reply) ? reply.data : undefined
+        const data: unknown = reply.ok ? reply.value : undefined
         return data !== null && typeof data === 'object' ? (data as MessageSummary) : undefined
       },
     })

@@ -1,5 +1,4 @@
 import { ReplyCode } from '@/api/codes'
-import { replyCode } from '@/api/types'
 import { UPLOAD_OK, uploadedUrl, type UploadResult } from '@/api/upload'
 import type { AppContext } from '@/app/context'
 import { CameraFailure, type CameraPreview } from '@/platform/camera'
@@ -147,16 +146,15 @@ export class CerticationPage {
       reply = undefined
     }
     if (this.closed) return
-    if (typeof reply !== 'object' || reply === null) {
+    if (reply === undefined || (!reply.ok && reply.code === undefined)) {
       // Lost, or no reply at all: nothing was decided, so the same attempt may be sent again.
       this.later(VERDICT_PAUSE_MS, () => void this.offerRetry(COMPARE_FAILED_TEXT, RETAKE_TEXT))
       return
     }
-    const code = replyCode(reply)
-    if (code === ReplyCode.ok) {
+    if (reply.ok) {
       screen.toast(reply.msg, 'none')
       this.later(VERDICT_PAUSE_MS, () => nav.switchToTab(paths.my))
-    } else if (code === ReplyCode.refused) {
+    } else if (reply.code === ReplyCode.refused) {
       // The server's message was toasted already; the dialog repeats it with the retry.
       const message = reply.msg
       this.later(VERDICT_PAUSE_MS, () => void this.offerRetry(message))

@@ -1,6 +1,5 @@
 import type { ProfileEdit } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
@@ -159,7 +158,7 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
         avatar: this.avatar,
         nickname: this.name,
       })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.screen.toast(SAVED_TEXT, 'none')
       await this.refresh()
     })

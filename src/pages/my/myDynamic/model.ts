@@ -1,7 +1,7 @@
+import { rowsAs } from '@/api/lists'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
 import { PagedList } from '@/components/paged-list/model'
@@ -48,13 +48,15 @@ export class MyDynamicPage {
       ctx,
       read: async () => {
         const reply = await ctx.api.userinfo()
-        return isOk(reply) && reply.data ? reply.data : undefined
+        return reply.ok && reply.value ? reply.value : undefined
       },
     })
     this.list = new PagedList({
       ctx,
-      normalise: (post: DynamicItem): OwnPost => ({ ...post, delShow: false }),
-      endpoint: ctx.api.lists.dynamicList(() => ({ myself: 1 })),
+      endpoint: rowsAs(
+        ctx.api.lists.dynamicList(() => ({ myself: 1 })),
+        (post): OwnPost => ({ ...post, delShow: false }),
+      ),
       // The spinner a scroll turns on ends with every reply.
       titleSpinner: true,
     })
@@ -155,7 +157,7 @@ export class MyDynamicPage {
       const typed = this.wechat
       // A lost connection is told by the guard; the typed ID stays for another tap.
       const reply = await this.ctx.api.setWechatNum({ wx_code: typed })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.screen.toast(reply.msg, 'none')
       await this.fetchRecord()
       // Saved and read back: the field shows the record again, unless the user typed on meanwhile.
@@ -211,7 +213,7 @@ export class MyDynamicPage {
       // No connection: nothing was deleted and the post stays.
       return
     }
-    if (!isOk(reply)) return
+    if (!reply.ok) return
     this.ctx.screen.toast(reply.msg, 'none')
     await this.list.reset()
   }
@@ -249,7 +251,7 @@ export class MyDynamicPage {
   private async fetchPhotos(userId: number): Promise<void> {
     try {
       const reply = await this.ctx.api.userPhoto({ user_id: userId })
-      if (isOk(reply)) this.userPhoto = reply.data.slice(0, STRIP_PHOTOS)
+      if (reply.ok && reply.value) this.userPhoto = reply.value.slice(0, STRIP_PHOTOS)
     } catch (error) {
       // The strip keeps what it showed; the album page has its own retry.
       this.ctx.reportError('own album strip', error)

@@ -1,5 +1,5 @@
+import { rowsAs } from '@/api/lists'
 import type { FollowEntry } from '@/api/profile'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { ListPage } from '@/components/list-page/model'
 import { routes } from '@/app/routes'
@@ -23,8 +23,7 @@ export class MyFollowPage extends ListPage<FollowRow> {
   constructor(private readonly ctx: AppContext) {
     super({
       ctx,
-      endpoint: ctx.api.lists.followList(),
-      normalise: (row: FollowEntry): FollowRow => ({ ...row, selected: false }),
+      endpoint: rowsAs(ctx.api.lists.followList(), (row): FollowRow => ({ ...row, selected: false })),
       titleSpinner: true,
     })
     this.sending = new InFlight(ctx, 'unfollow')
@@ -81,7 +80,7 @@ export class MyFollowPage extends ListPage<FollowRow> {
       } finally {
         this.unfollowing = false
       }
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.screen.toast(reply.msg, 'none')
       this.deletShow = false
       this.isEdit = false

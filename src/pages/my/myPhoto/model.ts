@@ -1,7 +1,7 @@
+import { settle } from '@/api/answer'
 import { ImageLockStatus, ImageTimesStatus } from '@/api/codes'
 import { readStoredUserInfo } from '@/app/userRecord'
 import type { PhotoItem } from '@/api/records/photo'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
 import { refreshUserInfo } from '@/app/userRecord'
@@ -120,13 +120,12 @@ export class MyPhotoPage {
     const others = this.pictureList.filter((photo) => !photo.selected)
     const { api } = this.ctx
     // A half lost on the way stored nothing; the reload below shows the marks as they are.
-    const lost = () => undefined
     const [marked, cleared] = await Promise.all([
-      api.setBurnPhoto({ ids: joinIds(chosen), image_times_status: 1 }).catch(lost),
-      api.setBurnPhoto({ ids: joinIds(others), image_times_status: 0 }).catch(lost),
+      settle(api.setBurnPhoto({ ids: joinIds(chosen), image_times_status: 1 })),
+      settle(api.setBurnPhoto({ ids: joinIds(others), image_times_status: 0 })),
     ])
     // Success is told only when both halves were stored; otherwise the grid shows what the server holds.
-    if (isOk(marked) && isOk(cleared)) {
+    if (marked.ok && cleared.ok) {
       this.ctx.screen.toast(cleared.msg, 'none')
       this.isEdit = false
       this.allSelect = false
@@ -147,7 +146,7 @@ export class MyPhotoPage {
       // No connection: nothing was deleted and the grid stays as it is.
       return
     }
-    if (!isOk(reply)) return
+    if (!reply.ok) return
     this.ctx.screen.toast(reply.msg, 'none')
     this.isEdit = false
     await this.fetchPhotos()
@@ -157,7 +156,7 @@ export class MyPhotoPage {
   toggleLock(): Promise<void> {
     return this.locking.run(async () => {
       const reply = await this.ctx.api.setLockedPhoto({ image_lock_status: this.isLocked ? 0 : 1 })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.screen.toast(reply.msg, 'none')
       this.allSelect = false
       this.isLocked = !this.isLocked

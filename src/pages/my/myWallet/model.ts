@@ -2,7 +2,7 @@ import type { InviteFigures } from '@/api/invite'
 import type { MoneyLogEntry } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
 import { ReplyCode } from '@/api/codes'
-import { isOk, replyCode, type ApiReply, type ResponseEnvelope } from '@/api/types'
+import type { Answer } from '@/api/answer'
 import type { AppContext } from '@/app/context'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
@@ -164,7 +164,7 @@ export class WalletPage {
         alipay_code: this.aliNumber.trim(),
         alipay_name: this.aliName.trim(),
       })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.screen.toast('设置成功', 'none')
       this.accountShow = false
       await this.getUserInfo()
@@ -205,14 +205,12 @@ export class WalletPage {
    * A refusal with a code other than 0 (which the request layer shows) still says why; a code-401
    * reply has ended the session already.
    */
-  private sayOddRefusal<T>(reply: ApiReply<T>): ApiReply<T> {
-    if (typeof reply !== 'object' || isOk(reply)) return reply
-    const envelope: ResponseEnvelope = reply
-    const code = replyCode(envelope)
-    if (code !== ReplyCode.refused && code !== ReplyCode.signedOut && envelope.msg) {
-      this.ctx.screen.toast(envelope.msg, 'none')
+  private sayOddRefusal<T>(answer: Answer<T>): Answer<T> {
+    if (answer.ok || answer.code === undefined) return answer
+    if (answer.code !== ReplyCode.refused && answer.code !== ReplyCode.signedOut && answer.msg) {
+      this.ctx.screen.toast(answer.msg, 'none')
     }
-    return reply
+    return answer
   }
 
   private readStoredUser(): void {

@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { AreaPicker, placeText } from '@/components/picker-field/model'
 import { paths } from '@/app/routes'
@@ -101,7 +100,7 @@ export class ProxyPage {
     return this.submitting.run(async () => {
       // A lost connection is told by the guard; the form stays as typed for another tap.
       const reply = await this.ctx.api.applicationAgent({ ...this.dataObj })
-      if (isOk(reply)) this.popShow = true
+      if (reply.ok) this.popShow = true
     })
   }
 

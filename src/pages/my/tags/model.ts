@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import { RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
@@ -49,7 +48,7 @@ export class TagsPage {
       ctx,
       read: async () => {
         const reply = await ctx.api.userTags()
-        const entries = isOk(reply) ? choiceEntries(reply.data) : []
+        const entries = reply.ok ? choiceEntries(reply.value) : []
         return entries.length > 0 ? entries.map((entry) => ({ ...entry, isSelec: false })) : undefined
       },
     })

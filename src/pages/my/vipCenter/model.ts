@@ -1,7 +1,6 @@
 import type { VipPlan } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
 import { VipStatus } from '@/api/codes'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
@@ -71,11 +70,11 @@ export class VipCenterPage {
     this.plansState = 'loading'
     try {
       const reply = await this.ctx.api.vipList()
-      if (!isOk(reply)) {
+      if (!reply.ok) {
         this.plansState = 'error'
         return
       }
-      this.vipMenuList = reply.data ?? []
+      this.vipMenuList = reply.value ?? []
       this.actived = 0
       this.price = this.vipMenuList[0]?.money ?? ''
       this.plansState = 'ready'

@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import { readNumber, readText } from '@/api/wire'
 import type { AppContext } from '@/app/context'
 import type { Query } from '@/app/navigation'
@@ -92,7 +91,7 @@ export class WithdrawPage {
     // One tap, one request: a second tap while it is on its way would ask twice.
     return this.submitting.run(async () => {
       const reply = await this.ctx.api.submitWithdraw({ money: amount.money })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.price = ''
       this.successShow = true
       this.withdrawable.forget()

@@ -1,5 +1,4 @@
 import type { BlacklistEntry } from '@/api/settings'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { ListPage } from '@/components/list-page/model'
 import { OnlineStatus } from '@/api/codes'
@@ -36,7 +35,7 @@ export class BlackListPage extends ListPage<BlacklistEntry> {
         blackStatus === 0
           ? await api.addBlackList({ blacklist_uid: blacklistUid })
           : await api.removeBlackList({ blacklist_uid: blacklistUid })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       screen.toast(reply.msg, 'none')
       await this.list.refresh()
     } catch (error) {

@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { clipText, counterText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
@@ -31,7 +30,7 @@ export class FeedbackPage {
     // One submission per tap sequence: a second tap while it is on its way sends nothing.
     return this.sending.run(async () => {
       const reply = await this.ctx.api.feedback({ content: this.content })
-      if (isOk(reply)) this.popShow = true
+      if (reply.ok) this.popShow = true
     })
   }
 

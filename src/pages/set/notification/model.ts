@@ -1,6 +1,5 @@
 import type { UserInfo } from '@/api/records/userInfo'
 import type { NotifySwitches } from '@/api/settings'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
@@ -88,7 +87,7 @@ export class NotificationPage {
     try {
       const reply = await this.ctx.api.msgNotice(sent)
       // Refused: the server's message has been shown; the switch keeps its new place.
-      if (isOk(reply)) await this.getUserInfo()
+      if (reply.ok) await this.getUserInfo()
     } catch (error) {
       this.ctx.reportError('notification switches', error)
       this.ctx.screen.toast(NETWORK_FAILED_TEXT)

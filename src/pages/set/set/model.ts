@@ -1,5 +1,4 @@
 import type { AppConfig } from '@/api/configTypes'
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
@@ -52,7 +51,7 @@ export class SetPage {
       const confirmed = await screen.confirmDialog({ title: '提示', content: '确定退出登录？' })
       if (!confirmed) return
       const reply = await api.loginOut()
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       nav.restartAt(paths.login)
       storage.storageClear()
       // The signed-out user's record must not stand for whoever signs in next (their own posts, their

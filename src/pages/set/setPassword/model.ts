@@ -1,4 +1,3 @@
-import { isOk } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { readStoredUserInfo } from '@/app/userRecord'
 import { paths } from '@/app/routes'
@@ -62,7 +61,7 @@ export class SetPasswordPage {
     // A second tap while the code is on its way sends no second SMS.
     return this.sending.run(async () => {
       const reply = await this.ctx.api.getCode({ mobile: this.phoneNum, event: 'changepwd' })
-      if (isOk(reply)) this.resend.start()
+      if (reply.ok) this.resend.start()
     })
   }
 
@@ -78,7 +77,7 @@ export class SetPasswordPage {
         confirm_newpassword: this.newPassword,
         captcha: this.code,
       })
-      if (!isOk(reply)) return
+      if (!reply.ok) return
       this.ctx.screen.toast('修改成功!', 'none', SUCCESS_TOAST_MS)
       clearTimeout(this.reopenTimer)
       this.reopenTimer = setTimeout(() => this.ctx.nav.openPage(paths.set), REOPEN_DELAY_MS)
