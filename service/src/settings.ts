@@ -52,8 +52,19 @@ export const defaultSettings = {
    * one number (less than the number's, so one address cannot use up a number's day).
    */
   smsDailyPerNumber: 10,
-  smsDailyPerAddress: 200,
+  smsDailyPerAddress: 5,
   smsDailyPerNumberAddress: 3,
+  /**
+   * Codes the whole service sends per day (a budget against SMS pumping), and how many numbers one
+   * client address may ask codes for (each tells whether the number has an account) per hour.
+   */
+  smsDailyBudget: 10_000,
+  numberChecksPerAddressHour: 10,
+  /**
+   * Days a device cookie is valid: a login with one for its number is the owner's device (its own
+   * small count, never slowed by failures from elsewhere), and so is a code asked for with one.
+   */
+  deviceCookieDays: 180,
   /** Largest form-encoded request body: the contract's forms are a few KiB (uploads have their own limit). */
   formBodyMaxBytes: 64 * 1024,
   /** Seconds a client may take for a whole request (an upload's body included) / for its headers. */
@@ -195,7 +206,10 @@ export const settingRules: { readonly [K in keyof ServiceSettings]: SettingRule 
   loginPauseMinutes: whole([1, 10_080], [1, 1440]),
   loginDelayMaxSeconds: whole([1, 86_400], [5, 3600]),
   smsDailyPerNumber: whole([1, 1000], [1, 30]),
-  smsDailyPerAddress: whole([1, 100_000], [1, 10_000]),
+  smsDailyPerAddress: whole([1, 100_000], [1, 50]),
+  smsDailyBudget: whole([1, 10_000_000], [1, 1_000_000]),
+  numberChecksPerAddressHour: whole([1, 100_000], [1, 100]),
+  deviceCookieDays: whole([1, 3650], [1, 365]),
   smsDailyPerNumberAddress: whole([1, 1000], [1, 30]),
   formBodyMaxBytes: whole([1024, 16 * MiB], [16 * 1024, MiB]),
   requestTimeoutSeconds: whole([1, 3600], [10, 600]),

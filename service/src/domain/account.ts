@@ -20,10 +20,23 @@ import {
 const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
 
 /**
+ * Who tries to sign in: the number, the client address, and the owner's device when the try came
+ * with a valid device cookie for the number (see deviceTrust.ts).
+ */
+export interface LoginTry {
+  mobile: string
+  address: string
+  device: string | undefined
+}
+
+/**
  * The growing delays before another try for a number (from any address) and from an address (for
  * any number), past their free tries: "尝试次数过多，请N秒后再试". Password and code logins share them.
+ * The owner's device is never slowed by them: its wrong tries have a count of their own.
  */
-export function refuseWhileSlowed(ctx: ServiceContext, mobile: string, address: string, now: number): void {
+export function refuseWhileSlowed(ctx: ServiceContext, login: LoginTry, now: number): void {
+  const { mobile, address, device } = login
+  if (device) return
   const { loginFailureLimit, loginAddressFailureLimit, loginPauseMinutes, loginDelayMaxSeconds } =
     ctx.settings
   const window = { windowMs: loginPauseMinutes * 60_000, maxSeconds: loginDelayMaxSeconds }
@@ -34,45 +47,47 @@ export function refuseWhileSlowed(ctx: ServiceContext, mobile: string, address: 
   if (wait > 0) refuse(`尝试次数过多，请${wait}秒后再试`)
 }
 
-/** Counts a wrong password or code against the number and the address (the pair is the caller's). */
-export function recordLoginFailure(ctx: ServiceContext, mobile: string, address: string, now: number): void {
-  recordEvent(ctx, 'login_failure_mobile', mobile, now)
-  recordEvent(ctx, 'login_failure_address', address, now)
+/**
+ * Counts a wrong password or code: against the owner's device when it came from one (past its
+ * count the cookie is trusted no more), else against the number and the address (the pair is the
+ * caller's).
+ */
+export function recordLoginFailure(ctx: ServiceContext, login: LoginTry, now: number): void {
+  if (login.device) return recordEvent(ctx, 'login_failure_device', login.device, now)
+  recordEvent(ctx, 'login_failure_mobile', login.mobile, now)
+  recordEvent(ctx, 'login_failure_address', login.address, now)
 }
 
 /**
  * The user of a mobile and password, or a refusal that does not tell which of the two was wrong.
  * Wrong passwords pause the number at this address only (after `loginFailureLimit` within the
  * window), and slow further tries for the number and from the address; the right password from
- * another address still gets in. A right password clears the number's counts.
+ * another address still gets in. The owner's device is held by its own count only. A right
+ * password clears the number's counts.
  */
 export function userByPassword(
   ctx: ServiceContext,
-  login: { mobile: string; password: string; address: string },
+  login: LoginTry & { password: string },
   now: number,
 ): UserRow {
-  const { mobile, password, address } = login
+  const { mobile, password, address, device } = login
   const { loginFailureLimit, loginPauseMinutes } = ctx.settings
   const pair = pairKey(mobile, address)
-  const wait = pauseMinutes(
-    ctx,
-    'login_failure_pair',
-    pair,
-    loginFailureLimit,
-    loginPauseMinutes * 60_000,
-    now,
-  )
+  const wait = device
+    ? 0
+    : pauseMinutes(ctx, 'login_failure_pair', pair, loginFailureLimit, loginPauseMinutes * 60_000, now)
   if (wait > 0) refuse(`密码错误次数过多，请${wait}分钟后再试`)
-  refuseWhileSlowed(ctx, mobile, address, now)
+  refuseWhileSlowed(ctx, login, now)
   const user = userByMobile(ctx, mobile)
   const stored = user?.password_hash || DUMMY_HASH
   if (!passwordMatches(stored, password) || !user?.password_hash) {
-    recordEvent(ctx, 'login_failure_pair', pair, now)
-    recordLoginFailure(ctx, mobile, address, now)
+    if (!device) recordEvent(ctx, 'login_failure_pair', pair, now)
+    recordLoginFailure(ctx, login, now)
     refuseKeepingWrites('手机号或密码错误')
   }
   clearEvents(ctx, 'login_failure_pair', pair)
   clearEvents(ctx, 'login_failure_mobile', mobile)
+  if (device) clearEvents(ctx, 'login_failure_device', device)
   return user
 }
 

@@ -13,6 +13,10 @@ export type ThrottleKind =
   | 'sms_mobile'
   | 'sms_address'
   | 'sms_pair'
+  | 'login_failure_device'
+  | 'sms_device'
+  | 'number_check'
+  | 'sms_budget'
 
 /** The key of a number and a client address together. */
 export const pairKey = (mobile: string, address: string) => `${mobile}|${address}`
@@ -70,6 +74,14 @@ export function delaySeconds(
   if (times.length < limits.free) return 0
   const delay = Math.min(2 ** Math.min(times.length - limits.free, 30), limits.maxSeconds) * 1000
   return Math.max(0, Math.ceil((times[0] + delay - now) / 1000))
+}
+
+/** The time of the newest event of the key, or undefined. */
+export function newestEvent(ctx: ServiceContext, kind: ThrottleKind, key: string): number | undefined {
+  const at = sql(ctx.db, 'SELECT MAX(at) FROM throttle_events WHERE kind = ? AND key = ?')
+    .pluck()
+    .get(kind, key) as number | null
+  return at ?? undefined
 }
 
 /** Events of the key since `since`. */

@@ -17,6 +17,10 @@ export interface Call {
   token: string
   /** The client's address (behind a trusted proxy: the one it forwards), for the limits. */
   address: string
+  /** A cookie the request carries (empty when none). */
+  cookie(name: string): string
+  /** Sets a cookie on the reply (a whole `Set-Cookie` value); kept only when the request succeeds. */
+  setCookie(value: string): void
 }
 export interface UserCall extends Call {
   user: UserRow
@@ -36,6 +40,15 @@ export function originOf(ctx: ServiceContext, request: FastifyRequest): string {
 function formFields(request: FastifyRequest): Record<string, unknown> {
   const source = request.method === 'GET' ? request.query : request.body
   return source && typeof source === 'object' ? (source as Record<string, unknown>) : {}
+}
+
+/** The value of one cookie of a `Cookie` header, or empty. */
+export function cookieOf(header: string | undefined, name: string): string {
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=')
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim()
+  }
+  return ''
 }
 
 function stringFields(raw: Record<string, unknown>): Record<string, string> | null {
@@ -67,7 +80,7 @@ function register(
   app.route({
     method: opts.method ?? 'POST',
     url: path,
-    handler: async (request): Promise<Envelope> => {
+    handler: async (request, reply): Promise<Envelope> => {
       const raw = formFields(request)
       const fields = stringFields(raw)
       if (!fields) return refused('请求参数格式不正确')
@@ -78,14 +91,25 @@ function register(
       if (needsUser && !user) return signedOut(token ? '登录已失效，请重新登录' : '请先登录')
       const now = ctx.now()
       const origin = originOf(ctx, request)
-      const call = { ctx, params: new Params(raw), origin, now, token, address: request.ip, user } as UserCall
+      const cookies: string[] = []
+      const call = {
+        ctx,
+        params: new Params(raw),
+        origin,
+        now,
+        token,
+        address: request.ip,
+        user,
+        cookie: (name: string) => cookieOf(request.headers.cookie, name),
+        setCookie: (value: string) => void cookies.push(value),
+      } as UserCall
       if (user) {
         // Compared at cell resolution: a fix within the stored cell changes nothing to write.
         const fix = parsePosition(fields.lng, fields.lat)
         touchUser(ctx, user, fix && cellCentre(fix), now)
       }
       try {
-        return ctx.db.transaction(() => {
+        const answer = ctx.db.transaction(() => {
           try {
             return handler(call)
           } catch (error) {
@@ -93,6 +117,8 @@ function register(
             throw error
           }
         })()
+        if (answer.code === 1 && cookies.length > 0) reply.header('set-cookie', cookies)
+        return answer
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message)
         throw error

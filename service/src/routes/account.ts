@@ -14,28 +14,42 @@ import {
 import { ownUploadPath } from '../domain/images'
 import { readNickname, readProfileFields, saveProfile } from '../domain/profile'
 import { consumeCode } from '../domain/sms'
-import { revokeToken, userByMobile, userInfo } from '../domain/users'
-import { publicRoute, userRoute } from '../http/api'
+import { deviceCookie, DEVICE_COOKIE, trustedDevice } from '../domain/deviceTrust'
+import { revokeToken, userByMobile, userInfo, type UserRow } from '../domain/users'
+import { publicRoute, userRoute, type Call } from '../http/api'
 import { ok, refuse } from '../http/envelope'
 
 /** Sign-in, the first-run profile steps, the own record and the password. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  publicRoute(app, ctx, '/api/user/login', ({ params, address, now }) => {
-    const mobile = params.mobile()
-    const user = userByPassword(ctx, { mobile, password: params.secret('password', '密码'), address }, now)
+  /** The owner's device among the login's callers: one with a valid device cookie for the number. */
+  const loginTry = ({ address, cookie, now }: Call, mobile: string) => ({
+    mobile,
+    address,
+    device: trustedDevice(ctx, cookie(DEVICE_COOKIE), mobile, now),
+  })
+  /** A session, and a fresh device cookie for the number on this device. */
+  const signedIn = ({ params, setCookie, now }: Call, user: UserRow) => {
+    setCookie(deviceCookie(ctx, user.mobile, now))
     return ok(startSession(ctx, user, params.optional('bind_cid')), '登录成功')
+  }
+
+  publicRoute(app, ctx, '/api/user/login', (call) => {
+    const { params, now } = call
+    const login = { ...loginTry(call, params.mobile()), password: params.secret('password', '密码') }
+    return signedIn(call, userByPassword(ctx, login, now))
   })
 
   // The same path signs in with a code and registers unknown numbers; the invitation page sends
   // `invite_user_id` (maybe empty) and a code of the event "register".
-  publicRoute(app, ctx, '/api/user/mobilelogin', ({ params, now, address }) => {
+  publicRoute(app, ctx, '/api/user/mobilelogin', (call) => {
+    const { params, now } = call
     const mobile = params.mobile()
     const fromInvitation = params.has('invite_user_id')
     const event = fromInvitation ? 'register' : 'mobilelogin'
-    consumeCode(ctx, { mobile, event, code: params.text('captcha'), address }, now)
+    consumeCode(ctx, { ...loginTry(call, mobile), event, code: params.text('captcha') }, now)
     const inviterId = fromInvitation ? params.intOr('invite_user_id', 0, { min: 0, label: '邀请人' }) : 0
     const user = userByMobile(ctx, mobile) ?? registerUser(ctx, mobile, inviterId || undefined, now)
-    return ok(startSession(ctx, user, params.optional('bind_cid')), '登录成功')
+    return signedIn(call, user)
   })
 
   userRoute(app, ctx, '/api/user/logout', ({ token }) => {
@@ -85,12 +99,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(null, '资料已完善')
   })
 
-  userRoute(app, ctx, '/api/user/editer_pwd', ({ user, params, now, token, address }) => {
+  userRoute(app, ctx, '/api/user/editer_pwd', (call) => {
+    const { user, params, now, token } = call
     const password = params.secret('newpassword', '新密码')
     if ([...password].length < ctx.settings.passwordMinLength)
       refuse(`密码至少${ctx.settings.passwordMinLength}位`)
     if (params.optional('confirm_newpassword') !== password) refuse('两次输入的密码不一致')
-    consumeCode(ctx, { mobile: user.mobile, event: 'changepwd', code: params.text('captcha'), address }, now)
+    consumeCode(
+      ctx,
+      { ...loginTry(call, user.mobile), event: 'changepwd', code: params.text('captcha') },
+      now,
+    )
     changePassword(ctx, user, password, token)
     return ok(null, '密码修改成功')
   })
