@@ -179,7 +179,7 @@ describe('edit information: records', () => {
     const t = mountPage(createEditInformationPage, { setup: script })
     t.server.fail('/api/index/area')
     await t.page.load()
-    expect([t.page.records.state, t.page.records.ready]).toEqual(['failed', false])
+    expect([t.page.records.state, t.page.records.ready, t.page.canSave]).toEqual(['failed', false, false])
     await t.page.save()
     expect(t.server.count(SAVE)).toBe(0)
 
@@ -190,6 +190,7 @@ describe('edit information: records', () => {
       1,
       2,
     ])
+    expect(t.page.canSave).toBe(true)
     t.page.openArea()
     t.page.confirmArea(1, 0)
     expect(t.page.city).toBe('浙江省杭州市')

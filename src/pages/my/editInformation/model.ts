@@ -48,13 +48,18 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
   /** The own record the rows start from. */
   readonly user: RemoteRecord<UserInfo>
   readonly statuses: RemoteRecord<PickerEntry[]>
-  private readonly saving: InFlight
+  readonly saving: InFlight
 
   constructor(ctx: AppContext) {
     super(ctx)
     this.saving = new InFlight(ctx, 'save profile')
     this.user = new RemoteRecord({ name: 'own record', ctx, read: () => refreshUserInfo(ctx) })
     this.statuses = choiceListRecord(ctx, 'relationship states', () => ctx.api.userRelationShipStatus())
+  }
+
+  /** "保存" does something: the rows are there (it is greyed before, and while a save is on its way). */
+  get canSave(): boolean {
+    return this.records.ready && !this.saving.busy
   }
 
   /** Everything the rows show and choose from; a retry also fills the rows from the record. */
