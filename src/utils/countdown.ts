@@ -51,6 +51,9 @@ export function sendCodeText(countdown: Countdown): string {
   return countdown.running ? `${countdown.left}s后重试` : '获取验证码'
 }
 
+/** The code button's text while the code's request is on its way, before its pause starts. */
+export const SENDING_CODE_TEXT = '发送中...'
+
 /**
  * The resend pause of an SMS code form: after a code went out, the button waits
  * `SMS_RESEND_SECONDS` and counts them down in its text.

@@ -19,7 +19,7 @@ export interface TextStep {
 /** A profile screen with one text input and "下一步" (the nickname, the WeChat ID). */
 export class TextStepPage {
   text = ''
-  private readonly saving: InFlight
+  readonly saving: InFlight
 
   constructor(
     private readonly ctx: AppContext,

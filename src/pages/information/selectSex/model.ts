@@ -12,7 +12,7 @@ export class SelectSexPage {
   selected: SexChoice = -1
   /** The confirmation popup is shown. */
   popShow = false
-  private readonly saving: InFlight
+  readonly saving: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.saving = new InFlight(ctx, 'save sex')

@@ -33,7 +33,7 @@ export class InviteFriendsPage {
   captcha = ''
   readonly resend = new CodeResend()
   private closed = false
-  private readonly sending: InFlight
+  readonly sending: InFlight
   private readonly registering: InFlight
 
   constructor(private readonly ctx: AppContext) {

@@ -79,8 +79,21 @@ describe('withdrawal page', () => {
   })
 
   it.each([
+    ['12a', '12'],
+    ['abc', ''],
+    ['1.2.3', '1.23'],
+    ['.5', '.5'],
+    ['１0,5e2', '052'],
+    ['100.00', '100.00'],
+  ])('typing "%s" keeps "%s": an amount takes no letters', (typed, kept) => {
+    const t = mountWithdraw()
+    t.page.setPrice(typed)
+    expect(t.page.price).toBe(kept)
+  })
+
+  it.each([
     ['', AMOUNT_MISSING_TEXT],
-    ['abc', AMOUNT_INVALID_TEXT],
+    ['.', AMOUNT_INVALID_TEXT],
   ])('"%s" is not sent: %s', async (price, message) => {
     const t = mountWithdraw()
     t.page.setPrice(price)

@@ -40,7 +40,7 @@ export class WithdrawPage {
   readonly withdrawable: RemoteRecord<number>
   /** The fee percentage, from the configuration. */
   readonly fee: RemoteRecord<string>
-  private readonly submitting: InFlight
+  readonly submitting: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.submitting = new InFlight(ctx, 'withdraw')
@@ -72,8 +72,10 @@ export class WithdrawPage {
     else this.withdrawable.set(handed)
   }
 
+  /** The amount as typed, kept to what an amount can hold: digits and one decimal point. */
   setPrice(text: string): void {
-    this.price = text
+    const [whole, ...fraction] = text.replace(/[^\d.]/g, '').split('.')
+    this.price = fraction.length > 0 ? `${whole}.${fraction.join('')}` : whole
   }
 
   /** "全部提现": exactly the amount shown at the top; nothing while it is being read again. */

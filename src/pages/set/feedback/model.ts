@@ -10,7 +10,7 @@ export class FeedbackPage {
   content = ''
   /** The success popup is open. */
   popShow = false
-  private readonly sending: InFlight
+  readonly sending: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.sending = new InFlight(ctx, 'send feedback')

@@ -16,7 +16,7 @@ export class SetPasswordPage {
   /** The signed-in user's number; neither shown nor editable. */
   phoneNum = ''
   readonly resend = new CodeResend()
-  private readonly sending: InFlight
+  readonly sending: InFlight
   private readonly submitting: InFlight
   private reopenTimer: ReturnType<typeof setTimeout> | undefined
 
