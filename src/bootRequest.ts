@@ -21,7 +21,7 @@ import { createWebHttp } from '@/platform/http/web'
 import { createWebStorage } from '@/platform/storage/web'
 import type { AppScreen } from '@/screen'
 import { parseRoute, routePath } from '@/app/route'
-import { ENTRY_ROUTE, paths, ROUTE_PARAMS, routeFromHash } from '@/app/routes'
+import { ENTRY_ROUTE, paths, paramsOf, routeFromHash } from '@/app/routes'
 import { StorageKey } from '@/utils/storageKeys'
 
 /** What a reply may need of the started app: the kit's toasts, and the way to the login page. */
@@ -59,7 +59,7 @@ function startWebRequest(): WebRequest {
   let firstReplies = Promise.resolve()
   const route = routeFromHash(window.location.hash) ?? ENTRY_ROUTE
   if (routePath(route) === paths.home && storage.storageGet(StorageKey.token)) {
-    const query = parseRoute(route, ROUTE_PARAMS[paths.home] ?? []).query
+    const query = parseRoute(route, paramsOf(paths.home)).query
     const api = createApi(replies.request)
     const params = firstListParams(storage, query)
     // The first screen's pictures load while the app is still starting, not once their cards exist.

@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
-import type { PageFactory } from '@/app/page'
+import type { PageFactory, PageModel } from '@/app/page'
 import type { RouteInfo } from '@/shell/navigator'
 import type { PageRecord } from '@/shell/pageRecord'
 import { lazyModel, type LazyPageFactory } from '@/pageModels'
-import { paths, ROUTE_PARAMS, type RoutePath } from '@/app/routes'
+import { paths, paramsOf, type NameOf, type RouteQuery, type RoutePath } from '@/app/routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createHomePage } from '@/pages/home/index/model'
 import HomeView from '@/pages/home/index/index.vue'
@@ -19,11 +19,14 @@ type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 
 const blankView = () => import('@/pages/blank/index.vue')
 
-function page(
-  route: RoutePath,
+/** The factory of a page whose `load` reads the query of `route` (or no query). */
+type FactoryFor<P extends RoutePath> = PageFactory<PageModel<RouteQuery<NameOf<P>>>>
+
+function page<P extends RoutePath>(
+  route: P,
   title: string | null,
   flags: Flags,
-  model: PageFactory | LazyPageFactory = createBlankPage,
+  model: FactoryFor<P> | LazyPageFactory<FactoryFor<P>> = createBlankPage,
   view: ViewModule = blankView,
 ): PageRecord {
   const lazy = typeof model !== 'function'
@@ -33,7 +36,7 @@ function page(
     tab: flags.tab ?? false,
     quitOnBack: flags.quitOnBack ?? false,
     pullDown: flags.pullDown ?? false,
-    params: ROUTE_PARAMS[route] ?? [],
+    params: paramsOf(route),
     model: lazy ? model.create : model,
     modelReady: lazy ? model.ready : undefined,
     view: () => view().then((module) => module.default),

@@ -1,9 +1,12 @@
 import type { AppContext } from './context'
 import type { Query } from './navigation'
 
-/** A page's state and operations, driven by the page events. Every event is optional. */
-export interface PageModel {
-  load?(query: Query): unknown
+/**
+ * A page's state and operations, driven by the page events. Every event is optional. `Q` is the
+ * query its route takes (`RouteQuery<'userDetail'>`); the registry holds a page to its route's.
+ */
+export interface PageModel<Q = Query> {
+  load?(query: Q): unknown
   show?(): unknown
   ready?(): unknown
   /**
@@ -20,4 +23,4 @@ export interface PageModel {
   backPress?(): boolean
 }
 
-export type PageFactory<M extends PageModel = PageModel> = (ctx: AppContext) => M
+export type PageFactory<M extends PageModel<never> = PageModel> = (ctx: AppContext) => M

@@ -84,7 +84,7 @@ export const ENTRY_ROUTE = paths.home
 type Value = string | number
 
 /** The query parameters each route takes; values run up to the next "&" that starts one of them. */
-export const ROUTE_PARAMS: Partial<Record<RoutePath, readonly string[]>> = {
+export const ROUTE_PARAMS = {
   [paths.home]: ['sex'],
   [paths.selectCity]: ['city'],
   [paths.messageList]: ['type'],
@@ -100,11 +100,35 @@ export const ROUTE_PARAMS: Partial<Record<RoutePath, readonly string[]>> = {
   [paths.inviteFriends]: ['id'],
   [paths.information]: ['content'],
   [paths.webView]: ['url'],
+} as const satisfies Partial<Record<RoutePath, readonly string[]>>
+
+type ParamTable = typeof ROUTE_PARAMS
+
+/** The names of the query parameters `path` takes (never, for a route that takes none). */
+export type ParamName<P extends RoutePath> = P extends keyof ParamTable ? ParamTable[P][number] : never
+
+/** The parameters of a route as a list, for the route parser; empty for a route that takes none. */
+export function paramsOf(path: RoutePath): readonly string[] {
+  return (ROUTE_PARAMS as Partial<Record<RoutePath, readonly string[]>>)[path] ?? []
 }
 
-/** A route with its query, in the order given; values exactly as written. */
-export function withQuery(path: RoutePath, query: Record<string, Value | undefined>): string {
-  const parts = Object.entries(query)
+/**
+ * The query a page's `load` receives, named by the page's route (`RouteQuery<'userDetail'>`): each
+ * of its parameters the address carries, as written; a page reads no other.
+ */
+export type RouteQuery<R extends RouteName> = {
+  readonly [N in ParamName<(typeof paths)[R]>]?: string
+}
+
+/** A route's name in `paths`. */
+export type RouteName = keyof typeof paths
+
+/** The name `paths` gives the route `path`. */
+export type NameOf<P extends RoutePath> = { [N in RouteName]: (typeof paths)[N] extends P ? N : never }[RouteName]
+
+/** A route with its query, in the order given; values exactly as written. Only the route's own parameters. */
+export function withQuery<P extends RoutePath>(path: P, query: { [N in ParamName<P>]?: Value }): string {
+  const parts = Object.entries<Value | undefined>(query)
     .filter((entry): entry is [string, Value] => entry[1] !== undefined)
     .map(([name, value]) => `${name}=${value}`)
   return parts.length ? `${path}?${parts.join('&')}` : path

@@ -1,4 +1,5 @@
-import type { PageFactory } from '@/app/page'
+import type { AppContext } from '@/app/context'
+import type { PageFactory, PageModel } from '@/app/page'
 
 type Models = typeof import('./models')
 type LazyModelName = keyof Models
@@ -26,17 +27,19 @@ export function pageModelsReady(): Promise<void> | undefined {
 }
 
 /** A page factory of that chunk, and what says when it can be called. */
-export interface LazyPageFactory {
-  create: PageFactory
+export interface LazyPageFactory<F extends PageFactory<PageModel<never>> = PageFactory> {
+  create: F
   ready: () => Promise<void> | undefined
 }
 
-export function lazyModel(name: LazyModelName): LazyPageFactory {
+export function lazyModel<N extends LazyModelName>(name: N): LazyPageFactory<Models[N]> {
+  const create = (ctx: AppContext) => {
+    if (!models) throw new Error(`the model of ${name} is asked for before its code is here`)
+    return (models[name] as PageFactory)(ctx)
+  }
   return {
-    create: (ctx) => {
-      if (!models) throw new Error(`the model of ${name} is asked for before its code is here`)
-      return (models[name] as PageFactory)(ctx)
-    },
+    // Built by the very factory the name picks out, once its chunk is here.
+    create: create as Models[N],
     ready: pageModelsReady,
   }
 }

@@ -3,10 +3,9 @@ import type { PhotoItem } from '@/api/records/photo'
 import { readNumber } from '@/api/wire'
 import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { readStoredUserInfo } from '@/app/userRecord'
 import type { SwipeDirection } from '@/components/swipe-action/model'
-import { paths, routes } from '@/app/routes'
+import { paths, routes, type RouteQuery } from '@/app/routes'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 
 /** What the content area shows for the photo at hand. */
@@ -60,7 +59,7 @@ export class LookPhotoPage {
     return `${this.pictureIndex + 1}/${this.photoList.length}`
   }
 
-  load(query: Query): Promise<void> {
+  load(query: RouteQuery<'lookPhoto'>): Promise<void> {
     const stored = readStoredUserInfo(this.ctx.storage)
     if (stored) this.isVip = stored.vip_status ?? 0
     this.setCountDown()

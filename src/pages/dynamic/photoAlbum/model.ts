@@ -1,8 +1,7 @@
 import type { PhotoItem } from '@/api/records/photo'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { PagedList } from '@/components/paged-list/model'
-import { routes } from '@/app/routes'
+import { routes, type RouteQuery } from '@/app/routes'
 
 /** Another user's whole album as a grid, fetched afresh on every show (burned flags change in the viewer). */
 export class PhotoAlbumPage {
@@ -20,7 +19,7 @@ export class PhotoAlbumPage {
     return this.list.items
   }
 
-  load(query: Query): void {
+  load(query: RouteQuery<'photoAlbum'>): void {
     this.userId = query.userId ?? ''
   }
 

@@ -223,7 +223,7 @@ describe('the draft', () => {
     first.page.takePosition()
     const { page, screen } = mountPublish({ publishDraft: first.draft() })
     screen.confirmAnswer = true
-    await page.load({})
+    await page.load()
     expect([page.content, page.province, page.city]).toEqual([
       '写了一半',
       first.page.province,
@@ -238,7 +238,7 @@ describe('the draft', () => {
   ])('offered when the page opens, %s', async (_, answer, content, pictures, left) => {
     const { page, screen, draft } = mountPublish({ publishDraft: kept })
     screen.confirmAnswer = answer
-    await page.load({})
+    await page.load()
     expect(screen.dialogs.map((d) => d.content)).toEqual(['你有一条未发布的动态，是否继续编辑？'])
     expect([page.content, page.pictureList]).toEqual([content, pictures])
     expect(draft()).toBe(left)
@@ -250,7 +250,7 @@ describe('the draft', () => {
     ['an empty draft', { publishDraft: JSON.stringify({ content: '', pictureList: [] }) }],
   ])('%s offers nothing', async (_, storage) => {
     const { page, screen } = mountPublish(storage)
-    await page.load({})
+    await page.load()
     expect(screen.dialogs).toEqual([])
   })
 

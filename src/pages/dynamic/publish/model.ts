@@ -1,5 +1,4 @@
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { ReplyCode } from '@/api/codes'
 import { POST_ALLOWANCE_USED_UP } from '@/api/feed'
 import { readText } from '@/api/wire'
@@ -53,7 +52,7 @@ export class PublishPage {
   }
 
   /** An unfinished post from an earlier visit is offered back; declining it throws it away. */
-  async load(_query?: Query): Promise<void> {
+  async load(): Promise<void> {
     const draft = readDraft(this.ctx.storage)
     if (!draft) return
     const resume = await this.ctx.screen.confirmDialog({

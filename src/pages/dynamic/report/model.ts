@@ -1,5 +1,5 @@
+import type { RouteQuery } from '@/app/routes'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import type { ReportCategory } from '@/api/feed'
 import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
@@ -34,7 +34,7 @@ export class ReportPage {
     return clipText(text, MAX_REPORT_TEXT)
   }
 
-  load(query: Query): Promise<void> {
+  load(query: RouteQuery<'report'>): Promise<void> {
     this.userId = query.userId ?? ''
     return this.getReasons()
   }

@@ -1,5 +1,4 @@
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { BlackStatus, FollowStatus } from '@/api/codes'
 import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
@@ -12,7 +11,7 @@ import { grantedWechat, grantSession, keepWechatAnswer } from '@/app/wechatGrant
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
-import { readJsonParam, routes } from '@/app/routes'
+import { readJsonParam, routes, type RouteQuery } from '@/app/routes'
 import { PaidUnlock } from '@/components/pay-pop/model'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { InFlight } from '@/utils/inFlight'
@@ -100,7 +99,7 @@ export class UserDetailPage {
     return this.userInfo?.black_status === BlackStatus.blocked
   }
 
-  async load(query: Query): Promise<void> {
+  async load(query: RouteQuery<'userDetail'>): Promise<void> {
     this.userId = readNumber(query.userId)
     this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
     this.userWechat = grantedWechat(this.ctx, this.userId)

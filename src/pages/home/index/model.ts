@@ -1,5 +1,4 @@
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { FaceAuthStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
 import type { CityRecord } from '@/api/common'
 import { HOME_TAB_ORDER, type BannerItem, type HomeListParams } from '@/api/discovery'
@@ -18,7 +17,7 @@ import { cardPhoto, cardRowPx } from '@/components/woman-module/layout'
 import { PagedList } from '@/components/paged-list/model'
 import type { StorageService } from '@/platform/storage'
 import { compareVersion } from '@/platform/runtime/version'
-import { paths, routes } from '@/app/routes'
+import { paths, routes, type RouteQuery } from '@/app/routes'
 import { whenIdle } from '@/utils/idle'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { locateAndStore } from '@/utils/locate'
@@ -36,7 +35,7 @@ function storedUserInfo(storage: StorageService): Partial<UserInfo> {
 }
 
 /** The sex the tab opens with: the address's, the one last chosen, else from the user's own. */
-function openingSex(storage: StorageService, query: Query, userInfo: Partial<UserInfo>): Sex {
+function openingSex(storage: StorageService, query: RouteQuery<'home'>, userInfo: Partial<UserInfo>): Sex {
   return (
     asSex(query.sex) ??
     asSex(readStoredJson(storage, StorageKey.selectSex)) ??
@@ -69,7 +68,7 @@ function listParams(state: ListState): Omit<HomeListParams, 'page'> {
  * The first page the tab asks for when it opens at `query` with what `storage` holds: sent at start
  * before the page exists, so the page's own first request can take its reply.
  */
-export function firstListParams(storage: StorageService, query: Query): HomeListParams {
+export function firstListParams(storage: StorageService, query: RouteQuery<'home'>): HomeListParams {
   const sex = openingSex(storage, query, storedUserInfo(storage))
   // `page` first, as the list sends it: the early reply is found by the request's text.
   return { page: 1, ...listParams({ lng: '', lat: '', active: 0, sex }) }
@@ -173,7 +172,7 @@ export class HomePage {
     return this.userInfo.face_auth_status === FaceAuthStatus.none && this.userInfo.gender === Gender.woman
   }
 
-  load(query: Query): Promise<unknown> {
+  load(query: RouteQuery<'home'>): Promise<unknown> {
     this.stopListening?.()
     this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
     this.stopWatching?.()

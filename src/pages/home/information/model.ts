@@ -1,10 +1,10 @@
-import type { Query } from '@/app/navigation'
+import type { RouteQuery } from '@/app/routes'
 
 /** A banner's article: its rich text arrives in the route as it is. */
 export class InformationPage {
   content = ''
 
-  load(query: Query): void {
+  load(query: RouteQuery<'information'>): void {
     this.content = query.content ?? ''
   }
 }

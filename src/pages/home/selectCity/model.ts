@@ -1,9 +1,8 @@
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import type { CityRecord } from '@/api/common'
 import { RemoteRecord } from '@/components/remote-record/model'
 import { StorageKey } from '@/utils/storageKeys'
-import { paths } from '@/app/routes'
+import { paths, type RouteQuery } from '@/app/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'
 import { writeStoredJson } from '@/utils/storedJson'
 
@@ -50,7 +49,7 @@ export class SelectCityPage {
     return this.cities.value?.cityList ?? []
   }
 
-  async load(query: Query): Promise<void> {
+  async load(query: RouteQuery<'selectCity'>): Promise<void> {
     this.city = query.city ?? ''
     this.locatedCity = readCurrentAddress(this.ctx.storage)?.city ?? ''
     await this.cities.load()

@@ -1,7 +1,6 @@
 import { UPLOAD_OK, uploadedUrl, type UploadCategory, type UploadResult } from '@/api/upload'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
-import { paths } from '@/app/routes'
+import { paths, type RouteQuery } from '@/app/routes'
 import type { PickedFile } from '@/platform/http'
 import { InFlight } from '@/utils/inFlight'
 
@@ -31,7 +30,7 @@ export class UploadAvatarPage {
     return this.certificationList.length < PHOTO_COUNT
   }
 
-  load(query: Query): void {
+  load(query: RouteQuery<'uploadAvatar'>): void {
     this.sex = query.sex ?? ''
   }
 

@@ -1,13 +1,12 @@
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
 import { ColumnPicker, choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
 import type { RemoteRecord } from '@/components/remote-record/model'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
 import { InFlight } from '@/utils/inFlight'
 import { refreshUserInfo } from '@/app/userRecord'
-import { routes } from '@/app/routes'
+import { routes, type RouteQuery } from '@/app/routes'
 import type { BaseInfoValues } from '../baseInfo/model'
 import { NO_FACTS } from '../components/profileFacts'
 
@@ -69,7 +68,7 @@ export class PersonalInfoPage {
     return this.statusList[this.status]?.text ?? ''
   }
 
-  async load(query: Query): Promise<void> {
+  async load(query: RouteQuery<'userInfo'>): Promise<void> {
     this.infoObj = { ...this.infoObj, ...parseBaseInfo(query.obj) }
     await this.statuses.load()
   }

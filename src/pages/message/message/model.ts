@@ -1,8 +1,7 @@
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import type { MessageItem } from '@/api/records/messageItem'
 import { PagedList } from '@/components/paged-list/model'
-import { routes } from '@/app/routes'
+import { routes, type RouteQuery } from '@/app/routes'
 import { channelNamed, CHANNELS, type Channel } from '../channels'
 
 const SYSTEM = CHANNELS[2]
@@ -32,7 +31,7 @@ export class MessageListPage {
     return this.list.items
   }
 
-  load(query: Query): Promise<unknown> {
+  load(query: RouteQuery<'messageList'>): Promise<unknown> {
     this.channel = channelNamed(query.type) ?? SYSTEM
     this.title = this.channel.name
     this.ctx.screen.setPageTitle(this.title)

@@ -3,12 +3,11 @@ import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { PagedList } from '@/components/paged-list/model'
 import { RemoteRecord, type RecordState, type Rereadable } from '@/components/remote-record/model'
 import type { ShareScene } from '@/platform/share'
 import { shareUserPage } from '@/components/share-sheet/model'
-import { paths } from '@/app/routes'
+import { paths, type RouteQuery } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 
 export interface OwnPost extends DynamicItem {
@@ -97,7 +96,7 @@ export class MyDynamicPage {
     return (this.userInfo.label ?? []).map((tag) => tag.name)
   }
 
-  load(query: Query): Promise<unknown> {
+  load(query: RouteQuery<'myDynamic'>): Promise<unknown> {
     this.active = query.type === '1' ? 1 : 0
     return Promise.all([this.fetchRecord(), this.list.reset()])
   }

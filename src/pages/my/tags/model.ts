@@ -1,6 +1,6 @@
+import type { RouteQuery } from '@/app/routes'
 import { RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { StorageKey } from '@/utils/storageKeys'
 import { choiceEntries } from '@/api/choiceList'
 import { writeStoredJson } from '@/utils/storedJson'
@@ -68,7 +68,7 @@ export class TagsPage {
     return this.activedList.length > 0
   }
 
-  load(query: Query): Promise<void> {
+  load(query: RouteQuery<'tags'>): Promise<void> {
     this.arr = query.arr ?? ''
     return this.fetchTags()
   }

@@ -1,8 +1,7 @@
 import { readNumber, readText } from '@/api/wire'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { RemoteRecord, dataOf } from '@/components/remote-record/model'
-import { readJsonParam } from '@/app/routes'
+import { readJsonParam, type RouteQuery } from '@/app/routes'
 import { moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
 import type { WithdrawTarget } from '../myWallet/model'
@@ -61,7 +60,7 @@ export class WithdrawPage {
     return this.fee.value
   }
 
-  load(query: Query): void {
+  load(query: RouteQuery<'withdraw'>): void {
     void this.fee.load()
     const target = readJsonParam<Partial<Record<keyof WithdrawTarget, unknown>>>(query.obj)
     // A cut-off address shows empty texts; the server still checks every withdrawal.

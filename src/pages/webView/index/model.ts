@@ -1,5 +1,5 @@
+import type { RouteQuery } from '@/app/routes'
 import type { AppContext } from '@/app/context'
-import type { Query } from '@/app/navigation'
 import { isWebAddress } from '@/platform/browser'
 
 /** Only web addresses are shown; anything else (javascript:, file:, data: ...) is refused. */
@@ -39,7 +39,7 @@ export class WebViewPage {
     return this.url ? new URL(this.url).host : ''
   }
 
-  load(query: Query): void {
+  load(query: RouteQuery<'webView'>): void {
     this.url = safeWebAddress(query.url)
     if (!this.url) return
     this.ctx.screen.setPageTitle(this.host)

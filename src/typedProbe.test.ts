@@ -3,6 +3,10 @@ import type { VisitorEntry } from '@/api/profile'
 import { rowsAs } from '@/api/lists'
 import { ListPage } from '@/components/list-page/model'
 import { PagedList } from '@/components/paged-list/model'
+import type { PageFactory, PageModel } from '@/app/page'
+import { parseRoute } from '@/app/route'
+import { paramsOf, paths, routes, withQuery, type RouteQuery } from '@/app/routes'
+import { createSelectCityPage } from '@/pages/home/selectCity/model'
 import { createTestContext } from '@/testing/mountPage'
 
 /*
@@ -66,5 +70,22 @@ describe('reply and row types at the edge', () => {
       // @ts-expect-error an action's reply promises nothing in its data
       expect(sent.value.id).toBe(1)
     }
+  })
+
+  it("a page reads only its route's parameters, and fits only a route that gives them", () => {
+    const album = (query: RouteQuery<'photoAlbum'>) => query.userId
+    // @ts-expect-error the album's route takes no `index` (the viewer's does)
+    const stray = (query: RouteQuery<'photoAlbum'>) => query.index
+    // @ts-expect-error the city page reads `city`, which the home route does not give
+    const misplaced: PageFactory<PageModel<RouteQuery<'home'>>> = createSelectCityPage
+    const placed: PageFactory<PageModel<RouteQuery<'selectCity'>>> = createSelectCityPage
+    // @ts-expect-error a builder writes only its route's own parameters
+    const unknownParam = withQuery(paths.photoAlbum, { index: 2 })
+
+    const route = routes.lookPhoto(2, 7)
+    const { query } = parseRoute(route, paramsOf(paths.lookPhoto))
+    expect(query satisfies RouteQuery<'lookPhoto'>).toEqual({ index: '2', userId: '7' })
+    expect(album(parseRoute(routes.photoAlbum(7), paramsOf(paths.photoAlbum)).query)).toBe('7')
+    expect([stray, misplaced, placed, unknownParam].length).toBe(4)
   })
 })
