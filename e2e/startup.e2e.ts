@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { shot } from './support/browser'
 import { DEMO_MAN, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 
@@ -86,6 +87,27 @@ describe('start-up', () => {
     }
     expect([...sizesOf].filter(([, sizes]) => sizes.size > 1)).toEqual([])
     expect(pictures.every((picture) => picture.includes('format,webp'))).toBe(true)
+    await context.close()
+  })
+
+  it('a first start in a browser never asked for a position shows the agreement popup alone', async () => {
+    const context = await suite.phone()
+    // Not asked yet: asking for the fix prompts, which this browser turns down by itself.
+    await context.clearPermissions()
+    const page = await context.newPage()
+    const prompted = page.waitForEvent('console', (message) => message.text() === 'located')
+    await page.addInitScript(() => {
+      const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation)
+      navigator.geolocation.getCurrentPosition = (done, failed, options) =>
+        ask(done, (error) => (console.info('located'), failed?.(error)), options)
+    })
+    await page.goto('/')
+    const agreement = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await expect.poll(() => agreement.isVisible()).toBe(true)
+    await prompted
+    await page.waitForTimeout(500)
+    expect(await page.getByText('请打开定位服务').count()).toBe(0)
+    await shot(page, 'startup-first-browser-start')
     await context.close()
   })
 })
