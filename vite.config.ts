@@ -19,7 +19,7 @@ export const appVue = () => vue({ features: { optionsAPI: false } })
  * names a copy on a foreign server as a fallback, which the page rule refuses (every browser the app
  * runs in reads woff2). The fallback is dropped so the page asks nothing of other hosts.
  */
-function iconFontWithoutFallback(): Plugin {
+export function iconFontWithoutFallback(): Plugin {
   return {
     name: 'lunvaro-icon-font-without-fallback',
     transform(code, id) {
@@ -33,7 +33,7 @@ function iconFontWithoutFallback(): Plugin {
  * The icon font moves out of the style sheet into a file of its own beside it: the style sheet holds
  * up the first screen, and the browser fetches a font only once a page shows one of its icons.
  */
-function iconFontAsFile(): Plugin {
+export function iconFontAsFile(): Plugin {
   const dataAddress = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   return {
     name: 'lunvaro-icon-font-as-file',
@@ -63,7 +63,7 @@ function iconFontAsFile(): Plugin {
  * the main thread when first called, in the middle of building the first screen. Engines that do not
  * know the hint read it as a comment. It has to be the file's very first line, so it is added last.
  */
-function compileHint(): Plugin {
+export function compileHint(): Plugin {
   return {
     name: 'lunvaro-compile-hint',
     apply: 'build',

@@ -1,22 +1,26 @@
 /**
- * The web build beside a bare page of the kit in the same shape, built and served the same way in
- * the same run, measured by Lighthouse with its mobile defaults (simulated 150 ms RTT, 1.6 Mbps,
- * 4x CPU). Prints each page's score, LCP, TBT, CLS and bytes (median of BENCH_RUNS, default 5) and
- * its LCP against the bare page's. Slow and noisy: not part of `npm test`.
+ * The web build beside its yardsticks (`bench/bare/`), all served by one stand-in in the same run,
+ * measured by Lighthouse with its mobile defaults (simulated 150 ms RTT, 1.6 Mbps, 4x CPU): the
+ * login page against a login-shaped bare page; the home and feed tabs, signed in, against the fair
+ * bare pages (the same requests, pictures and first screen, the kit alone) and the floors (the same
+ * with their data built in). The app and its yardsticks take turns, run after run, so a change in
+ * the machine's load falls on all alike. Prints each page's score, LCP, TBT, CLS and bytes (median
+ * of BENCH_RUNS, default 5) and the medians of each turn's LCP ratios with their range. Slow and
+ * noisy: not part of `npm test`.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { build } from 'vite'
-import { buildBarePage, serveBuild } from './bare/build'
+import { barePath, buildBenchSite, serveBuild } from './bare/build'
 import { findChromium } from '../e2e/support/browser'
 import { loginToken, DEMO_MAN } from '../e2e/support/session'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const GOALS = { lcpRatio: 1.15, tbt: 100, cls: 0.02, score: 97 }
+const GOALS = { lcpToFair: 0.9, lcpLogin: 1.05, tbt: 100, cls: 0.02 }
 
 interface Figures {
   score: number
@@ -26,30 +30,62 @@ interface Figures {
   bytes: number
 }
 
-const work = mkdtempSync(join(tmpdir(), 'lunvaro-bench-'))
-const appDist = join(work, 'app')
-const bareDist = join(work, 'bare')
+type Prepare = (origin: string) => Promise<void>
 
-async function buildBoth(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
-  await buildBarePage(bareDist)
+/** One app page and what it is read against. */
+interface Pair {
+  name: string
+  app: string
+  yardsticks: { name: string; path: string }[]
+  signedIn: boolean
+  goal: number
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const PAIRS: Pair[] = [
+  {
+    name: 'login page',
+    app: '/#/pages/login/accountLogin',
+    yardsticks: [{ name: 'login-shaped', path: barePath('login') }],
+    signedIn: false,
+    goal: GOALS.lcpLogin,
+  },
+  {
+    name: 'home tab, signed in',
+    app: '/',
+    yardsticks: [
+      { name: 'fair', path: barePath('home') },
+      { name: 'floor', path: barePath('home-floor') },
+    ],
+    signedIn: true,
+    goal: GOALS.lcpToFair,
+  },
+  {
+    name: 'feed tab, signed in',
+    app: '/#/pages/dynamic/index',
+    yardsticks: [
+      { name: 'fair', path: barePath('feed') },
+      { name: 'floor', path: barePath('feed-floor') },
+    ],
+    signedIn: true,
+    goal: GOALS.lcpToFair,
+  },
+]
 
-/** One Lighthouse run on a cold cache; `prepare` runs on the page's origin first (to sign in). */
-async function measure(
-  port: number,
-  url: string,
-  prepare?: (origin: string) => Promise<void>,
-): Promise<Figures> {
-  if (prepare) await prepare(new URL(url).origin)
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const range = (values: number[], digits = 2) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return `${sorted[0].toFixed(digits)}–${sorted.at(-1)!.toFixed(digits)}`
+}
+
+/** One Lighthouse run on a cold cache; `prepare` runs on the page's origin first (to sign in or out). */
+async function measure(port: number, url: string, prepare: Prepare): Promise<Figures> {
+  await prepare(new URL(url).origin)
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    disableStorageReset: !!prepare,
+    disableStorageReset: true,
   })
   const lhr = result!.lhr
   const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
@@ -72,9 +108,10 @@ function medianFigures(runs: Figures[]): Figures {
   }
 }
 
-await buildBoth()
-const app = await serveBuild(appDist)
-const bare = await serveBuild(bareDist)
+const appDist = mkdtempSync(join(tmpdir(), 'lunvaro-web-'))
+await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+const site = await buildBenchSite(appDist)
+const server = await serveBuild(site.dir)
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: [
@@ -90,63 +127,75 @@ const chrome = await chromeLauncher.launch({
 })
 try {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const token = await loginToken(app.baseURL, DEMO_MAN)
-  /** Leaves the app's storage signed in and the cache empty, as a returning user after an update. */
-  const signIn = async (origin: string) => {
-    const page = await browser.newPage()
-    await page.goto(`${origin}/static/logo.svg`)
-    await page.evaluate((value) => {
-      localStorage.clear()
-      localStorage.setItem('token', value)
-      localStorage.setItem('isAgreeProtocol', 'false')
-    }, token)
-    const cdp = await page.createCDPSession()
-    await cdp.send('Network.clearBrowserCache')
-    await page.close()
-  }
-  const signOut = async (origin: string) => {
-    const page = await browser.newPage()
-    await page.goto(`${origin}/static/logo.svg`)
-    await page.evaluate(() => localStorage.clear())
-    const cdp = await page.createCDPSession()
-    await cdp.send('Network.clearBrowserCache')
-    await page.close()
-  }
-  const pages: [string, string, ((origin: string) => Promise<void>) | undefined][] = [
-    ['bare kit page', `${bare.baseURL}/`, undefined],
-    ['login page', `${app.baseURL}/#/pages/login/accountLogin`, signOut],
-    ['home tab, signed in', `${app.baseURL}/`, signIn],
-    ['feed tab, signed in', `${app.baseURL}/#/pages/dynamic/index`, signIn],
-  ]
-  const results: [string, Figures][] = []
-  for (const [name, url, prepare] of pages) {
-    const runs: Figures[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(chrome.port, url, prepare))
-    results.push([name, medianFigures(runs)])
-  }
+  const token = await loginToken(server.baseURL, DEMO_MAN)
+  /** Leaves storage signed in (or out) and the cache empty, as a returning user after an update. */
+  const storageAs =
+    (signedIn: boolean): Prepare =>
+    async (origin) => {
+      const page = await browser.newPage()
+      await page.goto(`${origin}/static/logo.svg`)
+      await page.evaluate(
+        (value) => {
+          localStorage.clear()
+          if (value === '') return
+          localStorage.setItem('token', value)
+          localStorage.setItem('isAgreeProtocol', 'false')
+        },
+        signedIn ? token : '',
+      )
+      const cdp = await page.createCDPSession()
+      await cdp.send('Network.clearBrowserCache')
+      await page.close()
+    }
+  const load = [loadavg()[0], 0]
+  const runs = new Map<string, Figures[]>()
+  const record = (key: string, figures: Figures) => runs.set(key, [...(runs.get(key) ?? []), figures])
+  for (let run = 0; run < RUNS; run++)
+    for (const pair of PAIRS) {
+      const prepare = storageAs(pair.signedIn)
+      const turn = [
+        { key: pair.name, path: pair.app },
+        ...pair.yardsticks.map((y) => ({ key: `${pair.name}/${y.name}`, path: y.path })),
+      ]
+      // Every other run the yardsticks go first.
+      for (const { key, path } of run % 2 ? turn.reverse() : turn)
+        record(key, await measure(chrome.port, server.baseURL + path, prepare))
+    }
+  load[1] = loadavg()[0]
   await browser.disconnect()
-  const bareLcp = results[0][1].lcp
-  console.log(`Lighthouse 12 mobile defaults, median of ${RUNS} runs each`)
-  console.log('page                  score   LCP ms  TBT ms   CLS     KB   LCP/bare')
-  for (const [name, f] of results) {
+  console.log(
+    `Lighthouse 12 mobile defaults, ${RUNS} turns of each page and its yardsticks; load ${load.map((l) => l.toFixed(1)).join('→')}`,
+  )
+  console.log(
+    'page                               score   LCP ms  TBT ms    CLS     KB   LCP / yardstick (range)',
+  )
+  const line = (name: string, f: Figures, ratio: string) =>
     console.log(
       [
-        name.padEnd(20),
+        name.padEnd(33),
         String(f.score).padStart(6),
         String(Math.round(f.lcp)).padStart(8),
         String(Math.round(f.tbt)).padStart(7),
         f.cls.toFixed(3).padStart(7),
         String(Math.round(f.bytes / 1024)).padStart(6),
-        (f.lcp / bareLcp).toFixed(2).padStart(9),
+        ratio,
       ].join(' '),
     )
+  for (const pair of PAIRS) {
+    const app = runs.get(pair.name)!
+    const ratios = pair.yardsticks.map((y) => {
+      const theirs = runs.get(`${pair.name}/${y.name}`)!
+      const each = app.map((f, i) => f.lcp / theirs[i].lcp)
+      return `${y.name} ${median(each).toFixed(2)} (${range(each)})`
+    })
+    line(pair.name, medianFigures(app), `  ${ratios.join(', ')}; goal ≤ ${pair.goal.toFixed(2)}`)
+    for (const y of pair.yardsticks)
+      line(`  bare: ${y.name}`, medianFigures(runs.get(`${pair.name}/${y.name}`)!), '')
   }
-  console.log(
-    `goals: LCP <= ${GOALS.lcpRatio}x bare, TBT <= ${GOALS.tbt} ms, CLS <= ${GOALS.cls}, score >= ${GOALS.score}`,
-  )
+  console.log(`goals: TBT ≤ ${GOALS.tbt} ms, CLS ≤ ${GOALS.cls} on every page`)
 } finally {
   await chrome.kill()
-  await app.close()
-  await bare.close()
-  rmSync(work, { recursive: true, force: true })
+  await server.close()
+  site.remove()
+  rmSync(appDist, { recursive: true, force: true })
 }

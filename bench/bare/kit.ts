@@ -1,0 +1,36 @@
+// What the bare pages share: the app's signed request in its plainest form, and pictures asked for
+// at their boxes' sizes as the app asks for them. A floor build carries its replies in the page
+// (`__BARE_REPLIES__`, replies of the same stand-in taken just before the build) and asks for nothing.
+import { signParams } from '@/api/sign'
+import { boxPicture } from '@/app/pictures'
+
+declare const __BARE_REPLIES__: Record<string, unknown> | null
+
+/** A reply's `data`: from the stand-in (the same request as the app's), or the floor's own copy. */
+export async function reply<T>(path: string, params: Record<string, string | number>): Promise<T> {
+  const kept = __BARE_REPLIES__?.[path]
+  if (kept !== undefined) return kept as T
+  const body = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) body.set(key, String(value))
+  body.set('sign', signParams(params))
+  const answer = await fetch(path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      token: localStorage.getItem('token') ?? '',
+    },
+    body,
+  })
+  return ((await answer.json()) as { data: T }).data
+}
+
+/**
+ * `address` (absolute, or a floor's copy made relative) as the app asks for a picture `boxWidth`
+ * CSS pixels wide.
+ */
+export const picture = (address: string, boxWidth: number) =>
+  boxPicture(new URL(address, location.origin).href, boxWidth)
+
+/** The screen's width less `margins` CSS pixels, split into `columns` with `gap` between them. */
+export const columnWidth = (margins: number, columns = 1, gap = 0) =>
+  (Math.min(innerWidth, 480) - margins - gap * (columns - 1)) / columns
