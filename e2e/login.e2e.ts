@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { portraitPng, scenePng } from '../service/src/pictures/portrait'
 import { freshTab, shot } from './support/browser'
+import { sentCode } from './support/session'
 import { browserSuite } from './support/suite'
 
 const suite = browserSuite()
 
 const LOGIN = '/#/pages/login/accountLogin'
-
-/** The newest SMS code the stand-in service sent to a number. */
-async function smsCode(mobile: string): Promise<string> {
-  const reply = await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)
-  const outbox = (await reply.json()) as { code: string }[]
-  return outbox[0].code
-}
 
 /** Taps a picture tile and answers the album with the given pictures. */
 async function pickPictures(page: Page, tileName: string, files: { name: string; buffer: Buffer }[]) {
@@ -63,7 +57,7 @@ describe('sign-in and the first-run profile', () => {
     await page.getByPlaceholder('请输入手机号').fill('13800000003')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => page.getByRole('button', { name: /^\d+s后重试$/ }).isVisible()).toBe(true)
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode('13800000003'))
+    await page.getByPlaceholder('请输入验证码').fill(await sentCode(suite.stack.baseURL, '13800000003'))
     await page.getByRole('checkbox').click()
     await settledShot(page, 'login-02-code')
     await page.getByRole('button', { name: '登录' }).click()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { scenePng } from '../service/src/pictures/portrait'
 import { freshTab, shot } from './support/browser'
-import { DEMO_MAN, DEMO_WOMAN, signedIn } from './support/session'
+import { DEMO_MAN, DEMO_WOMAN, sentCode, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 import { onTop } from './support/topPage'
 
@@ -179,8 +179,7 @@ describe('back goes where the user expects', () => {
     await page.getByRole('tab', { name: '验证码登录' }).click()
     await page.getByPlaceholder('请输入手机号').fill('13800000007')
     await page.getByRole('button', { name: '获取验证码' }).click()
-    const outbox = await (await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=13800000007`)).json()
-    await page.getByPlaceholder('请输入验证码').fill(outbox[0].code)
+    await page.getByPlaceholder('请输入验证码').fill(await sentCode(suite.stack.baseURL, '13800000007'))
     await page.getByRole('checkbox').click()
     await page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => title(page).textContent()).toBe('性别选择')

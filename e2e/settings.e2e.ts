@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiCall } from './support/api'
 import { shot } from './support/browser'
-import { DEMO_MAN, DEMO_WOMAN, loginToken, signedIn } from './support/session'
+import { DEMO_MAN, DEMO_WOMAN, loginToken, sentCode, signedIn } from './support/session'
 import { browserSuite } from './support/suite'
 import { onTop } from './support/topPage'
 
@@ -13,14 +13,6 @@ const hash = (page: Page) => decodeURI(new URL(page.url()).hash)
 
 const api = (path: string, token: string, params: Record<string, string | number> = {}) =>
   apiCall(suite.stack.baseURL, path, token, params)
-
-async function smsCode(mobile: string, event: string): Promise<string> {
-  const reply = await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)
-  const outbox = (await reply.json()) as { code: string; event: string }[]
-  const sent = outbox.find((sms) => sms.event === event)
-  if (!sent) throw new Error(`no ${event} code for ${mobile}`)
-  return sent.code
-}
 
 /** A screenshot once toasts and popups have settled. */
 async function settledShot(page: Page, name: string) {
@@ -89,7 +81,9 @@ describe('settings', () => {
     await page.getByPlaceholder('请确认新的密码').fill('fresh-secre')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => page.getByRole('button', { name: /^\d+s后重试$/ }).isVisible()).toBe(true)
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode(DEMO_WOMAN.mobile, 'changepwd'))
+    await page
+      .getByPlaceholder('请输入验证码')
+      .fill(await sentCode(suite.stack.baseURL, DEMO_WOMAN.mobile, 'changepwd'))
     await page.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => page.getByText('两次输入的密码不一致!').isVisible()).toBe(true)
     await page.getByPlaceholder('请确认新的密码').fill('fresh-secret')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { apiCall } from './support/api'
 import { shot } from './support/browser'
-import { DEMO_MAN, DEMO_WOMAN, loginToken } from './support/session'
+import { DEMO_MAN, DEMO_WOMAN, loginToken, sentCode } from './support/session'
 import { browserSuite } from './support/suite'
 import { onTop } from './support/topPage'
 
@@ -45,12 +45,6 @@ async function settledShot(page: Page, name: string) {
 /** Calls the stand-in service as the app does. */
 const call = (path: string, params: Record<string, string>, token = '') =>
   apiCall(suite.stack.baseURL, path, token, params)
-
-async function smsCode(mobile: string): Promise<string> {
-  const reply = await fetch(`${suite.stack.baseURL}/sandbox/sms.json?mobile=${mobile}`)
-  const outbox = (await reply.json()) as { code: string }[]
-  return outbox[0].code
-}
 
 describe('wallet and withdrawal', () => {
   it('the demo man withdraws part of his balance and the log shows it', async () => {
@@ -221,7 +215,7 @@ describe('invitations', () => {
     await page.getByPlaceholder('请输入手机号码').fill('13800000003')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => page.getByRole('button', { name: /^\d+s后重试$/ }).isVisible()).toBe(true)
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode('13800000003'))
+    await page.getByPlaceholder('请输入验证码').fill(await sentCode(suite.stack.baseURL, '13800000003'))
     await page.getByRole('button', { name: '立即注册' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '注册成功!' })
     await expect.poll(() => dialog.isVisible()).toBe(true)

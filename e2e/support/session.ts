@@ -4,16 +4,31 @@ import { apiCall } from './api'
 export const DEMO_WOMAN = { mobile: '13800000001', password: 'demo1234' }
 export const DEMO_MAN = { mobile: '13800000002', password: 'demo1234' }
 
+/**
+ * The newest code the stand-in sent to a number (for one event, when named). A tap on "获取验证码"
+ * returns before its request has reached the service, so the outbox is asked until the code is there.
+ */
+export async function sentCode(baseURL: string, mobile: string, event?: string): Promise<string> {
+  const deadline = Date.now() + 5000
+  for (;;) {
+    const outbox = (await (await fetch(`${baseURL}/sandbox/sms.json?mobile=${mobile}`)).json()) as {
+      code: string
+      event: string
+    }[]
+    const sent = outbox.find((sms) => event === undefined || sms.event === event)
+    if (sent) return sent.code
+    if (Date.now() > deadline) throw new Error(`no ${event ?? ''} code sent to ${mobile}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
 /** Signs a number in by SMS code (registering it when new), reading the code from the sandbox outbox. */
 export async function codeLoginToken(baseURL: string, mobile: string): Promise<string> {
   const sent = await apiCall(baseURL, '/api/sms/send', '', { mobile, event: 'mobilelogin' })
   if (sent.code !== 1) throw new Error(`no code sent: ${sent.msg}`)
-  const outbox = (await (await fetch(`${baseURL}/sandbox/sms.json?mobile=${mobile}`)).json()) as {
-    code: string
-  }[]
   const reply = await apiCall(baseURL, '/api/user/mobilelogin', '', {
     mobile,
-    captcha: outbox[0].code,
+    captcha: await sentCode(baseURL, mobile),
     bind_cid: '',
   })
   const token: string | undefined = reply.data?.userinfo?.token
