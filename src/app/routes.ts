@@ -1,3 +1,4 @@
+import type { UserCard } from '@/api/records/userCard'
 import { routePath } from './route'
 
 /**
@@ -151,6 +152,13 @@ export function readJsonParam<T>(text: string | undefined): T | undefined {
   }
 }
 
+/** What the withdrawal page receives as `obj`: the account it pays into and the amount it may take. */
+export interface WithdrawTarget {
+  name: string
+  account: string
+  withdrawnPrice: number
+}
+
 /** Builders for routes that take parameters. */
 export const routes = {
   home: (sex?: Value) => withQuery(paths.home, { sex }),
@@ -158,10 +166,10 @@ export const routes = {
   information: (content: string) => withQuery(paths.information, { content }),
   messageList: (type: string) => withQuery(paths.messageList, { type }),
   myDynamic: (type: Value) => withQuery(paths.myDynamic, { type }),
-  withdraw: (obj: unknown) => withQuery(paths.withdraw, { obj: jsonParam(obj) }),
+  withdraw: (obj: WithdrawTarget) => withQuery(paths.withdraw, { obj: jsonParam(obj) }),
   tags: (arr: string) => withQuery(paths.tags, { arr }),
   /** Another user's page; from a list, the list's record rides along so the page shows at once. */
-  userDetail: (userId: Value, userObj?: unknown) =>
+  userDetail: (userId: Value, userObj?: UserCard) =>
     withQuery(paths.userDetail, { userId, userObj: userObj === undefined ? undefined : jsonParam(userObj) }),
   photoAlbum: (userId: Value) => withQuery(paths.photoAlbum, { userId }),
   report: (userId: Value) => withQuery(paths.report, { userId }),

@@ -7,7 +7,7 @@ import type { AppContext } from '@/app/context'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import { RecordGroup, RemoteRecord, listPartOf } from '@/components/remote-record/model'
-import { routes } from '@/app/routes'
+import { routes, type WithdrawTarget } from '@/app/routes'
 import { moneyDifference, moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
 import { feeRecord, figuresRecord } from '@/components/money-header/records'
@@ -18,13 +18,6 @@ export const BALANCE_TYPES = [
   { name: '支出', type: 2 },
   { name: '收入', type: 1 },
 ] as const
-
-/** What the withdrawal page receives as `obj`. */
-export interface WithdrawTarget {
-  name: string
-  account: string
-  withdrawnPrice: number
-}
 
 /** The wallet: balance and withdrawable amount, the Alipay account, the balance log and its filter. */
 export class WalletPage {

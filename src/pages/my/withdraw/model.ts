@@ -1,10 +1,9 @@
 import { readNumber, readText } from '@/api/wire'
 import type { AppContext } from '@/app/context'
 import { RemoteRecord, dataOf } from '@/components/remote-record/model'
-import { readJsonParam, type RouteQuery } from '@/app/routes'
+import { readJsonParam, type RouteQuery, type WithdrawTarget } from '@/app/routes'
 import { moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
-import type { WithdrawTarget } from '../myWallet/model'
 import { feeRecord } from '@/components/money-header/records'
 
 export const AMOUNT_MISSING_TEXT = '请输入提现金额'
