@@ -5,13 +5,14 @@ import { createApi } from '@/api'
 import { createApiRequest } from '@/api/request'
 import { createUploadImg } from '@/api/upload'
 import type { AppContext } from '@/app/context'
+import type { PageFactory } from '@/app/page'
 import { createGlobalState } from '@/app/globalState'
 import { launch } from '@/app/launch'
 import { readSettings } from '@/app/settings'
 import { createPlatform } from '@/platform'
 import { capacitorChoice } from '@/platform/choice'
 import { createErrorLog } from '@/platform/diagnostics'
-import { bindScreen } from '@/screen'
+import { bindScreen, type PageChrome } from '@/screen'
 import { popupsClaimBack } from '@/screen/popupBack'
 import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
@@ -22,7 +23,7 @@ import { ENTRY_ROUTE, isWebsitePage, paths, routeFromHash } from '@/app/routes'
 import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
 import { nextTask, waitMs, whenIdle } from '@/utils/idle'
-import { pageModelsReady } from '@/pageModels'
+import { fetchPageModels } from '@/pageModels'
 import { routePath } from '@/app/route'
 import './styles/global.css'
 
@@ -104,9 +105,12 @@ async function boot(): Promise<void> {
   const guardScreen = guardWhileShown(platform.screenGuard)
   const nav: Navigator = new Navigator({
     routes: PageRegistry,
-    createModel: (info, chrome) =>
-      records.get(info.route)!.model(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) })),
-    modelReady: (route) => records.get(route)?.modelReady?.(),
+    modelFactory: (info) => {
+      const bound = (factory: PageFactory) => (chrome: PageChrome) =>
+        factory(markRaw({ ...ctx, screen: bindScreen(appScreen, chrome) }))
+      const code = records.get(info.route)!.model()
+      return code instanceof Promise ? code.then(bound) : bound(code)
+    },
     wrap: (value) => reactive(value) as typeof value,
     closeOverlay: () => platform.backKey.closeOverlay(),
     onChange: (top) => {
@@ -127,10 +131,10 @@ async function boot(): Promise<void> {
   // The first page's view code (unless the entry holds it) is on its way while the views are built,
   // in a task of their own; its frame reports a failure when it asks again.
   firstRecord?.view().catch(() => {})
-  // A first page whose model comes in a chunk of its own is opened once that is here (or has failed:
-  // its frame then offers a retry), so that its requests still leave before the start-up's own.
-  await firstRecord?.modelReady?.()?.catch(() => {})
   nav.restartAt(first)
+  // A first page whose model comes in a chunk of its own is built once that is here, so that its
+  // requests still leave before the start-up's own (a failed fetch is its frame's to offer again).
+  if (nav.top) await nav.modelBuilt(nav.top).catch(() => {})
   // Replies asked for early are usually in by now, their handling queued behind the boot's tasks:
   // handled first, the first page's views are built once, with their data, and its pictures are
   // asked for sooner. A slow network is not waited for long.
@@ -150,7 +154,7 @@ async function boot(): Promise<void> {
   // The website pages need nothing of the app's start-up: no position prompt, no push id.
   if (!isWebsitePage(opened)) void launch(ctx)
   // The other pages' models, before the user opens one of them.
-  void whenIdle().then(() => pageModelsReady()?.catch(() => {}))
+  void whenIdle().then(() => fetchPageModels().catch(() => {}))
 }
 
 // In a task after the one that evaluates the code: one long task holds up input.

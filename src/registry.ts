@@ -1,8 +1,8 @@
 import type { Component } from 'vue'
 import type { PageFactory, PageModel } from '@/app/page'
 import type { RouteInfo } from '@/shell/navigator'
-import type { PageRecord } from '@/shell/pageRecord'
-import { lazyModel, type LazyPageFactory } from '@/pageModels'
+import type { ModelCode, PageRecord } from '@/shell/pageRecord'
+import { atHand, lazyModel } from '@/pageModels'
 import { paths, paramsOf, type NameOf, type RouteQuery, type RoutePath } from '@/app/routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createHomePage } from '@/pages/home/index/model'
@@ -26,10 +26,9 @@ function page<P extends RoutePath>(
   route: P,
   title: string | null,
   flags: Flags,
-  model: FactoryFor<P> | LazyPageFactory<FactoryFor<P>> = createBlankPage,
+  model: ModelCode<FactoryFor<P>> = atHand(createBlankPage),
   view: ViewModule = blankView,
 ): PageRecord {
-  const lazy = typeof model !== 'function'
   return {
     route,
     title,
@@ -37,8 +36,7 @@ function page<P extends RoutePath>(
     quitOnBack: flags.quitOnBack ?? false,
     pullDown: flags.pullDown ?? false,
     params: paramsOf(route),
-    model: lazy ? model.create : model,
-    modelReady: lazy ? model.ready : undefined,
+    model,
     view: () => view().then((module) => module.default),
   }
 }
@@ -52,7 +50,7 @@ export const PageRegistry: readonly PageRecord[] = [
     paths.home,
     null,
     { ...TAB, ...REFRESH },
-    createHomePage,
+    atHand(createHomePage),
     // The entry page's view comes with the app's own code: it is the first screen of most starts.
     async () => ({ default: HomeView }),
   ),
@@ -60,17 +58,17 @@ export const PageRegistry: readonly PageRecord[] = [
     paths.dynamic,
     null,
     { ...TAB, ...REFRESH },
-    createFeedPage,
+    atHand(createFeedPage),
     () => import('@/pages/dynamic/index/index.vue'),
   ),
   page(
     paths.invite,
     null,
     { ...TAB, ...REFRESH },
-    createInviteHomePage,
+    atHand(createInviteHomePage),
     () => import('@/pages/invite/index/index.vue'),
   ),
-  page(paths.my, null, TAB, createMyPage, () => import('@/pages/my/index/index.vue')),
+  page(paths.my, null, TAB, atHand(createMyPage), () => import('@/pages/my/index/index.vue')),
   page(
     paths.selectCity,
     '选择城市',
@@ -278,7 +276,7 @@ export const PageRegistry: readonly PageRecord[] = [
     lazyModel('createLookPhotoPage'),
     () => import('@/pages/dynamic/lookPhoto/index.vue'),
   ),
-  page(paths.login, null, {}, createLoginPage, () => import('@/pages/login/accountLogin/index.vue')),
+  page(paths.login, null, {}, atHand(createLoginPage), () => import('@/pages/login/accountLogin/index.vue')),
   page(
     paths.selectSex,
     null,

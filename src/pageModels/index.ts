@@ -1,23 +1,21 @@
-import type { AppContext } from '@/app/context'
 import type { PageFactory, PageModel } from '@/app/page'
+import type { ModelCode } from '@/shell/pageRecord'
 
 type Models = typeof import('./models')
 type LazyModelName = keyof Models
 
 let models: Models | undefined
-let loading: Promise<void> | undefined
+let loading: Promise<Models> | undefined
 
 /**
  * The models of the pages that no start's first screen shows are a chunk of their own, so the entry
- * does not carry (and compile) them: undefined once they are here, until then the promise of their
- * fetching. A failed fetch is tried again on the next ask.
+ * does not carry (and compile) them. Asked for at idle time after the start, and by the first page
+ * that needs one before then; a failed fetch is tried again on the next ask.
  */
-export function pageModelsReady(): Promise<void> | undefined {
-  if (models) return undefined
+export function fetchPageModels(): Promise<Models> {
+  if (models) return Promise.resolve(models)
   loading ??= import('./models').then(
-    (module) => {
-      models = module
-    },
+    (module) => (models = module),
     (error: unknown) => {
       loading = undefined
       throw error
@@ -26,20 +24,13 @@ export function pageModelsReady(): Promise<void> | undefined {
   return loading
 }
 
-/** A page factory of that chunk, and what says when it can be called. */
-export interface LazyPageFactory<F extends PageFactory<PageModel<never>> = PageFactory> {
-  create: F
-  ready: () => Promise<void> | undefined
+/** The very factory the name picks out of that chunk: at hand once it is here, until then its fetching. */
+export function lazyModel<N extends LazyModelName>(name: N): ModelCode<Models[N]> {
+  const factory = (chunk: Models) => chunk[name]
+  return () => (models ? factory(models) : fetchPageModels().then(factory))
 }
 
-export function lazyModel<N extends LazyModelName>(name: N): LazyPageFactory<Models[N]> {
-  const create = (ctx: AppContext) => {
-    if (!models) throw new Error(`the model of ${name} is asked for before its code is here`)
-    return (models[name] as PageFactory)(ctx)
-  }
-  return {
-    // Built by the very factory the name picks out, once its chunk is here.
-    create: create as Models[N],
-    ready: pageModelsReady,
-  }
+/** A model that comes with the entry. */
+export function atHand<F extends PageFactory<PageModel<never>>>(factory: F): ModelCode<F> {
+  return () => factory
 }

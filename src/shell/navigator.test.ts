@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageModel } from '@/app/page'
 import { paths } from '@/app/routes'
 import type { PageChrome } from '@/screen'
-import { Navigator, type RouteInfo } from './navigator'
+import { Navigator, type ModelFactory, type RouteInfo } from './navigator'
 import { PageRegistry } from '@/registry'
 import { createTestContext } from '@/testing/mountPage'
 
@@ -15,7 +15,7 @@ function setup() {
   const nav = new Navigator({
     routes: PageRegistry,
     wrap: (value) => value,
-    createModel: (info: RouteInfo, chrome: PageChrome): PageModel => {
+    modelFactory: (info: RouteInfo) => (chrome: PageChrome) => {
       chromes.set(info.route, chrome)
       const name = info.route.replace('/pages/', '')
       return {
@@ -27,7 +27,7 @@ function setup() {
         hide: () => log.push(`${name}:hide`),
         unload: () => log.push(`${name}:unload`),
         backPress: () => backPressTaken && info.route === paths.lookPhoto,
-      }
+      } satisfies PageModel
     },
   })
   const routes = () => [...nav.state.stack.map((e) => e.info.route)]
@@ -197,7 +197,7 @@ describe('navigator', () => {
       const nav = new Navigator({
         routes: PageRegistry,
         wrap: (value) => value,
-        createModel: () => ({}),
+        modelFactory: () => () => ({}),
         closeOverlay: () => overlays.pop() !== undefined,
       })
       nav.restartAt(paths.home)
@@ -223,33 +223,40 @@ describe('navigator', () => {
 })
 
 describe('a page whose model is still on its way', () => {
+  /** The settings page's model comes in a chunk of its own, fetched by each ask: `fetches` holds them. */
   function pending() {
     const log: string[] = []
-    let code: { resolve: () => void; reject: (error: unknown) => void } = { resolve() {}, reject() {} }
-    const fetching = new Promise<void>((resolve, reject) => (code = { resolve, reject }))
-    let here = false
-    const nav = new Navigator({
-      routes: PageRegistry,
-      wrap: (value) => value,
-      modelReady: (route) => (route === paths.set && !here ? fetching : undefined),
-      createModel: (info) => {
+    const fetches: { resolve: (factory: ModelFactory) => void; reject: (error: unknown) => void }[] = []
+    const factoryOf =
+      (info: RouteInfo): ModelFactory =>
+      () => {
         const name = info.route.replace('/pages/', '')
         log.push(`${name}:built`)
         return {
           load: (query) => log.push(`${name}:load ${JSON.stringify(query)}`),
           show: () => log.push(`${name}:show`),
         }
-      },
+      }
+    const nav = new Navigator({
+      routes: PageRegistry,
+      wrap: (value) => value,
+      modelFactory: (info) =>
+        info.route === paths.set
+          ? new Promise<ModelFactory>((resolve, reject) => fetches.push({ resolve, reject }))
+          : factoryOf(info),
     })
     nav.restartAt(paths.home)
     log.length = 0
-    const arrive = async () => {
-      here = true
-      code.resolve()
-      await fetching
-      await Promise.resolve()
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+    const arrive = async (at = fetches.length - 1) => {
+      fetches[at].resolve(factoryOf(PageRegistry.find((r) => r.route === paths.set)!))
+      await settle()
     }
-    return { nav, log, arrive, fail: (error: unknown) => code.reject(error) }
+    const fail = async (at = fetches.length - 1) => {
+      fetches[at].reject(new Error('offline'))
+      await settle()
+    }
+    return { nav, log, fetches, arrive, fail }
   }
 
   it('is opened at once, and built, loaded and shown once its code is here', async () => {
@@ -281,15 +288,30 @@ describe('a page whose model is still on its way', () => {
     expect(log).toEqual([])
   })
 
-  it('is built on its frame’s retry when the first fetch failed', async () => {
-    const { nav, log, fail } = pending()
+  it('shares one fetch among all who wait, and is built once', async () => {
+    const { nav, log, fetches, arrive } = pending()
     nav.openPage(paths.set)
-    fail(new Error('offline'))
-    await new Promise((resolve) => setTimeout(resolve, 0))
     const entry = nav.top!
+    const waits = [nav.modelBuilt(entry), nav.modelBuilt(entry)]
+    expect(fetches).toHaveLength(1)
+    await arrive()
+    await Promise.all(waits)
+    await nav.modelBuilt(entry)
+    expect([fetches.length, log]).toEqual([1, ['set/set:built', 'set/set:load {}', 'set/set:show']])
+  })
+
+  it('is fetched again on the next wait (its frame’s retry) when the first fetch failed', async () => {
+    const { nav, log, fetches, fail, arrive } = pending()
+    nav.openPage(paths.set)
+    const entry = nav.top!
+    const first = nav.modelBuilt(entry)
+    await fail()
+    await expect(first).rejects.toThrow('offline')
     expect([entry.modelPending, log]).toEqual([true, []])
-    nav.modelArrived(entry)
-    nav.modelArrived(entry)
+    const retry = nav.modelBuilt(entry)
+    expect(fetches).toHaveLength(2)
+    await arrive()
+    await retry
     expect(log).toEqual(['set/set:built', 'set/set:load {}', 'set/set:show'])
   })
 })
@@ -311,11 +333,13 @@ describe('page registry', () => {
   it('builds every page model, those of the chunk of their own once it is here', async () => {
     const t = createTestContext()
     // The tab pages and the login page come with the entry: a start, a tab and a sign-out open them at once.
-    expect(PageRegistry.filter((r) => !r.modelReady).map((r) => r.route)).toEqual(
+    const atHand = PageRegistry.filter((r) => !(r.model() instanceof Promise)).map((r) => r.route)
+    expect(atHand).toEqual(
       expect.arrayContaining([paths.home, paths.dynamic, paths.invite, paths.my, paths.login]),
     )
-    await Promise.all(PageRegistry.map((r) => r.modelReady?.()))
-    for (const record of PageRegistry) expect(record.modelReady?.()).toBeUndefined()
-    for (const record of PageRegistry) expect(typeof record.model(t.ctx)).toBe('object')
+    expect(atHand).not.toContain(paths.set)
+    const factories = await Promise.all(PageRegistry.map((r) => r.model()))
+    for (const record of PageRegistry) expect(record.model()).not.toBeInstanceOf(Promise)
+    for (const factory of factories) expect(typeof factory(t.ctx)).toBe('object')
   })
 })

@@ -3,6 +3,9 @@ import type { PageModel } from '@/app/page'
 import type { PageChrome } from '@/screen'
 import { parseRoute, routePath } from '@/app/route'
 
+/** Builds one page's model, bound to that page's own chrome. */
+export type ModelFactory = (chrome: PageChrome) => PageModel
+
 /** What the navigator needs to know of a registered route. */
 export interface RouteInfo {
   route: string
@@ -21,8 +24,8 @@ export interface PageEntry {
   query: Query
   model: PageModel
   /**
-   * The page's model is still on its way (its code comes in a chunk of its own): `model` is empty
-   * until it is here, and the page's frame shows the fetching, or a retry.
+   * The page's model is not built yet (its code comes in a chunk of its own and is on its way):
+   * `model` is empty until then, and the page's frame shows the fetching, or a retry.
    */
   modelPending: boolean
   /** The title shown in the native title bar (pages may change it). */
@@ -45,10 +48,11 @@ export interface NavigatorState {
 
 export interface NavigatorDeps {
   routes: readonly RouteInfo[]
-  /** Builds the page's model; `chrome` acts on this page's own title and pull-down only. */
-  createModel(info: RouteInfo, chrome: PageChrome): PageModel
-  /** Undefined when the route's model can be built now; else the fetching of its code. */
-  modelReady?(route: string): Promise<void> | undefined
+  /**
+   * What builds the page's model (`chrome` acts on this page's own title and pull-down only): at
+   * hand, or the fetching of its code when that comes in a chunk of its own.
+   */
+  modelFactory(info: RouteInfo): ModelFactory | Promise<ModelFactory>
   /** Makes records observable for the views (Vue's `reactive`; identity in tests). */
   wrap<T extends object>(value: T): T
   /** Called after every change of the top page. */
@@ -63,6 +67,8 @@ export class Navigator implements Navigation {
   private nextId = 1
   private readonly byRoute: Map<string, RouteInfo>
   private readonly chromes = new WeakMap<PageEntry, PageChrome>()
+  /** The fetching of a pending model's code, shared by all who wait for it; dropped when it fails. */
+  private readonly fetching = new WeakMap<PageEntry, Promise<void>>()
 
   constructor(private readonly deps: NavigatorDeps) {
     this.byRoute = new Map(deps.routes.map((info) => [info.route, info]))
@@ -157,16 +163,37 @@ export class Navigator implements Navigation {
   }
 
   /**
-   * The code of a page's model has come (also on a retry of its frame): the model is built now, and
-   * loaded, and shown if its page is on top. Nothing for a page closed meanwhile, or built already.
+   * Settles once the page's model is built: at once for a model at hand; for one whose code comes in
+   * a chunk of its own, when that is here. Such a page is opened at once all the same, and its model
+   * is built, loaded and shown (if its page is on top) when the code comes. The one way to that model:
+   * the opening's own try, the frame's wait (and its retry) and the boot's wait for a first page all
+   * go through here. After a failed fetch the next call tries again; a page closed meanwhile is never
+   * built.
    */
-  modelArrived(entry: PageEntry): void {
-    const chrome = this.chromes.get(entry)
-    if (!entry.modelPending || !chrome || !this.isOpen(entry)) return
-    entry.model = this.deps.wrap(this.deps.createModel(entry.info, chrome))
-    entry.modelPending = false
-    entry.model.load?.({ ...entry.query })
-    if (this.top === entry) entry.model.show?.()
+  modelBuilt(entry: PageEntry): Promise<void> {
+    if (!entry.modelPending) return Promise.resolve()
+    const pending = this.fetching.get(entry)
+    if (pending) return pending
+    const factory = this.deps.modelFactory(entry.info)
+    if (!(factory instanceof Promise)) {
+      this.build(entry, factory)
+      return Promise.resolve()
+    }
+    const built = factory.then(
+      (arrived) => {
+        this.fetching.delete(entry)
+        if (!entry.modelPending || !this.isOpen(entry)) return
+        this.build(entry, arrived)
+        entry.model.load?.({ ...entry.query })
+        if (this.top === entry) entry.model.show?.()
+      },
+      (error: unknown) => {
+        this.fetching.delete(entry)
+        throw error
+      },
+    )
+    this.fetching.set(entry, built)
+    return built
   }
 
   /** The top page's view has rendered for the first time. */
@@ -194,7 +221,7 @@ export class Navigator implements Navigation {
       info,
       query,
       model: {},
-      modelPending: false,
+      modelPending: true,
       title: info.title ?? '',
       titleBusy: false,
       refreshing: false,
@@ -205,17 +232,16 @@ export class Navigator implements Navigation {
       setTitleBusy: (busy) => (entry.titleBusy = busy),
       stopPullRefresh: () => (entry.refreshing = false),
     }
-    const pending = this.deps.modelReady?.(info.route)
-    if (pending) {
-      // Opened at once all the same: its frame shows the fetching, and a retry if it fails.
-      entry.modelPending = true
-      this.chromes.set(entry, chrome)
-      pending.then(
-        () => this.modelArrived(entry),
-        () => {},
-      )
-    } else entry.model = this.deps.wrap(this.deps.createModel(info, chrome))
+    this.chromes.set(entry, chrome)
+    // Built here when its code is at hand; otherwise the page opens at once and its frame shows the
+    // fetching (and a retry when it fails: the failure is the frame's to report).
+    this.modelBuilt(entry).catch(() => {})
     return entry
+  }
+
+  private build(entry: PageEntry, factory: ModelFactory): void {
+    entry.model = this.deps.wrap(factory(this.chromes.get(entry)!))
+    entry.modelPending = false
   }
 
   private isOpen(entry: PageEntry): boolean {

@@ -1,14 +1,15 @@
 import type { Component } from 'vue'
-import type { PageFactory } from '@/app/page'
+import type { PageFactory, PageModel } from '@/app/page'
 import type { RouteInfo } from './navigator'
+
+/**
+ * A page's model factory: at hand, or (for a page whose model comes in a chunk of its own) the
+ * fetching of it. Each call after a failed fetch tries again.
+ */
+export type ModelCode<F extends PageFactory<PageModel<never>> = PageFactory> = () => F | Promise<F>
 
 /** A registered page: its route flags, its model and its view (loaded when first opened). */
 export interface PageRecord extends RouteInfo {
-  model: PageFactory
-  /**
-   * For a page whose model comes in a chunk of its own: undefined once it is here, until then the
-   * promise of its fetching (`model` may be called only then).
-   */
-  modelReady?: () => Promise<void> | undefined
+  model: ModelCode
   view: () => Promise<Component>
 }

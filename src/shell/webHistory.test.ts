@@ -105,7 +105,7 @@ function startApp() {
     closeOverlay: () => backKey.closeOverlay(),
     routes: PageRegistry,
     wrap: (value) => value,
-    createModel: (info) => {
+    modelFactory: (info) => () => {
       const model: PageModel = {}
       ;(models[info.route] ??= []).push(model)
       return model
