@@ -13,7 +13,6 @@ import { createPlatform } from '@/platform'
 import { capacitorChoice } from '@/platform/choice'
 import { createErrorLog } from '@/platform/diagnostics'
 import { bindScreen, type PageChrome } from '@/screen'
-import { popupsClaimBack } from '@/screen/popupBack'
 import { createVantScreen } from '@/screen/vant'
 import AppHost from '@/shell/AppHost.vue'
 import { AppContextKey } from '@/shell/inject'
@@ -149,7 +148,7 @@ async function boot(): Promise<void> {
   app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
   window.addEventListener('error', (event) => errors.report('window', event.error ?? event.message))
   window.addEventListener('unhandledrejection', (event) => errors.report('unhandled promise', event.reason))
-  app.use(popupsClaimBack(platform.backKey)).provide(AppContextKey, ctx).mount('#app')
+  app.provide(AppContextKey, ctx).mount('#app')
 
   // The website pages need nothing of the app's start-up: no position prompt, no push id.
   if (!isWebsitePage(opened)) void launch(ctx)

@@ -4,6 +4,7 @@ import { paths } from '@/app/routes'
 import type { PageChrome } from '@/screen'
 import { Navigator, type ModelFactory, type RouteInfo } from './navigator'
 import { PageRegistry } from '@/registry'
+import { createNativeBackKey } from '@/platform/back-key/native'
 import { createTestContext } from '@/testing/mountPage'
 
 /** Each page model logs its events as "route:event". */
@@ -209,6 +210,32 @@ describe('navigator', () => {
       overlays.push('share box')
       nav.backKey()
       expect([overlays, nav.top?.info.route, nav.state.closed]).toEqual([[], paths.home, false])
+    })
+
+    it('from the phone’s key asks the same list: the overlay in front, then the page', () => {
+      let press = () => {}
+      const backKey = createNativeBackKey(
+        { addListener: async (_event, listener) => (press = listener) },
+        () => {},
+      )
+      const nav = new Navigator({
+        routes: PageRegistry,
+        wrap: (value) => value,
+        modelFactory: () => () => ({}),
+        closeOverlay: () => backKey.closeOverlay(),
+      })
+      backKey.bind(() => nav.backKey())
+      nav.restartAt(paths.home)
+      nav.openPage(paths.set)
+      let menuShown = true
+      const release = backKey.claim(() => {
+        menuShown = false
+        release()
+      })
+      press()
+      expect([menuShown, nav.top?.info.route]).toEqual([false, paths.set])
+      press()
+      expect(nav.top?.info.route).toBe(paths.home)
     })
 
     it('does nothing more when the page takes it over', () => {

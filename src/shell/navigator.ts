@@ -57,7 +57,7 @@ export interface NavigatorDeps {
   wrap<T extends object>(value: T): T
   /** Called after every change of the top page. */
   onChange?(top: PageEntry | undefined): void
-  /** Closes the newest overlay shown over the pages (preview, popup, dialog); false when none is open. */
+  /** Hands back to the newest overlay in front that claimed it (`BackKeyService.closeOverlay`). */
   closeOverlay?(): boolean
 }
 
@@ -136,8 +136,10 @@ export class Navigator implements Navigation {
   }
 
   /**
-   * The system back key: an open overlay closes first; then the page may take it over; a tab page
-   * (or the last page) leaves the app.
+   * The phone's back key and the browser's back button: one list, asked newest first. An overlay in
+   * front that claimed back (a popup, sheet, menu or layer of the top page, the confirm dialog, the
+   * image preview) takes it; else the top page may take it over (`backPress`); else the top page
+   * closes, and a tab page (or the last page) leaves the app.
    */
   backKey(): void {
     const top = this.top
@@ -150,7 +152,7 @@ export class Navigator implements Navigation {
     this.goBack(1)
   }
 
-  /** Back on an overlay: it closes and the page under it stays. */
+  /** Back handed to the newest overlay in front that claimed it; false when there is none. */
   closeOverlay(): boolean {
     return this.deps.closeOverlay?.() ?? false
   }

@@ -40,19 +40,28 @@ describe.each([
   ['native', () => boundKey().backKey],
   ['web', createWebBackKey],
 ])('%s overlay claims', (_, make) => {
-  it('close the newest overlay first, and leave back to the page once none is left', () => {
+  it('go to the newest active overlay until its owner releases it, then back is the page’s', () => {
     const backKey = make()
     const seen: string[] = []
-    backKey.claim(() => seen.push('close first'))
-    const releaseSecond = backKey.claim(() => seen.push('close second'))
-    backKey.claim(() => seen.push('close third'))
+    let coveredPageOnTop = false
+    const releaseFirst = backKey.claim(() => seen.push('first'))
+    const releaseSecond = backKey.claim(() => seen.push('second'))
+    // An overlay left open on a page another page covers.
+    const releaseCovered = backKey.claim(
+      () => seen.push('covered'),
+      () => coveredPageOnTop,
+    )
+    const pressed = () => backKey.closeOverlay()
+    expect([pressed(), pressed()]).toEqual([true, true])
     releaseSecond()
-    expect([backKey.closeOverlay(), backKey.closeOverlay(), backKey.closeOverlay()]).toEqual([
-      true,
-      true,
-      false,
-    ])
-    expect(seen).toEqual(['close third', 'close first'])
+    coveredPageOnTop = true
+    expect(pressed()).toBe(true)
+    releaseCovered()
+    expect(pressed()).toBe(true)
+    releaseFirst()
+    releaseFirst()
+    expect(pressed()).toBe(false)
+    expect(seen).toEqual(['second', 'second', 'covered', 'first'])
   })
 
   it('let back close an image preview instead of the page under it', async () => {

@@ -6,10 +6,12 @@ export interface BackKeyService {
    */
   bind(handler: () => void): boolean
   /**
-   * While an overlay (a preview, a popup, a dialog) is shown, back closes it instead of the page;
-   * call the result once it has closed, however it closed.
+   * While an overlay (a preview, a popup, a sheet, a dialog) is shown, back calls `close` instead of
+   * closing the page, on every press until the result is called: call it once the overlay has
+   * closed, however it closed. `active`: whether the overlay is in front now (one drawn in a page
+   * counts only while its page is the top one); always, unless given.
    */
-  claim(close: () => void): () => void
-  /** Closes the newest overlay that claimed back; false when none is open (back is the page's). */
+  claim(close: () => void, active?: () => boolean): () => void
+  /** Hands back to the newest active overlay that claimed it; false when there is none (back is the page's). */
   closeOverlay(): boolean
 }
