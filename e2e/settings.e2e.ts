@@ -40,6 +40,8 @@ async function openSettings(account = DEMO_WOMAN): Promise<Page> {
   const page = await context.newPage()
   await page.goto('/#/pages/set/set')
   await expect.poll(() => headerTitle(page).textContent()).toBe('设置')
+  // The frame's title shows while the page's code is still on its way: wait for the page itself.
+  await expect.poll(() => onTop(page).getByRole('button', { name: '黑名单' }).isVisible()).toBe(true)
   return page
 }
 
