@@ -19,17 +19,23 @@ function listRequests(page: Page): Record<string, string>[] {
   return sent
 }
 
+/** A signed-in start at `path`, with the paths of the API requests it sends, in order. */
+async function startAt(path: string) {
+  const context = await suite.phone()
+  await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+  const page = await context.newPage()
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) order.push(new URL(request.url()).pathname)
+  })
+  const sent = listRequests(page)
+  await page.goto(path)
+  return { context, page, order, sent }
+}
+
 describe('start-up', () => {
   it('asks for the home list’s first page first, and only once for the same page', async () => {
-    const context = await suite.phone()
-    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
-    const page = await context.newPage()
-    const order: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/api/')) order.push(new URL(request.url()).pathname)
-    })
-    const sent = listRequests(page)
-    await page.goto('/')
+    const { context, page, order, sent } = await startAt('/')
     await expect.poll(() => page.getByRole('listitem').count()).toBeGreaterThan(3)
     await page.waitForTimeout(500)
     expect(order[0]).toBe(LIST)
@@ -37,6 +43,16 @@ describe('start-up', () => {
     // A location fix may re-read page 1 around the new position; the start's own request is not repeated.
     const asked = sent.map((params) => JSON.stringify(params))
     expect(new Set(asked).size).toBe(asked.length)
+    await context.close()
+  })
+
+  it('at the feed, asks for its first page and banners first, once each', async () => {
+    const { context, page, order } = await startAt('/#/pages/dynamic/index')
+    await expect.poll(() => page.locator('article.post').count()).toBeGreaterThan(1)
+    await page.waitForTimeout(500)
+    expect(order.slice(0, 2)).toEqual(['/api/dynameic/get_dynamic', '/api/index/get_banner_list'])
+    expect(order.filter((path) => path === '/api/dynameic/get_dynamic')).toHaveLength(1)
+    expect(order.filter((path) => path === '/api/index/get_banner_list')).toHaveLength(1)
     await context.close()
   })
 

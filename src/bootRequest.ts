@@ -1,8 +1,8 @@
 /**
  * The entry's first import, so that its body runs before Vue and the kit are evaluated: in a browser
- * it makes the app's request function and, on a signed-in start at the home tab, asks for the home
- * list's first page and its banners at once, and fetches the pictures of the first screen as soon as
- * those answer; the home page's own first requests take these replies. In the phones'
+ * it makes the app's request function and, on a signed-in start at the home or the feed tab, asks for
+ * the tab's list's first page and its banners at once, and fetches the pictures of the first screen as
+ * soon as those answer; the tab's own first requests take these replies. In the phones'
  * shells the request goes through their native HTTP, which the boot makes later, and nothing is sent
  * here.
  */
@@ -10,12 +10,9 @@ import { createApi } from '@/api'
 import { createApiRequest, type ApiRequest } from '@/api/request'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { readSettings } from '@/app/settings'
-import {
-  firstBannerPicture,
-  firstListParams,
-  firstScreenPictures,
-  HOME_BANNERS,
-} from '@/pages/home/index/model'
+import { firstBannerPicture } from '@/components/banner-swipe/model'
+import { FEED_BANNERS, FIRST_FEED_PARAMS, firstFeedPictures } from '@/pages/dynamic/index/model'
+import { firstListParams, firstScreenPictures, HOME_BANNERS } from '@/pages/home/index/model'
 import { capacitorChoice } from '@/platform/choice'
 import { createWebHttp } from '@/platform/http/web'
 import { createWebStorage } from '@/platform/storage/web'
@@ -58,18 +55,24 @@ function startWebRequest(): WebRequest {
   )
   let firstReplies = Promise.resolve()
   const route = routeFromHash(window.location.hash) ?? ENTRY_ROUTE
-  if (routePath(route) === paths.home && storage.storageGet(StorageKey.token)) {
+  const api = createApi(replies.request)
+  // The first screen's pictures load while the app is still starting, not once their cards exist.
+  const fetchPictures = (addresses: string[]) => addresses.forEach((address) => (new Image().src = address))
+  const early = (...sends: (() => Promise<void>)[]) =>
+    Promise.all(sends.map((send) => replies.sendEarly(send))).then(() => {})
+  const signedIn = storage.storageGet(StorageKey.token) !== ''
+  if (signedIn && routePath(route) === paths.home) {
     const query = parseRoute(route, paramsOf(paths.home)).query
-    const api = createApi(replies.request)
     const params = firstListParams(storage, query)
-    // The first screen's pictures load while the app is still starting, not once their cards exist.
-    const fetchPictures = (addresses: string[]) => addresses.forEach((address) => (new Image().src = address))
-    firstReplies = Promise.all([
-      replies.sendEarly(async () =>
-        fetchPictures(firstScreenPictures(await api.getUserList(params), params)),
-      ),
-      replies.sendEarly(async () => fetchPictures(firstBannerPicture(await api.getBanner(HOME_BANNERS)))),
-    ]).then(() => {})
+    firstReplies = early(
+      async () => fetchPictures(firstScreenPictures(await api.getUserList(params), params)),
+      async () => fetchPictures(firstBannerPicture(await api.getBanner(HOME_BANNERS))),
+    )
+  } else if (signedIn && routePath(route) === paths.dynamic) {
+    firstReplies = early(
+      async () => fetchPictures(firstFeedPictures(await api.dynamicList(FIRST_FEED_PARAMS))),
+      async () => fetchPictures(firstBannerPicture(await api.getBanner(FEED_BANNERS))),
+    )
   }
   return {
     firstReplies: () => firstReplies,

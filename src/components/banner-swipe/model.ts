@@ -1,3 +1,4 @@
+import type { Answer } from '@/api/answer'
 import type { BannerItem } from '@/api/discovery'
 import { boxPicture } from '@/app/pictures'
 import { routes } from '@/app/routes'
@@ -11,4 +12,14 @@ export function bannerRoute(banner: BannerItem): string {
   return String(banner.type) === '1'
     ? routes.webView(banner.link ?? '')
     : routes.information(banner.content ?? '')
+}
+
+/**
+ * The first banner's picture in `reply`, at the address the carousel asks for: a start fetches it as
+ * soon as the reply is in (the others wait for idle time).
+ */
+export function firstBannerPicture(reply: Answer<BannerItem[]>): string[] {
+  const first = reply.ok && Array.isArray(reply.value) ? reply.value[0] : undefined
+  const picture = first ? bannerPicture(first) : ''
+  return picture ? [picture] : []
 }

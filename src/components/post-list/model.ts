@@ -17,6 +17,9 @@ export function photoLayout(count: number): PhotoLayout {
   return 'grid'
 }
 
+/** A post with a few lines and a row of photos on a 375 px screen, until the real one is measured. */
+export const POST_PX = 420
+
 /** A post's width inside, less the list's margins and the card's paddings (design units). */
 const POST_INNER = 750 - 2 * 24 - 2 * 28
 const PHOTO_GAP = 10

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { mountPage, settle } from '@/testing/mountPage'
-import { createFeedPage } from './model'
+import { describe, expect, it, vi } from 'vitest'
+import { createApi } from '@/api'
+import { answerOf } from '@/api/answer'
+import { withEarlyReplies } from '@/app/earlyReplies'
+import { createTestContext, mountPage, settle } from '@/testing/mountPage'
+import { createFeedPage, FEED_BANNERS, FIRST_FEED_PARAMS, firstFeedPictures } from './model'
+
+// A phone's screen, and each picture's address naming the box it is drawn in (sizing has tests of its own).
+vi.mock('@/utils/viewport', () => ({ viewportWidth: () => 375, viewportHeight: () => 812 }))
+vi.mock('@/app/pictures', async (original) => ({
+  ...(await original<typeof import('@/app/pictures')>()),
+  boxPicture: (address: string, box: number) => (address === '' ? '' : `${address}@${box}`),
+}))
 
 const LIST = '/api/dynameic/get_dynamic'
 
@@ -203,5 +213,53 @@ describe('photos, expanding and moving on', () => {
       '/pages/webView/index?url=https%3A%2F%2Fa.test%2F%3Fx%3D1',
       '/pages/home/information?content=<p>a&b</p>',
     ])
+  })
+})
+
+describe('a start at the feed', () => {
+  it('takes the first page and the banners asked for before the page existed: no second request', async () => {
+    const t = createTestContext()
+    t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [{ image: 'b.png', type: 1 }] })
+    t.server.reply(LIST, page([1, 2]))
+    const replies = withEarlyReplies(t.ctx.request)
+    const api = createApi(replies.request)
+    void replies.sendEarly(() =>
+      Promise.all([api.dynamicList(FIRST_FEED_PARAMS), api.getBanner(FEED_BANNERS)]),
+    )
+    const feed = createFeedPage({ ...t.ctx, request: replies.request, api })
+    await feed.load()
+    expect(t.server.count(LIST)).toBe(1)
+    expect(t.server.count('/api/index/get_banner_list')).toBe(1)
+    expect(feed.dynamicList.map((item) => item.id)).toEqual([1, 2])
+    expect(feed.bannerList).toHaveLength(1)
+  })
+
+  const withPhotos = (id: number, images: string[], cdn_avatar = `https://cdn.test/u${id}.png`) =>
+    post(id, { images_arr: images, user: { ...post(id).user, cdn_avatar } })
+  const photos = (count: number) => Array.from({ length: count }, (_, i) => `https://cdn.test/p${i + 1}.png`)
+  it.each([
+    [
+      // Two posts reach the screen below the banners; a single photo is 210 px wide, the avatars 44.
+      'the authors and photos of the posts that reach the screen',
+      [withPhotos(1, photos(1)), withPhotos(2, []), withPhotos(3, photos(1))],
+      ['https://cdn.test/u1.png@44', 'https://cdn.test/p1.png@210', 'https://cdn.test/u2.png@44'],
+    ],
+    [
+      // A grid of three across is drawn folded: six of its nine photos, each 104 px wide.
+      'only the photos a folded grid shows',
+      [withPhotos(1, photos(9))],
+      ['https://cdn.test/u1.png@44', ...photos(6).map((url) => `${url}@104`)],
+    ],
+    ['no author picture where there is none', [withPhotos(1, [], '')], []],
+  ])('fetches early %s', (_case, posts, expected) => {
+    const reply = { code: 1, msg: '', data: { res: posts, total_count: posts.length } }
+    expect(firstFeedPictures(answerOf(reply as never))).toEqual(expected)
+  })
+
+  it.each([
+    ['a refused page', { code: 0, msg: 'no', data: null }],
+    ['a page without rows', { code: 1, msg: '', data: { total_count: 0 } }],
+  ])('fetches nothing early for %s', (_case, reply) => {
+    expect(firstFeedPictures(answerOf(reply as never))).toEqual([])
   })
 })

@@ -1,3 +1,5 @@
+import type { Answer, Maybe } from '@/api/answer'
+import type { PagedResult } from '@/api/types'
 import type { AppContext } from '@/app/context'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { ClickStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
@@ -7,8 +9,46 @@ import type { DynamicItem } from '@/api/records/post'
 import { bannerRoute } from '@/components/banner-swipe/model'
 import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
-import { PostLikes, previewPhotos } from '@/components/post-list/model'
+import {
+  POST_PX,
+  PostLikes,
+  postAvatar,
+  postPhoto,
+  previewPhotos,
+  shownPhotos,
+} from '@/components/post-list/model'
+import { firstScreenRows } from '@/components/virtual-rows/firstScreen'
 import { paths, routes } from '@/app/routes'
+import { rpx } from '@/utils/rpx'
+
+/** The banners the feed shows. */
+export const FEED_BANNERS = { banner_category_id: 1 } as const
+
+/**
+ * The first page the feed asks for when it opens (the first tab, the women's posts: the sex is not
+ * kept), sent at start before the page exists so that the page's own first request takes its reply.
+ * `page` first, as the list sends it: the early reply is found by the request's text.
+ */
+export const FIRST_FEED_PARAMS = { page: 1, search_type: FEED_SEARCH_TYPE[0], gender: Gender.woman }
+
+/** The least the feed draws above its posts on the first screen (header, banners, tabs). */
+const FEED_LIST_TOP = 440
+
+/**
+ * The pictures of the posts the first screen of `reply` shows (their authors' and their photos, at
+ * the addresses the posts ask for): fetched as soon as the reply is in, while the page is being built.
+ */
+export function firstFeedPictures(reply: Answer<Maybe<PagedResult<DynamicItem>>>): string[] {
+  const posts = reply.ok ? reply.value?.res : undefined
+  if (!Array.isArray(posts)) return []
+  return posts
+    .slice(0, firstScreenRows(POST_PX, rpx(FEED_LIST_TOP)))
+    .flatMap((post) => [
+      postAvatar(post.user.cdn_avatar),
+      ...shownPhotos(post.images_arr, false).map((url) => postPhoto(url, post.images_arr.length)),
+    ])
+    .filter((address) => address !== '')
+}
 
 /** The feed tab: other users' posts, under banners, four tabs and the women's / men's switch. */
 export class FeedPage {
@@ -134,7 +174,7 @@ export class FeedPage {
 
   private async getBanners(): Promise<void> {
     try {
-      const reply = await this.ctx.api.getBanner({ banner_category_id: 1 })
+      const reply = await this.ctx.api.getBanner(FEED_BANNERS)
       if (reply.ok && Array.isArray(reply.value)) this.bannerList = reply.value
     } catch (error) {
       // Keeps the banners it had.

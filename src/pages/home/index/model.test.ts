@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest'
 import type { UserCard } from '@/api/records/userCard'
 import { createApi } from '@/api'
 import { withEarlyReplies } from '@/app/earlyReplies'
+import { firstBannerPicture } from '@/components/banner-swipe/model'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
 import {
   createHomePage,
-  firstBannerPicture,
   firstListParams,
   firstScreenPictures,
   HOME_BANNERS,

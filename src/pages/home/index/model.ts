@@ -10,7 +10,7 @@ import type { PagedResult } from '@/api/types'
 import { refreshConfig } from '@/app/config'
 import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
-import { bannerPicture, bannerRoute } from '@/components/banner-swipe/model'
+import { bannerRoute } from '@/components/banner-swipe/model'
 import { manRowPx, rowPhoto } from '@/components/man-module/layout'
 import { firstScreenRows } from '@/components/virtual-rows/firstScreen'
 import { cardPhoto, cardRowPx } from '@/components/woman-module/layout'
@@ -81,13 +81,6 @@ function showsWomen(sex: number): boolean {
 
 /** The banners the home tab shows. */
 export const HOME_BANNERS = { banner_category_id: 2 } as const
-
-/** The first banner's picture in `reply`, fetched as soon as the reply is in (see `firstScreenPictures`). */
-export function firstBannerPicture(reply: Answer<BannerItem[]>): string[] {
-  const first = reply.ok && Array.isArray(reply.value) ? reply.value[0] : undefined
-  const picture = first ? bannerPicture(first) : ''
-  return picture ? [picture] : []
-}
 
 /**
  * The least the tab draws above its list on the first screen (header, banners, notice line, tabs;
