@@ -19,7 +19,12 @@ import {
 import { resolveSettings, settingsProblems, type ServiceSettings } from './settings'
 import { registerDelivery } from './http/delivery'
 import { registerSecurityHeaders, securityHeaders } from './http/securityHeaders'
-import { connectionTimeouts, trustedProxies } from './http/connectionLimits'
+import {
+  connectionTimeouts,
+  limitConnectionsPerAddress,
+  registerBodyTimeout,
+  trustedProxies,
+} from './http/connectionLimits'
 import { clientErrorReply, earlyRefusal } from './http/frameworkReplies'
 import { registerRoutes } from './routes'
 import { removeStrayUploads } from './domain/images'
@@ -90,6 +95,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   })
 
   app.server.maxConnections = settings.maxConnections
+  limitConnectionsPerAddress(app.server, settings)
+  registerBodyTimeout(app, settings)
 
   const open = (fresh: boolean): Db => {
     if (fresh && dbPath !== ':memory:') removeDatabaseFiles(dbPath)

@@ -75,6 +75,10 @@ export const defaultSettings = {
   keepAliveSeconds: 5,
   /** Open connections at most (keep it under the process's open-file limit, `ulimit -n`). */
   maxConnections: 1000,
+  /** Open connections one client address may hold (connections from trusted proxies are not counted). */
+  connectionsPerAddress: 50,
+  /** Seconds a request's body may make no progress before the request is ended. */
+  bodyTimeoutSeconds: 10,
   /** Uploads a user may make per day, and their bytes together. */
   uploadDailyCount: 200,
   uploadDailyBytes: 200 * 1024 * 1024,
@@ -217,6 +221,8 @@ export const settingRules: { readonly [K in keyof ServiceSettings]: SettingRule 
   idleTimeoutSeconds: whole([1, 3600], [5, 600]),
   keepAliveSeconds: whole([1, 600], [1, 120]),
   maxConnections: whole([1, 1_000_000], [50, 100_000]),
+  connectionsPerAddress: whole([1, 1_000_000], [2, 10_000]),
+  bodyTimeoutSeconds: whole([1, 600], [2, 60]),
   uploadDailyCount: whole([1, 1_000_000], [1, 2000]),
   uploadDailyBytes: whole([1, 2 ** 40], [MiB, 2048 * MiB]),
   databaseSynchronous: { kind: 'choice', of: ['FULL', 'NORMAL', 'EXTRA'] },

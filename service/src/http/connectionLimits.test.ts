@@ -1,3 +1,4 @@
+import { request } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -28,10 +29,37 @@ const banners = (origin: string) => {
   }).then((reply) => reply.json() as Promise<{ code: number }>)
 }
 
+/** The banner list asked for from one loopback address of the caller's choosing (127.0.0.x). */
+function bannersFrom(origin: string, localAddress: string) {
+  const fields = { banner_category_id: '2' }
+  return new Promise<{ code: number }>((resolve, reject) => {
+    const call = request(
+      `${origin}/api/index/get_banner_list`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (reply) => {
+        let text = ''
+        reply.on('data', (chunk) => (text += chunk))
+        reply.on('end', () => resolve(JSON.parse(text)))
+      },
+    )
+    call.on('error', reject)
+    call.end(new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString())
+  })
+}
+
+/** Resolves to 'closed' when the connection closes within `ms`, else to 'open'. */
+const closedWithin = (closed: Promise<unknown>, ms: number) =>
+  Promise.race([closed.then(() => 'closed'), new Promise((resolve) => setTimeout(() => resolve('open'), ms))])
+
 /** Opens a raw connection that sends `head`, then one more byte every `everyMs`; resolves when the server cuts it. */
-function trickle(origin: string, head: string, byte: string, everyMs: number) {
+function trickle(origin: string, head: string, byte: string, everyMs: number, localAddress = '127.0.0.1') {
   const { port } = new URL(origin)
-  const socket: Socket = connect(Number(port), '127.0.0.1')
+  const socket: Socket = connect({ port: Number(port), host: '127.0.0.1', localAddress })
   let received = ''
   socket.on('data', (chunk) => (received += chunk.toString()))
   socket.write(head)
@@ -78,6 +106,48 @@ describe('slow and idle connections', () => {
     await Promise.all(held.map(({ closed }) => closed))
     await new Promise((resolve) => setTimeout(resolve, 100))
     expect(await banners(origin)).toMatchObject({ code: 1 })
+  })
+})
+
+describe('connections of one client', () => {
+  it('are capped per address, while another address is answered', async () => {
+    const origin = await listening({ connectionsPerAddress: 3, maxConnections: 10 })
+    const held = Array.from({ length: 3 }, () => trickle(origin, 'GET / HTTP/1.1\r\n', '', 60_000))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    // The fourth from the same address is closed at once; another address is served.
+    const extra = trickle(origin, 'GET / HTTP/1.1\r\n', '', 60_000)
+    expect(await closedWithin(extra.closed, 1000)).toBe('closed')
+    expect(await bannersFrom(origin, '127.0.0.2')).toMatchObject({ code: 1 })
+    await expect(bannersFrom(origin, '127.0.0.1')).rejects.toThrow()
+    // Its own connections come back as the held ones close.
+    held[0].socket.destroy()
+    await held[0].closed
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(await bannersFrom(origin, '127.0.0.1')).toMatchObject({ code: 1 })
+    for (const { socket } of held) socket.destroy()
+  })
+
+  it('end a request whose body makes no progress for the body time-out', async () => {
+    const origin = await listening({
+      bodyTimeoutSeconds: 1,
+      idleTimeoutSeconds: 30,
+      requestTimeoutSeconds: 120,
+    })
+    const head =
+      'POST /api/index/get_banner_list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nbanner=1'
+    const stalled = trickle(origin, head, '', 60_000)
+    // Ended within the body time-out and the check's second, long before the idle or request time-out.
+    expect(await closedWithin(stalled.closed, 2500)).toBe('closed')
+  })
+
+  it('give a connection its idle time again once the body is in', async () => {
+    const origin = await listening({ bodyTimeoutSeconds: 1, idleTimeoutSeconds: 30 })
+    const fields = { banner_category_id: '2' }
+    const body = new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString()
+    const post = `POST /api/index/get_banner_list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`
+    const connection = trickle(origin, post, '', 60_000)
+    expect(await closedWithin(connection.closed, 2000)).toBe('open')
+    connection.socket.destroy()
   })
 })
 

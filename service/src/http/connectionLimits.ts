@@ -1,6 +1,6 @@
-import type { ServerOptions } from 'node:http'
-import { isIP } from 'node:net'
-import type { FastifyServerOptions } from 'fastify'
+import type { Server, ServerOptions } from 'node:http'
+import { BlockList, isIP, type Socket } from 'node:net'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { StartupError } from '../providers'
 import type { ServiceSettings } from '../settings'
 
@@ -53,4 +53,95 @@ export function connectionTimeouts(settings: ServiceSettings): Pick<
     // Node checks the header and request time-outs on this interval only (30 s unless told).
     http: { headersTimeout: headersMs, connectionsCheckingInterval: Math.min(1000, headersMs / 2) },
   }
+}
+
+/** The ranges proxy-addr's names stand for. */
+const NAMED_RANGES: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
+  loopback: [
+    ['127.0.0.0', 8, 'ipv4'],
+    ['::1', 128, 'ipv6'],
+  ],
+  linklocal: [
+    ['169.254.0.0', 16, 'ipv4'],
+    ['fe80::', 10, 'ipv6'],
+  ],
+  uniquelocal: [
+    ['10.0.0.0', 8, 'ipv4'],
+    ['172.16.0.0', 12, 'ipv4'],
+    ['192.168.0.0', 16, 'ipv4'],
+    ['fc00::', 7, 'ipv6'],
+  ],
+}
+
+/** The trusted proxies as a list to look connecting addresses up in. */
+function proxyList(entries: string[]): BlockList {
+  const list = new BlockList()
+  for (const entry of entries) {
+    for (const [address, bits, family] of NAMED_RANGES[entry] ?? []) list.addSubnet(address, bits, family)
+    if (RANGE_NAMES.has(entry)) continue
+    const [address, bits] = entry.split('/')
+    const family = isIP(address) === 4 ? 'ipv4' : 'ipv6'
+    if (bits === undefined) list.addAddress(address, family)
+    else list.addSubnet(address, Number(bits), family)
+  }
+  return list
+}
+
+/** A connection's address as one client: an IPv4 address mapped into IPv6 is the IPv4 one. */
+const clientOf = (socket: Socket) => (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.)/, '')
+
+/**
+ * At most `connectionsPerAddress` open connections from one client address: one past it is closed
+ * at once, so one client holding many slow connections leaves room for the others (the global
+ * `maxConnections` stays the last line). Connections from trusted proxies carry many clients and
+ * are not capped here: the proxy keeps its own per-client limit.
+ */
+export function limitConnectionsPerAddress(server: Server, settings: ServiceSettings): void {
+  const proxies = proxyList(trustedProxies(settings.trustProxy) || [])
+  const open = new Map<string, number>()
+  server.on('connection', (socket: Socket) => {
+    const client = clientOf(socket)
+    if (client === '' || proxies.check(client, isIP(client) === 4 ? 'ipv4' : 'ipv6')) return
+    const count = open.get(client) ?? 0
+    if (count >= settings.connectionsPerAddress) {
+      socket.destroy()
+      return
+    }
+    open.set(client, count + 1)
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1
+      if (left === 0) open.delete(client)
+      else open.set(client, left)
+    })
+  })
+}
+
+/** Whether a request comes with a body to receive. */
+const hasBody = (headers: Record<string, string | string[] | undefined>) =>
+  (headers['content-length'] !== undefined && headers['content-length'] !== '0') ||
+  headers['transfer-encoding'] !== undefined
+
+/**
+ * A body that makes no progress for `bodyTimeoutSeconds` ends its request (the connection is
+ * closed): while a body is arriving, the connection's silence allowed is that, not the idle
+ * time-out. Once the body is in (or the request is answered) the idle time-out holds again, so a
+ * request the service itself takes long over is never cut by it.
+ */
+export function registerBodyTimeout(app: FastifyInstance, settings: ServiceSettings): void {
+  const bodyMs = settings.bodyTimeoutSeconds * 1000
+  const idleMs = settings.idleTimeoutSeconds * 1000
+  app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket as Socket | undefined
+    // Requests injected in tests have no real connection to time.
+    if (!hasBody(request.headers) || typeof socket?.setTimeout !== 'function') return
+    let receiving = true
+    const received = () => {
+      if (!receiving) return
+      receiving = false
+      if (!socket.destroyed) socket.setTimeout(idleMs)
+    }
+    socket.setTimeout(bodyMs)
+    request.raw.once('end', received)
+    reply.raw.once('finish', received)
+  })
 }
