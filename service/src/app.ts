@@ -7,6 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import type { ServiceContext } from './context'
 import { openDatabase, type Db } from './db/connection'
+import { PictureQueue } from './pictureQueue'
 import { seedDatabase, type SeedSize } from './db/seed'
 import { seedCatalog } from './db/seed/catalog'
 import {
@@ -132,6 +133,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     log,
     providers,
     uploadDir,
+    pictures: new PictureQueue(settings.pictureJobs, settings.pictureQueueLength),
     origin: () => settings.publicOrigin || listening || 'http://127.0.0.1:8080',
   }
   app.addHook('onListen', async () => {
@@ -142,7 +144,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   /** Reseeds to the initial data (sandbox reset), uploaded files included. */
   const reseed = () => {
     ctx.db.close()
-    for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name), { force: true })
+    for (const name of readdirSync(uploadDir)) rmSync(join(uploadDir, name), { force: true, recursive: true })
     ctx.db = open(true)
   }
   app.decorate('lunvaroDb', () => ctx.db)

@@ -1,4 +1,5 @@
 import type { Db } from './db/connection'
+import type { PictureQueue } from './pictureQueue'
 import type { Providers } from './providers/contract'
 import type { ServiceSettings } from './settings'
 
@@ -9,8 +10,10 @@ export interface ServiceContext {
   now(): number
   log(line: string): void
   providers: Providers
-  /** The folder uploaded files are kept in. */
+  /** The folder uploaded files are kept in (processed variants in its `.variants` folder). */
   uploadDir: string
+  /** Picture decoding and encoding, a few at a time (see PictureQueue). */
+  pictures: PictureQueue
   /** The origin every address the service answers with starts with (never the request's Host). */
   origin(): string
 }

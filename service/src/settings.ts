@@ -122,9 +122,15 @@ export const defaultSettings = {
   uploadMaxBytes: 10 * 1024 * 1024,
   /**
    * Largest picture decoded, in pixels (width × height): a small file may claim a huge picture.
-   * 50 million takes a 48-megapixel phone photo.
+   * 48 million takes a 48-megapixel phone photo (8000 × 6000), today's largest.
    */
-  uploadMaxPixels: 50_000_000,
+  uploadMaxPixels: 48_000_000,
+  /**
+   * Pictures decoded or encoded at once (each holds a whole picture in memory; one at a time per
+   * account or client address), and how many may wait for a place before more are refused.
+   */
+  pictureJobs: 2,
+  pictureQueueLength: 32,
   /**
    * Key of the signed addresses of album pictures. Empty: a random key for this process (addresses
    * handed out before a restart stop working).
@@ -246,7 +252,9 @@ export const settingRules: { readonly [K in keyof ServiceSettings]: SettingRule 
   demoPassword: { kind: 'text', pattern: /^.{6,64}$/u, means: '6 to 64 characters' },
   demoSmsCode: { kind: 'text', pattern: /^(\d{6})?$/, means: 'empty or six digits' },
   uploadMaxBytes: whole([1, 1024 * MiB], [64 * 1024, 50 * MiB]),
-  uploadMaxPixels: whole([1, 200_000_000], [1_000_000, 50_000_000]),
+  uploadMaxPixels: whole([1, 200_000_000], [1_000_000, 48_000_000]),
+  pictureJobs: whole([1, 64], [1, 16]),
+  pictureQueueLength: whole([0, 10_000], [0, 1000]),
   uploadUrlSecret: text,
   uploadUrlMinutes: whole([1, 1440], [1, 60]),
   passwordMinLength: whole([1, 64], [6, 64]),

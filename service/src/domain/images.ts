@@ -8,6 +8,7 @@ import { dayOf, type ServiceContext } from '../context'
 import type { Db } from '../db/connection'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
+import { QueueFull } from '../pictureQueue'
 import { encodePicture } from './pictureEncoding'
 
 const kinds: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -56,11 +57,16 @@ export const INCOMING_PREFIX = '.incoming-'
 
 /**
  * Streams an uploaded file to disk (never whole in memory), checks its type by its first bytes, then
- * decodes it and keeps a fresh encoding under a generated name (see `encodePicture`). Refuses (and
+ * decodes it in the picture queue (one at a time per owner) and keeps a fresh encoding under a
+ * generated name (see `encodePicture`). Refuses (and
  * leaves nothing behind) a file that is not a picture of a kind we take or does not decode; the
  * stream's own error (too large) passes through.
  */
-export async function receivePicture(ctx: ServiceContext, stream: Readable): Promise<ReceivedPicture> {
+export async function receivePicture(
+  ctx: ServiceContext,
+  stream: Readable,
+  ownerId: number,
+): Promise<ReceivedPicture> {
   const incoming = join(ctx.uploadDir, `${INCOMING_PREFIX}${randomBytes(8).toString('hex')}`)
   const base = randomBytes(12).toString('hex')
   let stored: string | undefined
@@ -68,11 +74,18 @@ export async function receivePicture(ctx: ServiceContext, stream: Readable): Pro
     const head = headOf(stream, 12)
     await pipeline(stream, createWriteStream(incoming))
     if (!imageKind(head())) refuse('只能上传图片（PNG、JPEG、GIF、WebP）')
-    const picture = await encodePicture(
-      incoming,
-      (ext) => (stored = join(ctx.uploadDir, `${base}.${ext}`)),
-      ctx.settings.uploadMaxPixels,
-    )
+    // One picture at a time per account and a few in all: each decoding holds a whole picture.
+    const picture = await ctx.pictures
+      .run(`user:${ownerId}`, () =>
+        encodePicture(
+          incoming,
+          (ext) => (stored = join(ctx.uploadDir, `${base}.${ext}`)),
+          ctx.settings.uploadMaxPixels,
+        ),
+      )
+      .catch((error: unknown) =>
+        error instanceof QueueFull ? refuse('服务器繁忙，请稍后再试') : Promise.reject(error),
+      )
     return { name: `${base}.${picture.ext}`, mime: picture.mime, size: picture.size }
   } catch (error) {
     if (stored) await rm(stored, { force: true })

@@ -7,6 +7,9 @@ sharp.cache(false)
 /** The longest side of a stored picture, as the app draws picked pictures before upload. */
 export const LONGEST_SIDE = 1600
 
+/** The share of the pixel bound a progressive or interlaced picture may have. */
+export const PROGRESSIVE_SHARE = 4
+
 /** What each accepted format is stored as. A GIF keeps its first frame only, as a PNG. */
 const stored = {
   jpeg: { ext: 'jpg', mime: 'image/jpeg' },
@@ -29,7 +32,7 @@ export interface EncodedPicture {
  * Decodes an uploaded picture and writes it afresh: orientation applied, at most LONGEST_SIDE on its
  * longest side, in its own format (a GIF's first frame as PNG). Nothing of the file but its pixels
  * survives: no EXIF, XMP, ICC, comments, second pictures or trailing bytes. `maxPixels` bounds what
- * is decoded (a small file may claim an enormous picture). Refuses, in the envelope's words, a file
+ * is decoded (a small file may claim an enormous picture; a progressive one may have a quarter). Refuses, in the envelope's words, a file
  * that is no picture of an accepted kind, does not decode whole, or is too large in pixels.
  */
 export async function encodePicture(
@@ -40,16 +43,26 @@ export async function encodePicture(
   let format: string | undefined
   let width = 0
   let height = 0
+  let progressive: boolean | undefined
   try {
     // The header only: the size is checked here, so it is not mistaken for a damaged file.
-    ;({ format, width, height } = await sharp(from, { limitInputPixels: false }).metadata())
+    ;({
+      format,
+      width,
+      height,
+      isProgressive: progressive,
+    } = await sharp(from, { limitInputPixels: false }).metadata())
   } catch {
     refuse('图片已损坏，请重新选择')
   }
   if (!isAccepted(format)) refuse('只能上传图片（PNG、JPEG、GIF、WebP）')
-  if (width * height > maxPixels) refuse('图片尺寸太大，请重新选择')
+  // A progressive JPEG or an interlaced PNG is decoded whole before it can be shrunk (a baseline JPEG
+  // is shrunk while it loads): such pictures hold about four times the memory, so take a quarter
+  // of the pixels.
+  const bound = progressive ? Math.floor(maxPixels / PROGRESSIVE_SHARE) : maxPixels
+  if (width * height > bound) refuse('图片尺寸太大，请重新选择')
   const target = stored[format]
-  const resized = sharp(from, { limitInputPixels: maxPixels, failOn: 'error', autoOrient: true }).resize({
+  const resized = sharp(from, { limitInputPixels: bound, failOn: 'error', autoOrient: true }).resize({
     width: LONGEST_SIDE,
     height: LONGEST_SIDE,
     fit: 'inside',

@@ -6,7 +6,9 @@ describe('the x-oss-process parameter', () => {
   it.each<[string, unknown, PictureProcess | 'invalid' | undefined]>([
     ['absent', undefined, undefined],
     ['the list photo', 'image/resize,w_100/format,webp', { width: 100, format: 'webp' }],
-    ['a height and a width', 'image/resize,h_80,w_60', { width: 60, height: 80 }],
+    ['a height and a width', 'image/resize,h_200,w_100', { width: 100, height: 200 }],
+    ['a width between the steps', 'image/resize,w_120', 'invalid'],
+    ['a width beyond the largest step', 'image/resize,w_1600', 'invalid'],
     ['a format alone', 'image/format,jpg', { format: 'jpg' }],
     ['given twice', ['image/format,jpg', 'image/format,png'], 'invalid'],
     ['not for an image', 'video/snapshot,t_1000', 'invalid'],

@@ -3,8 +3,8 @@ import sharp from 'sharp'
 /**
  * What the picture server does to a picture before sending it, from an address's `x-oss-process`
  * parameter (`image/resize,w_100/format,webp`: 100 pixels wide, as WebP). Of the image host's
- * language only what the app asks for is understood: a resize keeping the proportions, never larger
- * than the picture, and a change of format.
+ * language only what the app asks for is understood: a resize to one of `PICTURE_SIDES` keeping the
+ * proportions, never larger than the picture, and a change of format.
  */
 export interface PictureProcess {
   width?: number
@@ -12,15 +12,18 @@ export interface PictureProcess {
   format?: ProcessedFormat
 }
 
-const formats = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const
-type ProcessedFormat = keyof typeof formats
+export const formats = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const
+export type ProcessedFormat = keyof typeof formats
 
-const MAX_SIDE = 4096
+/**
+ * The sizes a picture is made in: the app asks for its drawn width times the screen's pixel ratio,
+ * rounded up to one of these, so each picture has a few variants, each made once and kept.
+ */
+export const PICTURE_SIDES = [100, 200, 400, 600, 800, 1200] as const
 
 function side(value: string): number | undefined {
-  if (!/^\d{1,4}$/.test(value)) return undefined
   const n = Number(value)
-  return n >= 1 && n <= MAX_SIDE ? n : undefined
+  return /^\d{1,4}$/.test(value) && (PICTURE_SIDES as readonly number[]).includes(n) ? n : undefined
 }
 
 function resize(params: string[], into: PictureProcess): boolean {

@@ -6,7 +6,7 @@ import { imageKind } from '../domain/images'
 import { bannerSvg, bannerTopics } from './banner'
 import { outingSvg, portraitPng, portraitSvg } from './portrait'
 import { scenePng, sceneSvg } from './scene'
-import { seedDrawing, seedPictureUrl } from './seedPictures'
+import { seedAddress, seedPictureUrl } from './seedPictures'
 
 let client: TestClient
 beforeAll(async () => {
@@ -42,7 +42,7 @@ describe('seed picture addresses', () => {
       'image/webp',
       [100, 133],
     ],
-    ['a drawing made smaller', '/seed/scene/2.svg?x-oss-process=image/resize,h_90', 'image/png', [90, 90]],
+    ['a drawing made smaller', '/seed/scene/2.svg?x-oss-process=image/resize,h_200', 'image/png', [200, 200]],
   ])('serve %s', async (_what, path, type, size) => {
     const reply = await serve(path)
     expect(reply.statusCode).toBe(200)
@@ -51,7 +51,7 @@ describe('seed picture addresses', () => {
   })
 
   it('make the same picture for every request of an address, asked at once or later', async () => {
-    const path = `${seedPictureUrl.photo(9, 0, 3)}?x-oss-process=image/resize,w_120`
+    const path = `${seedPictureUrl.photo(9, 0, 3)}?x-oss-process=image/resize,w_200`
     const [first, second] = await Promise.all([serve(path), serve(path)])
     const later = await serve(path)
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true)
@@ -67,6 +67,10 @@ describe('seed picture addresses', () => {
     ['a photo without its shot', '/seed/photo/3-0.jpg'],
     ['a banner beyond the four topics', '/seed/banner/5.svg'],
     ['banner 0', '/seed/banner/0.jpg'],
+    ['a member who does not exist', '/seed/avatar/999999-0.jpg'],
+    ['a member of the other sex', '/seed/avatar/3-1.jpg'],
+    ['a shot beyond the seed’s', '/seed/photo/3-0-61.jpg'],
+    ['a scene beyond the seed’s', '/seed/scene/61.jpg'],
   ])('answer 404 for %s', async (_what, path) => {
     expect((await serve(path)).statusCode).toBe(404)
   })
@@ -88,7 +92,7 @@ describe('seed picture addresses', () => {
     ].map((row) => row.url as string)
     const missing = stored.filter((url) => {
       const [, kind, name] = /^\/seed\/([^/]+)\/([^/]+)$/.exec(url) ?? []
-      return !kind || seedDrawing(kind, name) === undefined
+      return !kind || seedAddress(kind, name) === undefined
     })
     expect(missing).toEqual([])
     // Albums and posts show their owners as well as places.

@@ -1,5 +1,4 @@
-import { processPicture, processKey, type PictureProcess } from '../domain/pictureProcessing'
-import { bannerSvg } from './banner'
+import { bannerSvg, bannerTopics } from './banner'
 import { outingSvg, portraitSvg } from './portrait'
 import { sceneSvg } from './scene'
 
@@ -17,67 +16,73 @@ export const seedPictureUrl = {
   banner: (n: number) => `/seed/banner/${n}.jpg`,
 }
 
-const kinds: Record<string, { name: RegExp; draw: (numbers: number[]) => string | undefined }> = {
-  avatar: { name: /^(\d{1,6})-([01])$/, draw: ([id, gender]) => portraitSvg(id, gender) },
-  photo: { name: /^(\d{1,6})-([01])-(\d{1,3})$/, draw: ([id, gender, shot]) => outingSvg(id, gender, shot) },
-  scene: { name: /^(\d{1,6})$/, draw: ([n]) => sceneSvg(n) },
-  banner: { name: /^(\d{1,2})$/, draw: ([n]) => bannerSvg(n) },
+/** Album and post pictures of the seed are numbered from 1 to this (shots of a member, and scenes). */
+export const SEED_SHOTS = 60
+
+/** A seed picture's address, read: its kind, its numbers, the form asked for and whose it is. */
+export interface SeedAddress {
+  kind: string
+  numbers: number[]
+  ext: 'svg' | 'jpg'
+  /** The member a portrait or a photo shows: the address is known only while they exist. */
+  member?: { id: number; gender: number }
+}
+
+const inRange = (n: number, max: number) => n >= 1 && n <= max
+
+const kinds: Record<
+  string,
+  {
+    name: RegExp
+    valid: (numbers: number[]) => boolean
+    member?: boolean
+    draw: (numbers: number[]) => string | undefined
+  }
+> = {
+  avatar: {
+    name: /^(\d{1,6})-([01])$/,
+    valid: () => true,
+    member: true,
+    draw: ([id, gender]) => portraitSvg(id, gender),
+  },
+  photo: {
+    name: /^(\d{1,6})-([01])-(\d{1,3})$/,
+    valid: ([, , shot]) => inRange(shot, SEED_SHOTS),
+    member: true,
+    draw: ([id, gender, shot]) => outingSvg(id, gender, shot),
+  },
+  scene: { name: /^(\d{1,6})$/, valid: ([n]) => inRange(n, SEED_SHOTS), draw: ([n]) => sceneSvg(n) },
+  banner: {
+    name: /^(\d{1,2})$/,
+    valid: ([n]) => inRange(n, bannerTopics.length),
+    draw: ([n]) => bannerSvg(n),
+  },
 }
 
 /**
  * A photo is made at 1.5 times the drawing's size (540 pixels wide for a 360 one): crisp on a
  * phone's screen at the width a card or a post shows it.
  */
-const PHOTO_DENSITY = 72 * 1.5
-
-interface SeedPicture {
-  body: Buffer | string
-  mime: string
-}
-
-const MAX_CACHED = 1000
-const cache = new Map<string, Promise<SeedPicture>>()
-
-function render(svg: string, ext: string, steps: PictureProcess | undefined): Promise<SeedPicture> {
-  if (ext === 'svg' && !steps) return Promise.resolve({ body: svg, mime: 'image/svg+xml; charset=utf-8' })
-  const format = steps?.format ?? (ext === 'jpg' ? 'jpg' : undefined)
-  return processPicture(Buffer.from(svg), { ...steps, format }, PHOTO_DENSITY)
-}
+export const PHOTO_DENSITY = 72 * 1.5
 
 /**
- * The drawing behind a seed picture's address parts (`avatar`, `3-0.jpg`) and the form asked for:
- * the drawing itself (`svg`) or a photo made from it (`jpg`); undefined for an address no picture
- * has. Every picture is served in either form, so data seeded when all of them were drawings shows.
+ * The seed picture an address's parts (`avatar`, `3-0.jpg`) name, read without drawing anything;
+ * undefined for an address no picture has (the members named are checked by the caller). Every
+ * picture is served as its drawing (`svg`) or as a photo made from it (`jpg`), so data seeded when
+ * all of them were drawings shows.
  */
-export function seedDrawing(kind: string, name: string): { svg: string; ext: string } | undefined {
+export function seedAddress(kind: string, name: string): SeedAddress | undefined {
   const found = Object.hasOwn(kinds, kind) ? kinds[kind] : undefined
   const [, stem, ext] = /^(.+)\.(svg|jpg)$/.exec(name) ?? []
   const match = stem === undefined ? null : found?.name.exec(stem)
-  const svg = match ? found?.draw(match.slice(1).map(Number)) : undefined
-  return svg === undefined ? undefined : { svg, ext }
+  if (!found || !match) return undefined
+  const numbers = match.slice(1).map(Number)
+  if (!found.valid(numbers)) return undefined
+  const member = found.member ? { id: numbers[0], gender: numbers[1] } : undefined
+  return { kind, numbers, ext: ext as 'svg' | 'jpg', member }
 }
 
-/**
- * A seed picture from its address parts, after the picture server's `steps`; undefined for an
- * address no picture has. Pictures are made on first request and kept in a bounded cache (a second
- * request meanwhile waits for the first); the same address always makes the same picture, so one
- * cache serves every service in the process.
- */
-export function seedPicture(
-  kind: string,
-  name: string,
-  steps?: PictureProcess,
-): Promise<SeedPicture> | undefined {
-  const key = `${kind}/${name}${steps ? `?${processKey(steps)}` : ''}`
-  let picture = cache.get(key)
-  if (picture === undefined) {
-    const drawing = seedDrawing(kind, name)
-    if (drawing === undefined) return undefined
-    picture = render(drawing.svg, drawing.ext, steps)
-    // A failed rendering is not kept: the next request tries again.
-    picture.catch(() => cache.delete(key))
-    if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value!)
-    cache.set(key, picture)
-  }
-  return picture
+/** The drawing of a seed picture. */
+export function seedDrawing(address: SeedAddress): string {
+  return kinds[address.kind].draw(address.numbers) ?? ''
 }

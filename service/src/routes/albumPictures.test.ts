@@ -186,6 +186,20 @@ describe('serving album pictures', () => {
     expect(reply.json()).toEqual({ code: 0, msg: '图片地址无效或已过期', data: null })
   })
 
+  it('stops loading an address signed before the owner blocked its viewer, renditions included', async () => {
+    const address = addressOf(await album(viewer, 1), plainId)
+    const small = `${address}&x-oss-process=image/resize,w_100/format,webp`
+    expect((await fetchPicture(small)).statusCode).toBe(200)
+    expect(await owner.api('/api/blacklist/add', { blacklist_uid: 2 })).toMatchObject({ code: 1 })
+    for (const blocked of [address, small]) {
+      const reply = await fetchPicture(blocked)
+      expect(reply.statusCode).toBe(403)
+      expect(reply.json()).toEqual({ code: 0, msg: '图片地址无效或已过期', data: null })
+    }
+    // The owner's own addresses keep loading.
+    expect((await fetchPicture(addressOf(await album(owner), plainId))).statusCode).toBe(200)
+  })
+
   it('keeps avatars and post pictures public', async () => {
     for (const category of ['avatar', 'dynamic']) {
       const reply = await fetchPicture(await uploadPicture(owner, category))

@@ -44,7 +44,7 @@ export function registerRoutes(app: FastifyInstance, ctx: ServiceContext, option
   registerProfileRoutes(app, ctx)
   registerInviteRoutes(app, ctx)
   registerSettingsRoutes(app, ctx)
-  registerFileRoutes(app, ctx)
+  registerFileRoutes(app, ctx, { seedPictures: options.sandbox })
   registerArticleRoutes(app, ctx)
   registerGeocodeRoutes(app, ctx)
   if (options.sandbox) registerSandboxRoutes(app, ctx, options)

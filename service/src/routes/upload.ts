@@ -50,7 +50,7 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
           continue
         }
         try {
-          picture = await receivePicture(ctx, part.file)
+          picture = await receivePicture(ctx, part.file, user.id)
         } catch (error) {
           if (!(error instanceof Refusal)) throw error
           answer = error.message

@@ -170,6 +170,36 @@ const storedFile = async (reply: any) => {
   return served.rawPayload
 }
 
+/** A flat grey JPEG of the size given, baseline or progressive (small files, whatever their pixels). */
+const flatJpeg = (side: number, progressive: boolean) =>
+  sharp({ create: { width: side, height: side, channels: 3, background: '#808080' } })
+    .jpeg({ progressive, quality: 50 })
+    .toBuffer()
+
+describe('decoding memory', () => {
+  it.each([
+    ['the probe’s 7 071 × 7 071 progressive JPEG (50 megapixels)', 7071, true, '图片尺寸太大，请重新选择'],
+    ['a progressive JPEG over a quarter of the bound', 3500, true, '图片尺寸太大，请重新选择'],
+    ['a baseline JPEG of the same size, shrunk as it loads', 3500, false, '上传成功'],
+  ])('%s', async (_case, side, progressive, msg) => {
+    await start()
+    const reply = await upload(await client.signIn('13800000001'), await flatJpeg(side, progressive))
+    expect(reply.msg).toBe(msg)
+  })
+
+  it('decodes one picture at a time per account, refusing what finds no place to wait', async () => {
+    await start({ pictureJobs: 2, pictureQueueLength: 0 })
+    const [woman, man] = [await client.signIn('13800000001'), await client.signIn('13800000002')]
+    // Large enough that its decoding outlasts the arrival of the second (a small file).
+    const large = await flatJpeg(5000, false)
+    const sameAccount = await Promise.all([upload(woman, large), upload(woman, large)])
+    expect(sameAccount.map((r) => r.msg).sort()).toEqual(['上传成功', '服务器繁忙，请稍后再试'])
+    const picture = await flatJpeg(1200, false)
+    const twoAccounts = await Promise.all([upload(woman, picture), upload(man, picture)])
+    expect(twoAccounts.map((r) => r.msg)).toEqual(['上传成功', '上传成功'])
+  })
+})
+
 describe('uploaded pictures', () => {
   it.each(crafted)('are stored afresh without any trace: %s', async (_case, bytes, name) => {
     await start()

@@ -1,7 +1,7 @@
 import type { Db } from '../connection'
 import { createRandom, type Random } from '../../prng'
 import { labels } from './catalog'
-import { seedPictureUrl } from '../../pictures/seedPictures'
+import { SEED_SHOTS, seedPictureUrl } from '../../pictures/seedPictures'
 
 const surnames = [
   '林',
@@ -153,7 +153,7 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
     for (let p = 0; p < photoCount; p++) {
       insertPhoto.run(
         id,
-        albumPicture(id, gender, random.int(1, 60)),
+        albumPicture(id, gender, random.int(1, SEED_SHOTS)),
         random.chance(0.25) ? 1 : 0,
         createdAt + p * 1000,
       )
@@ -169,7 +169,7 @@ export function seedPeople(db: Db, options: PeopleOptions): void {
   for (let n = 0; n < options.posts; n++) {
     const author = people[random.int(0, people.length - 1)]
     const images = Array.from({ length: random.pick([0, 1, 1, 2, 3, 4, 6, 9]) }, () =>
-      postPicture(author.id, author.gender, random.int(1, 60)),
+      postPicture(author.id, author.gender, random.int(1, SEED_SHOTS)),
     )
     insertPost.run(
       author.id,
