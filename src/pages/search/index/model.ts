@@ -11,7 +11,10 @@ import { readStoredJson } from '@/utils/storedJson'
 /** Typing pauses this long before a search is sent, so fast typing sends one request. */
 export const SEARCH_DELAY_MS = 500
 
-/** Nickname search around the picked city, or the phone's position when none was picked. */
+/**
+ * Nickname search. It passes the picked city's position, else the phone's; the request layer sends
+ * the stored fix in its place whenever one is stored, so a picked city counts only without a fix.
+ */
 export class SearchPage {
   name = ''
   lng: Coordinate = ''
