@@ -12,7 +12,6 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AlbumPhoto: typeof import('./components/album-photo/index.vue')['default']
-    BackArrow: typeof import('./components/header-bar/BackArrow.vue')['default']
     BannerSwipe: typeof import('./components/banner-swipe/index.vue')['default']
     CardIcon: typeof import('./components/card-icon/index.vue')['default']
     CardSkeleton: typeof import('./components/card-skeleton/index.vue')['default']
