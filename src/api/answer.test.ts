@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOf, answering, settle } from './answer'
+import { answerOf, answering, mapData, mapDataRows, mapRows, settle, type Answer } from './answer'
 import type { ApiRequest } from './request'
 
 describe('answerOf', () => {
@@ -40,5 +40,40 @@ describe('answering and settle', () => {
     expect(settled).toMatchObject({ ok: false, lost: true })
     expect(settled.ok === false && settled.lost && (settled.error as Error).message).toBe('offline')
     await expect(settle(ask<string>('/here'))).resolves.toEqual({ ok: true, value: '/here', msg: '' })
+  })
+})
+
+describe('the normalisers at the edge', () => {
+  const accepted = <T>(value: T): Answer<T> => ({ ok: true, value, msg: '' })
+  const double = (n: number) => n * 2
+
+  it.each([
+    ['a value', accepted(3), accepted(6)],
+    ['null data, left missing', accepted(null), accepted(null)],
+    ['missing data, left missing', accepted(undefined), accepted(undefined)],
+    [
+      'a refusal, untouched',
+      { ok: false, msg: '不行', code: 0 } as const,
+      { ok: false, msg: '不行', code: 0 },
+    ],
+  ])('mapData: %s', (_, answer, expected) => {
+    expect(mapData(answer as Answer<number | null | undefined>, double)).toEqual(expected)
+  })
+
+  it.each([
+    ['rows', { res: [1, 2], total_count: 2 }, { res: [2, 4], total_count: 2 }],
+    ['no list', { total_count: 0 }, { total_count: 0 }],
+    ['text where the list belongs', { res: 'x', total_count: 1 }, { res: 'x', total_count: 1 }],
+    ['text where the page belongs', 'text', 'text'],
+  ])('mapRows: %s', (_, page, expected) => {
+    expect(mapRows(accepted(page as never), double)).toEqual(accepted(expected))
+  })
+
+  it('mapDataRows converts the rows under data.data', () => {
+    expect(mapDataRows(accepted({ data: [1], total_count: 1 }), double)).toEqual(
+      accepted({ data: [2], total_count: 1 }),
+    )
+    expect(mapDataRows(accepted({ data: null }), double)).toEqual(accepted({ data: null }))
+    expect(mapDataRows(accepted('text' as never), double)).toEqual(accepted('text'))
   })
 })

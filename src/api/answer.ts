@@ -70,15 +70,16 @@ export function mapData<A, B>(answer: Answer<A>, convert: (value: NonNullable<A>
   return { ...answer, value: convert(answer.value) }
 }
 
-/** An accepted page with each row turned into the app's record; a page without a list stays so. */
+/**
+ * An accepted page with each row turned into the app's record. A page without a list, or data that
+ * is no page at all, goes on as sent: the list model tells the one (no more rows) from the other.
+ */
 export function mapRows<A, B>(
   answer: Answer<PagedResult<A>>,
   convert: (row: A) => B,
 ): Answer<Maybe<PagedResult<B>>> {
   return mapData(answer, (page) =>
-    Array.isArray(page.res)
-      ? { ...page, res: page.res.map(convert) }
-      : { ...page, res: page.res as null | undefined },
+    Array.isArray(page.res) ? { ...page, res: page.res.map(convert) } : (page as unknown as PagedResult<B>),
   )
 }
 
@@ -88,8 +89,6 @@ export function mapDataRows<A, B>(
   convert: (row: A) => B,
 ): Answer<Maybe<{ data?: B[] | null }>> {
   return mapData(answer, (page) =>
-    Array.isArray(page.data)
-      ? { ...page, data: page.data.map(convert) }
-      : { ...page, data: page.data as null | undefined },
+    Array.isArray(page.data) ? { ...page, data: page.data.map(convert) } : (page as { data?: null }),
   )
 }

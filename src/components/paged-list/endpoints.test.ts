@@ -85,3 +85,17 @@ describe('the list endpoints, under the list model', () => {
     },
   )
 })
+
+describe('the list endpoints, on a reply that holds no page', () => {
+  it.each<[string, (lists: Api['lists']) => PagedEndpoint<unknown>, string]>([
+    ['rows under res', (lists) => lists.lookedAtMe(), '/api/user/get_user_sees'],
+    ['rows under data.data', (lists) => lists.followList(), '/api/user/get_list'],
+    ['bare rows', (lists) => lists.questionList(), '/api/question/get_list'],
+  ])('%s: text where the page belongs fails the page, not an empty list', async (_n, endpoint, path) => {
+    const { ctx, server } = createTestContext()
+    server.reply(path, { code: 1, msg: '', data: 'text' })
+    const list = new PagedList({ ctx, endpoint: endpoint(ctx.api.lists) })
+    await expect(list.reset()).resolves.toBe('refused')
+    expect([list.state, list.empty, list.items]).toEqual(['error', false, []])
+  })
+})
