@@ -55,12 +55,15 @@ function headOf(stream: Readable, length: number) {
 /** Name prefix of an upload still arriving; such a file left by a crash is removed at start. */
 export const INCOMING_PREFIX = '.incoming-'
 
+/** A request body that is no whole multipart form (cut off, broken). */
+export class BrokenBody extends Error {}
+
 /**
  * Streams an uploaded file to disk (never whole in memory), checks its type by its first bytes, then
  * decodes it in the picture queue (one at a time per owner) and keeps a fresh encoding under a
  * generated name (see `encodePicture`). Refuses (and
  * leaves nothing behind) a file that is not a picture of a kind we take or does not decode; the
- * stream's own error (too large) passes through.
+ * stream's own error (too large) passes through, and a broken body throws `BrokenBody`.
  */
 export async function receivePicture(
   ctx: ServiceContext,
@@ -72,7 +75,10 @@ export async function receivePicture(
   let stored: string | undefined
   try {
     const head = headOf(stream, 12)
-    await pipeline(stream, createWriteStream(incoming))
+    await pipeline(stream, createWriteStream(incoming)).catch((error: { code?: string }) => {
+      // The size limit passes through; anything else the reader met is a broken request body.
+      throw error.code === 'FST_REQ_FILE_TOO_LARGE' ? error : new BrokenBody('the upload body ended broken')
+    })
     if (!imageKind(head())) refuse('只能上传图片（PNG、JPEG、GIF、WebP）')
     // One picture at a time per account and a few in all: each decoding holds a whole picture.
     const picture = await ctx.pictures

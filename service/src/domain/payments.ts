@@ -6,6 +6,7 @@ import { notify } from './messages'
 import { OrderType } from './status'
 import { hasUnlock, unlockKindOf } from './unlocks'
 import { userById } from './users'
+import { hasBlocked } from './visibility'
 
 export interface OrderRow {
   id: number
@@ -93,13 +94,27 @@ export function alreadyUnlocked(ctx: ServiceContext, order: OrderRow): boolean {
   )
 }
 
-/** Unlocks once; a second paid order for the same unlock is kept as a payment to refund. */
+/**
+ * Unlocks once; a second paid order for the same unlock is kept as a payment to refund, and so is
+ * one paid after the owner blocked the buyer (the trade was prepared before the block): a block
+ * grants nothing, and nothing shows once the block is lifted.
+ */
 function grantUnlock(ctx: ServiceContext, order: OrderRow, now: number): Completion {
+  const title = orderTitle(ctx, order)
+  if (hasBlocked(ctx, order.target_user_id!, order.user_id)) {
+    sql(ctx.db, 'UPDATE orders SET refund_due = 1 WHERE id = ?').run(order.id)
+    notify(
+      ctx,
+      order.user_id,
+      'system',
+      `支付未生效：${title}，对方已设置权限，本次支付的${yuan(order.money)}元将原路退回`,
+    )
+    return 'refund_due'
+  }
   const unlocked = sql(
     ctx.db,
     'INSERT OR IGNORE INTO unlocks (viewer_id, owner_id, kind, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(order.user_id, order.target_user_id, unlockKindOf(order.type as 2 | 3), order.id, now)
-  const title = orderTitle(ctx, order)
   if (unlocked.changes === 0) {
     sql(ctx.db, 'UPDATE orders SET refund_due = 1 WHERE id = ?').run(order.id)
     notify(

@@ -64,6 +64,37 @@ describe('refusals made before any route runs', () => {
     expect(reply.json()).toEqual({ code: 0, msg, data: null })
     expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
     expect(reply.headers['x-frame-options']).toBe('DENY')
+    if (String(request.url).startsWith('/api/')) expect(reply.headers['cache-control']).toBe('no-store')
+  })
+
+  it('sends a malformed API address stored by no cache', async () => {
+    const reply = await client.app.inject({ method: 'GET', url: '/api/user/%E0%A4%A' })
+    expect([reply.statusCode, reply.headers['cache-control']]).toEqual([400, 'no-store'])
+  })
+
+  it.each([
+    ['a body that is no multipart at all', 'garbage', 400, '请求格式不正确'],
+    [
+      'a file part cut off before its end',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+      400,
+      '请求格式不正确',
+    ],
+    ['a part without its headers, so no file', '--x\r\nbroken\r\n\r\n--x--', 200, '请选择要上传的图片'],
+  ])('refuses an upload of %s, never as a server fault', async (_name, payload, status, msg) => {
+    const device = await client.signIn('13800000001')
+    const reply = await client.app.inject({
+      method: 'POST',
+      url: '/api/common/alioss_upload',
+      headers: {
+        token: device.storage.storageGet('token') as string,
+        'content-type': 'multipart/form-data; boundary=x',
+      },
+      payload,
+    })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual({ code: 0, msg, data: null })
+    expect(reply.headers['cache-control']).toBe('no-store')
   })
 })
 
@@ -97,6 +128,7 @@ describe('requests the connection refuses before the framework sees them', () =>
       expect(head).toMatch(/^content-security-policy: default-src 'self';/m)
       expect(head).toMatch(/^x-frame-options: DENY$/m)
       expect(head).toMatch(/^x-content-type-options: nosniff$/m)
+      expect(head).toMatch(/^cache-control: no-store$/m)
       expect(JSON.parse(body)).toEqual({ code: 0, msg, data: null })
     } finally {
       await app.close()

@@ -39,8 +39,9 @@ export function useEnvelopeForRefusals(app: FastifyInstance): void {
  * with the security headers the hooks would have set.
  */
 export function earlyRefusal(headers: Record<string, string>) {
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' }
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
-    frameworkRefusal(error, request, reply.headers(headers))
+    frameworkRefusal(error, request, reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers))
 }
 
 /** The HTTP status of what the connection's parser refused. */
@@ -62,6 +63,8 @@ export function clientErrorReply(headers: Record<string, string>) {
         ...headers,
         'content-type': 'application/json; charset=utf-8',
         'content-length': String(Buffer.byteLength(body)),
+        // The address is not known yet: stored by no cache, as an API reply.
+        'cache-control': 'no-store',
         connection: 'close',
       }).map(([name, value]) => `${name}: ${value}`)
       socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`)

@@ -31,6 +31,18 @@ describe('text fields', () => {
       { alipay_code: 'a@b.cn', alipay_name: '\u202E芳王' },
       '真实姓名不能包含改变文字方向的字符',
     ],
+    [
+      'a right-to-left override in the Alipay account',
+      '/api/withdraw/save_alipay',
+      { alipay_code: '\u202Emoc.qq@831', alipay_name: '王芳' },
+      '支付宝账号不能包含改变文字方向的字符',
+    ],
+    [
+      'a zero-width space inside the Alipay account',
+      '/api/withdraw/save_alipay',
+      { alipay_code: '138\u200B0000@qq.com', alipay_name: '王芳' },
+      '支付宝账号包含不支持的字符',
+    ],
     ['a BEL in a report', '/api/report/add', report('骚扰\u0007'), '举报内容包含不支持的字符'],
     ['a report of zero-width spaces', '/api/report/add', report('\u200B\u200B'), '请填写举报内容'],
     ['a NUL in feedback', '/api/feedback/add', { content: '建议\u0000' }, '反馈内容包含不支持的字符'],

@@ -216,6 +216,34 @@ describe('one charge per thing bought', () => {
     expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(orders)
   })
 
+  it.each([
+    ['an album', 2, 'album'],
+    ['a WeChat ID', 3, 'wechat'],
+  ] as const)(
+    'refunds %s paid after its owner blocked the buyer, granting nothing, also once unblocked',
+    async (_name, type, kind) => {
+      const target = stranger()
+      const { payData } = await prepare(woman, { type, money: type === 2 ? 10 : 20, user_id: target }, 1)
+      client.run('INSERT INTO blacklist (user_id, blacklist_uid, created_at) VALUES (?, 1, 0)', target)
+      const answer = (await press('complete', payData.prepayid, 'wxpay')).json()
+      expect(answer).toMatchObject({ outcome: 'success', record: { refund_due: true } })
+      client.run('DELETE FROM blacklist WHERE user_id = ? AND blacklist_uid = 1', target)
+      expect(
+        count(
+          'SELECT COUNT(*) AS n FROM unlocks WHERE viewer_id = 1 AND owner_id = ? AND kind = ?',
+          target,
+          kind,
+        ),
+      ).toBe(0)
+      expect(count('SELECT COUNT(*) AS n FROM orders WHERE refund_due = 1 AND user_id = 1')).toBe(1)
+      expect(
+        count(
+          "SELECT COUNT(*) AS n FROM messages WHERE user_id = 1 AND content LIKE '支付未生效%将原路退回'",
+        ),
+      ).toBe(1)
+    },
+  )
+
   it('grants one of fifty WeChat orders paid at once and keeps the others as payments to refund', async () => {
     const target = stranger()
     const created = await Promise.all(Array.from({ length: 51 }, () => createUnlock(3, target)))

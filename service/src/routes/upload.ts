@@ -4,6 +4,7 @@ import { addAlbumPhoto } from '../domain/albums'
 import { absolute } from '../domain/format'
 import { privatePictureAddress } from '../domain/signedUploads'
 import {
+  BrokenBody,
   discardPicture,
   receivePicture,
   recordUpload,
@@ -22,7 +23,7 @@ const categories = new Set(['avatar', 'custom', 'dynamic', 'photo'])
  * size is known.
  */
 export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/api/common/alioss_upload', async (request) => {
+  app.post('/api/common/alioss_upload', async (request, reply) => {
     const refusal = (msg: string) => ({ code: 0, msg, data: null })
     const token = request.headers.token
     const user = typeof token === 'string' && token !== '' ? userByToken(ctx, token) : undefined
@@ -36,6 +37,8 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
     let category = ''
     let answer: string | undefined
     const tooLarge = `图片不能超过${Math.round(limits.uploadMaxBytes / 1024 / 1024)}MB`
+    let fault: unknown
+    let malformed = false
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') {
@@ -52,14 +55,30 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
         try {
           picture = await receivePicture(ctx, part.file, user.id)
         } catch (error) {
-          if (!(error instanceof Refusal)) throw error
+          if (error instanceof BrokenBody) {
+            malformed = true
+            break
+          }
+          if (!(error instanceof Refusal)) {
+            fault = error
+            break
+          }
           answer = error.message
         }
       }
     } catch (error) {
-      // The multipart reader stops a file at the size limit (and the parts after it).
-      if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
-      answer = tooLarge
+      // The multipart reader stops a file at the size limit (and the parts after it); anything else
+      // it throws is a body that is no multipart form.
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') answer = tooLarge
+      else malformed = true
+    }
+    if (fault) {
+      if (picture) await discardPicture(ctx, picture)
+      throw fault
+    }
+    if (malformed) {
+      if (picture) await discardPicture(ctx, picture)
+      return reply.status(400).send(refusal('请求格式不正确'))
     }
     const refuseWith = async (msg: string) => {
       if (picture) await discardPicture(ctx, picture)
