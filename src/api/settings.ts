@@ -13,6 +13,8 @@ export interface BlacklistEntry {
     /** Not 0 while the signed-in user blocks this user. */
     black_status: number
     age: number
+    /** 0 a woman, 1 a man, -1 when the server did not say (no sign is drawn). */
+    gender: number
     city: string
     /** Metres; 0 when the server did not say. */
     distance: number
@@ -44,6 +46,7 @@ export function normaliseBlacklistEntry(raw: Record<string, unknown>): Blacklist
       // A listed user whose flag is missing is still blocked: that is what the list holds.
       black_status: readNumber(user.black_status, 1),
       age: readNumber(user.age),
+      gender: readNumber(user.gender, -1),
       city: readText(user.city),
       distance: readNumber(user.distance),
       ident_name: readText(user.ident_name),

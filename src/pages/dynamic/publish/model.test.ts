@@ -27,14 +27,17 @@ describe('the text', () => {
 })
 
 describe('the position row', () => {
+  const BEIJING = JSON.stringify({ lng: 116.4, lat: 39.9, province: '北京市', city: '北京市' })
   it.each([
-    ['a stored position', { currentAdd: SHENZHEN }, '深圳市', '广东省'],
-    ['nothing stored', {}, '', ''],
-    ['a position without a city', { currentAdd: JSON.stringify({ lng: 1, lat: 2 }) }, '', ''],
-  ])('%s', (_, storage, city, province) => {
+    ['a stored position', { currentAdd: SHENZHEN }, '深圳市', '广东省', '广东省深圳市'],
+    ['a city that is its own province', { currentAdd: BEIJING }, '北京市', '北京市', '北京市'],
+    ['nothing stored', {}, '', '', '获取当前位置'],
+    ['a position without a city', { currentAdd: JSON.stringify({ lng: 1, lat: 2 }) }, '', '', '获取当前位置'],
+  ])('%s', (_, storage, city, province, shown) => {
     const { page } = mountPublish(storage)
     page.takePosition()
-    expect([page.city, page.province]).toEqual([city, province])
+    // The server is sent both as they are; the row names a city-province once.
+    expect([page.city, page.province, page.positionText]).toEqual([city, province, shown])
   })
 })
 

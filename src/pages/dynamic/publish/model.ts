@@ -76,6 +76,15 @@ export class PublishPage {
     this.keepDraft()
   }
 
+  /**
+   * The position row's text: province then city, once a city is taken. A city that is its own
+   * province (北京市, 上海市 ...) is named once.
+   */
+  get positionText(): string {
+    if (this.city === '') return '获取当前位置'
+    return this.province === this.city ? this.city : `${this.province}${this.city}`
+  }
+
   /** The position row: the stored position's province and city, when one is stored. */
   takePosition(): void {
     const address = readCurrentAddress(this.ctx.storage)

@@ -52,6 +52,17 @@ describe('the list', () => {
     expect(page.list.finished).toBe(true)
   })
 
+  it('keeps each entry’s own sex, and none for an entry that does not say', async () => {
+    const { page, server } = mountPage(createBlackListPage)
+    const rows = [0, 1, undefined].map((gender, i) => ({
+      ...entry(i + 1),
+      user: { ...entry(i + 1).user, gender },
+    }))
+    server.replyOnce('/api/blacklist/get_list', { code: 1, msg: '', data: { data: rows, total_count: 3 } })
+    await page.load()
+    expect(page.blackLists.map((row) => row.user.gender)).toEqual([0, 1, -1])
+  })
+
   it.each([
     ['answered', pageOf([2], 2)],
     ['lost', undefined],
