@@ -18,10 +18,10 @@ function fakeKit() {
     answer: undefined as undefined | ((ok: boolean) => void),
   }
   const kit = {
-    showToast: vi.fn((options: { message: string; zIndex?: number }) => {
+    showToast: vi.fn((options: { message: string; zIndex?: number; position?: string }) => {
       state.toast = options.message
     }),
-    showLoadingToast: vi.fn((options: { message: string; zIndex?: number }) => {
+    showLoadingToast: vi.fn((options: { message: string; zIndex?: number; position?: string }) => {
       state.toast = `busy ${options.message}`
     }),
     closeToast: vi.fn(() => {
@@ -69,6 +69,14 @@ describe('app screen on the kit', () => {
     expect(kit.showToast.mock.calls[0][0].zIndex).toBe(TOAST_Z_INDEX)
     expect(kit.showLoadingToast.mock.calls[0][0].zIndex).toBe(TOAST_Z_INDEX)
     expect(TOAST_Z_INDEX).toBeGreaterThan(2000 + 1000)
+  })
+
+  it('shows messages low on the screen, clear of a failed screen’s retry; the busy indicator in the middle', () => {
+    const { kit, screen } = fakeKit()
+    screen.toast('服务器繁忙')
+    screen.showBusy()
+    expect(kit.showToast.mock.calls[0][0].position).toBe('bottom')
+    expect(kit.showLoadingToast.mock.calls[0][0].position).toBeUndefined()
   })
 
   it.each([

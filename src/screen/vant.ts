@@ -11,6 +11,11 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
  * otherwise end up under it.
  */
 export const TOAST_Z_INDEX = 20000
+/**
+ * Messages show low on the screen: in the middle they covered a failed screen's own text and its
+ * "重新加载" for their whole time (a refused read toasts its message as the screen shows it failed).
+ */
+const MESSAGE_POSITION = 'bottom'
 
 type DialogKit = { showConfirmDialog: typeof showConfirmDialog; closeDialog: typeof closeDialog }
 type Kit = {
@@ -31,7 +36,13 @@ export function createVantScreen(backKey: Pick<BackKeyService, 'claim'>, kit: Ki
   return {
     toast(text, icon = 'none', duration = DEFAULT_TOAST_MS) {
       busyShown = false
-      kit.showToast({ message: text, type: TOAST_TYPE[icon], duration, zIndex: TOAST_Z_INDEX })
+      kit.showToast({
+        message: text,
+        type: TOAST_TYPE[icon],
+        duration,
+        zIndex: TOAST_Z_INDEX,
+        position: MESSAGE_POSITION,
+      })
     },
     async confirmDialog({ title, content, confirmText, cancelText, showCancel = true }) {
       let release = () => {}

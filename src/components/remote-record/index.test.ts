@@ -11,9 +11,9 @@ const PATH = '/api/test/record'
 
 describe('record frame', () => {
   it.each([
-    ['a lost connection', 'fail', '城市列表加载失败，请检查网络后重试'],
-    ['a refusal', { code: 0, msg: '服务器繁忙' }, '城市列表加载失败，请稍后重试'],
-    ['a reply that is no reply', '<html>502</html>', '城市列表加载失败，请稍后重试'],
+    ['a lost connection', 'fail', ['城市列表加载失败', '请检查网络后重试']],
+    ['a refusal', { code: 0, msg: '服务器繁忙' }, ['城市列表加载失败', '请稍后重试']],
+    ['a reply that is no reply', '<html>502</html>', ['城市列表加载失败', '请稍后重试']],
   ])(
     'after %s says what failed, and blames the network only when it was the network',
     async (_, answer, said) => {
@@ -39,14 +39,20 @@ describe('record frame', () => {
           stubs: {
             'van-empty': {
               props: ['description'],
-              template: '<div class="empty">{{ description }}<slot /></div>',
+              template: '<div class="empty"><p><slot name="description" /></p><slot /></div>',
             },
           },
         },
       })
       await record.load()
       await settle()
-      expect(frame.get('.empty').text()).toContain(said)
+      // What failed, then what to do, on a line of its own.
+      expect(
+        frame
+          .get('.empty p')
+          .html()
+          .replace(/<br[^>]*>/, '<br>'),
+      ).toContain(`${said[0]}<br>${said[1]}`)
     },
   )
 })

@@ -118,7 +118,7 @@ export class HomePage {
   /** 1 shows the women's list, 0 the men's; sent as `gender`. */
   sex: Sex = Gender.man
   bannerList: BannerItem[] = []
-  /** The banners have answered (until then their place is held, so nothing below jumps). */
+  /** The banners have been read (until then their place is held, so nothing below jumps). */
   bannersLoaded = false
   lng: number | '' = ''
   lat: number | '' = ''
@@ -357,16 +357,17 @@ export class HomePage {
   }
 
   private async getBanners(): Promise<void> {
+    // Failed, the banners keep their place held (the list below does not move when a retry brings
+    // them), and what was shown before stays.
     try {
       const reply = await this.ctx.api.getBanner(HOME_BANNERS)
-      if (reply.ok && Array.isArray(reply.value)) this.bannerList = reply.value
-      else this.failedParts.add('banners')
+      if (reply.ok && Array.isArray(reply.value)) {
+        this.bannerList = reply.value
+        this.bannersLoaded = true
+      } else this.failedParts.add('banners')
     } catch (error) {
-      // Keeps the previous banners until a retry reads them.
       this.ctx.reportError('home banners', error)
       this.failedParts.add('banners')
-    } finally {
-      this.bannersLoaded = true
     }
   }
 }
