@@ -27,8 +27,13 @@ import { routePath } from '@/app/route'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
-/** How long the boot waits for the early replies before it builds the views regardless. */
-const FIRST_REPLIES_WAIT_MS = 100
+/**
+ * How long the boot waits for the early replies before it builds the views regardless. On a slow
+ * link (150 ms, 1.6 Mbps) the list's reply comes some 150 ms after the boot is ready: waited for,
+ * the first screen's pictures are asked for as it arrives; not waited for, it arrived in the middle of
+ * building the views and the pictures were asked for about 130 ms later, after that task.
+ */
+const FIRST_REPLIES_WAIT_MS = 300
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const errors = createErrorLog({
