@@ -95,7 +95,6 @@ async function boot(): Promise<void> {
       goBack: (count) => nav.goBack(count),
       routeBelow: () => nav.routeBelow(),
     },
-    request,
     api: createApi(request),
     uploadImg: createUploadImg({
       http: platform.http,

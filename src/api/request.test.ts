@@ -6,10 +6,10 @@ const ADDRESS = JSON.stringify({ lng: 113.9, lat: 22.5, city: '深圳市', provi
 
 describe('apiRequest', () => {
   it('signs the parameters, then adds the stored position unsigned, and the token', async () => {
-    const { ctx, server } = createTestContext({ storage: { token: 'tk', currentAdd: ADDRESS } })
+    const { request, server } = createTestContext({ storage: { token: 'tk', currentAdd: ADDRESS } })
     server.reply('/api/user/get_invite', { code: 1, msg: '', data: [] })
     const params = { page: 1, user_id: 7 }
-    await ctx.request('/api/user/get_invite', params)
+    await request('/api/user/get_invite', params)
     const call = server.last('/api/user/get_invite')!
     expect(call.params).toEqual({
       page: '1',
@@ -83,9 +83,9 @@ describe('apiRequest', () => {
     },
   ])('sends the known form: $name', async ({ params, stored, sent }) => {
     const currentAdd = stored && JSON.stringify({ ...stored, city: '深圳市', province: '广东省' })
-    const { ctx, server } = createTestContext({ storage: currentAdd ? { currentAdd } : {} })
+    const { request, server } = createTestContext({ storage: currentAdd ? { currentAdd } : {} })
     server.reply('/api/x', { code: 1 })
-    await ctx.request('/api/x', params)
+    await request('/api/x', params)
     expect(server.last('/api/x')!.params).toEqual(sent)
   })
 
@@ -117,10 +117,10 @@ describe('apiRequest', () => {
       sent: { lng: '113.9', lat: '22.5' },
     },
   ])('$name', async ({ params, signed, sent }) => {
-    const { ctx, server } = createTestContext({ storage: { currentAdd: ADDRESS } })
+    const { request, server } = createTestContext({ storage: { currentAdd: ADDRESS } })
     server.reply('/api/x', { code: 1 })
     const own = { ...params }
-    await ctx.request('/api/x', params)
+    await request('/api/x', params)
     const { sign, ...fields } = server.last('/api/x')!.params
     expect(fields).toMatchObject(sent)
     expect(sign).toBe(signParams(signed))
@@ -128,9 +128,9 @@ describe('apiRequest', () => {
   })
 
   it("sends a caller's own complete position as given, signed, when none is stored", async () => {
-    const { ctx, server } = createTestContext()
+    const { request, server } = createTestContext()
     server.reply('/api/x', { code: 1 })
-    await ctx.request('/api/x', { page: 1, lng: 116.4, lat: 39.9 })
+    await request('/api/x', { page: 1, lng: 116.4, lat: 39.9 })
     expect(server.last('/api/x')!.params).toEqual({
       page: '1',
       lng: '116.4',
@@ -140,9 +140,9 @@ describe('apiRequest', () => {
   })
 
   it("sends a caller's own empty position as given when none is stored", async () => {
-    const { ctx, server } = createTestContext()
+    const { request, server } = createTestContext()
     server.reply('/api/x', { code: 1 })
-    await ctx.request('/api/x', { lng: '', lat: '' })
+    await request('/api/x', { lng: '', lat: '' })
     expect(server.last('/api/x')!.params).toEqual({
       lng: '',
       lat: '',
@@ -151,9 +151,9 @@ describe('apiRequest', () => {
   })
 
   it('sends an empty token and no position when none is stored', async () => {
-    const { ctx, server } = createTestContext()
+    const { request, server } = createTestContext()
     server.reply('/api/x', { code: 1 })
-    await ctx.request('/api/x', undefined, 'GET')
+    await request('/api/x', undefined, 'GET')
     const call = server.last('/api/x')!
     expect(call).toMatchObject({ method: 'GET', params: { sign: 'd41d8cd98f00b204e9800998ecf8427e' } })
     expect(call.headers.token).toBe('')
@@ -161,20 +161,20 @@ describe('apiRequest', () => {
   })
 
   it('shows exactly one toast for a code 0 reply and hands the envelope on', async () => {
-    const { ctx, server, screen, nav } = createTestContext({ storage: { token: 'tk' } })
+    const { request, server, screen, nav } = createTestContext({ storage: { token: 'tk' } })
     server.reply('/api/x', { code: 0, msg: '手机号格式不正确', data: null })
-    const reply = await ctx.request('/api/x', {})
+    const reply = await request('/api/x', {})
     expect(reply).toEqual({ code: 0, msg: '手机号格式不正确', data: null })
     expect(screen.toasts).toEqual([{ text: '手机号格式不正确', icon: 'none', duration: undefined }])
     expect(nav.moves).toEqual([])
   })
 
   it('signs the user out on 401: toast for 3 s, all storage cleared, login page in place', async () => {
-    const { ctx, server, screen, nav, storage } = createTestContext({
+    const { request, server, screen, nav, storage } = createTestContext({
       storage: { token: 'tk', isAgreeProtocol: 'false', userInfo: '{}', currentAdd: ADDRESS },
     })
     server.reply('/api/x', { code: 401, msg: '请先登录', data: null })
-    const reply = await ctx.request('/api/x')
+    const reply = await request('/api/x')
     expect(reply).toMatchObject({ code: 401 })
     expect(screen.toasts).toEqual([{ text: '请先登录', icon: 'none', duration: 3000 }])
     expect(storage.dump()).toEqual({})
@@ -185,9 +185,9 @@ describe('apiRequest', () => {
     ['a success reply', { code: 1, msg: 'ok', data: 3 }],
     ['a text code "1"', { code: '1', msg: 'ok', data: 3 }],
   ])('shows nothing for %s', async (_name, body) => {
-    const { ctx, server, screen, nav } = createTestContext()
+    const { request, server, screen, nav } = createTestContext()
     server.reply('/api/x', body)
-    expect(await ctx.request('/api/x')).toEqual(body)
+    expect(await request('/api/x')).toEqual(body)
     expect(screen.toasts).toEqual([])
     expect(nav.moves).toEqual([])
   })
@@ -197,17 +197,17 @@ describe('apiRequest', () => {
     ['an empty body', ''],
     ['a bare number', 5],
   ])('says the server is busy once for %s and hands the body on', async (_name, body) => {
-    const { ctx, server, screen, nav } = createTestContext({ storage: { token: 'tk' } })
+    const { request, server, screen, nav } = createTestContext({ storage: { token: 'tk' } })
     server.reply('/api/x', body)
-    expect(await ctx.request('/api/x')).toEqual(body)
+    expect(await request('/api/x')).toEqual(body)
     expect(screen.toasts).toEqual([{ text: '服务器繁忙，请稍后重试', icon: 'none', duration: undefined }])
     expect(nav.moves).toEqual([])
   })
 
   it('rejects on a transport failure and shows nothing', async () => {
-    const { ctx, server, screen } = createTestContext()
+    const { request, server, screen } = createTestContext()
     server.fail('/api/x')
-    await expect(ctx.request('/api/x')).rejects.toMatchObject({ errMsg: expect.any(String) })
+    await expect(request('/api/x')).rejects.toMatchObject({ errMsg: expect.any(String) })
     await settle()
     expect(screen.toasts).toEqual([])
   })

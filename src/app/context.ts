@@ -1,5 +1,4 @@
 import type { Api } from '@/api'
-import type { ApiRequest } from '@/api/request'
 import type { UploadImg } from '@/api/upload'
 import type { Platform } from '@/platform'
 import type { ReportError } from '@/platform/diagnostics'
@@ -19,7 +18,7 @@ export interface AppContext {
   platform: Platform
   screen: ScreenService
   nav: Navigation
-  request: ApiRequest
+  /** The server, one operation per endpoint; its answers are read already (no page sees an envelope). */
   api: Api
   uploadImg: UploadImg
   /** A failure nobody could handle: kept and, in development, logged with where it happened. */

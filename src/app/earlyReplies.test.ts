@@ -11,7 +11,7 @@ function early() {
     msg: '',
     data: { page: params.page },
   }))
-  const replies = withEarlyReplies(t.ctx.request)
+  const replies = withEarlyReplies(t.request)
   return { t, replies }
 }
 
@@ -44,7 +44,7 @@ describe('replies asked for early', () => {
   it('pass a failure to the request that takes them, and leave none unhandled before', async () => {
     const t = createTestContext()
     t.server.fail(LIST)
-    const replies = withEarlyReplies(t.ctx.request)
+    const replies = withEarlyReplies(t.request)
     const unhandled: unknown[] = []
     const onUnhandled = (reason: unknown) => unhandled.push(reason)
     process.on('unhandledRejection', onUnhandled)

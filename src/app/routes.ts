@@ -125,7 +125,9 @@ export type RouteQuery<R extends RouteName> = {
 export type RouteName = keyof typeof paths
 
 /** The name `paths` gives the route `path`. */
-export type NameOf<P extends RoutePath> = { [N in RouteName]: (typeof paths)[N] extends P ? N : never }[RouteName]
+export type NameOf<P extends RoutePath> = {
+  [N in RouteName]: (typeof paths)[N] extends P ? N : never
+}[RouteName]
 
 /** A route with its query, in the order given; values exactly as written. Only the route's own parameters. */
 export function withQuery<P extends RoutePath>(path: P, query: { [N in ParamName<P>]?: Value }): string {

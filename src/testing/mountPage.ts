@@ -1,5 +1,5 @@
 import { createApi } from '@/api'
-import { createApiRequest } from '@/api/request'
+import { createApiRequest, type ApiRequest } from '@/api/request'
 import { createUploadImg } from '@/api/upload'
 import type { AppContext } from '@/app/context'
 import { createGlobalState, type GlobalState } from '@/app/globalState'
@@ -17,6 +17,8 @@ export const TEST_BASE = 'http://api.test'
 
 export interface TestContext {
   ctx: AppContext
+  /** The request function under `ctx.api`, for tests of what reads the envelope itself. */
+  request: ApiRequest
   server: FakeServer
   screen: FakeScreen
   nav: FakeNav
@@ -51,12 +53,11 @@ export function createTestContext(options: { storage?: Record<string, string> } 
     platform,
     screen,
     nav,
-    request,
     api: createApi(request),
     uploadImg: createUploadImg({ http: server, storage, screen, apiBaseAddress: settings.apiBaseAddress }),
     reportError: (where, error) => reported.push({ where, error }),
   }
-  return { ctx, server, screen, nav, storage, global, platform, reported }
+  return { ctx, request, server, screen, nav, storage, global, platform, reported }
 }
 
 /** Builds a page over a fresh test context; drive it with its events (`await page.load(query)`). */

@@ -54,7 +54,6 @@ async function phone(stored: Record<string, string>) {
   const ctx: AppContext = {
     ...t.ctx,
     settings,
-    request,
     api: createApi(request),
     platform: { ...t.platform, http },
   }

@@ -44,7 +44,7 @@ async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
   const list = reactive(
     new PagedList<{ id: number }>({
       ctx: t.ctx,
-      endpoint: pathEndpoint(t.ctx.request, PATH),
+      endpoint: pathEndpoint(t.request, PATH),
     }),
   ) as PagedList<{ id: number }>
   t.server.replyOnce(PATH, firstPage)

@@ -14,7 +14,7 @@ function rows(from: number, count: number) {
 function setup(shape: EndpointShape = {}, options: Partial<PagedListOptions<{ id: number }>> = {}) {
   const t = createTestContext()
   const list = new PagedList<{ id: number }>({
-    endpoint: pathEndpoint(t.ctx.request, PATH, shape),
+    endpoint: pathEndpoint(t.request, PATH, shape),
     ctx: t.ctx,
     ...options,
   })

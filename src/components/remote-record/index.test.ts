@@ -25,7 +25,7 @@ describe('record frame', () => {
           ctx: t.ctx,
           name: 'cities',
           read: async () => {
-            const reply = await t.ctx.request(PATH)
+            const reply = await t.request(PATH)
             return typeof reply === 'object' && reply?.code === 1 ? reply.data : undefined
           },
         }),

@@ -22,8 +22,7 @@ function setup() {
   const record = new RemoteRecord<{ money: number }>({
     name: 'test record',
     ctx: t.ctx,
-    read: async () =>
-      recordOf(await answering(t.ctx.request)(PATH), (data) => ({ money: Number(data.money) })),
+    read: async () => recordOf(await answering(t.request)(PATH), (data) => ({ money: Number(data.money) })),
   })
   return { ...t, record }
 }
@@ -128,7 +127,7 @@ describe('record group: one screen of records', () => {
       new RemoteRecord({
         name: path,
         ctx: t.ctx,
-        read: async () => recordOf(await answering(t.ctx.request)(path), (d) => d),
+        read: async () => recordOf(await answering(t.request)(path), (d) => d),
       })
     const figures = make('/api/a')
     const switches = make('/api/b')
@@ -153,7 +152,7 @@ describe('a list drawn in its own frame', () => {
     const t = createTestContext()
     const list = new PagedList({
       ctx: t.ctx,
-      endpoint: pathEndpoint(t.ctx.request, '/api/list'),
+      endpoint: pathEndpoint(t.request, '/api/list'),
     })
     const part = listPartOf(list)
     t.server.hold()
@@ -176,7 +175,7 @@ describe('parts reached through a reactive page model', () => {
     const model = reactive({
       list: new PagedList({
         ctx: t.ctx,
-        endpoint: pathEndpoint(t.ctx.request, '/api/list'),
+        endpoint: pathEndpoint(t.request, '/api/list'),
       }),
       group: undefined as RecordGroup | undefined,
     })

@@ -12,7 +12,7 @@ describe("a record retried by the page's own step", () => {
       name: 'test record',
       ctx: t.ctx,
       read: async () => {
-        const reply = await answering(t.ctx.request)<unknown>(PATH)
+        const reply = await answering(t.request)<unknown>(PATH)
         return reply.ok && typeof reply.value === 'string' ? reply.value : undefined
       },
     })

@@ -23,7 +23,8 @@ function browser(
     getCurrentPosition(done: PositionCallback, failed: PositionErrorCallback) {
       const answer = options.prompt ?? 'granted'
       if (record.state !== 'no api' && record.state !== 'throws') record.state = answer
-      if (answer === 'granted') done({ coords: { longitude: 114.05, latitude: 22.54 } } as GeolocationPosition)
+      if (answer === 'granted')
+        done({ coords: { longitude: 114.05, latitude: 22.54 } } as GeolocationPosition)
       else failed({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError)
     },
   }

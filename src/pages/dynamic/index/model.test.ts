@@ -221,12 +221,12 @@ describe('a start at the feed', () => {
     const t = createTestContext()
     t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [{ image: 'b.png', type: 1 }] })
     t.server.reply(LIST, page([1, 2]))
-    const replies = withEarlyReplies(t.ctx.request)
+    const replies = withEarlyReplies(t.request)
     const api = createApi(replies.request)
     void replies.sendEarly(() =>
       Promise.all([api.dynamicList(FIRST_FEED_PARAMS), api.getBanner(FEED_BANNERS)]),
     )
-    const feed = createFeedPage({ ...t.ctx, request: replies.request, api })
+    const feed = createFeedPage({ ...t.ctx, api })
     await feed.load()
     expect(t.server.count(LIST)).toBe(1)
     expect(t.server.count('/api/index/get_banner_list')).toBe(1)

@@ -5,12 +5,7 @@ import { createApi } from '@/api'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { firstBannerPicture } from '@/components/banner-swipe/model'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
-import {
-  createHomePage,
-  firstListParams,
-  firstScreenPictures,
-  HOME_BANNERS,
-} from './model'
+import { createHomePage, firstListParams, firstScreenPictures, HOME_BANNERS } from './model'
 
 // A phone's screen, and each picture's address naming the box it is drawn in (sizing has tests of its own).
 vi.mock('@/utils/viewport', () => ({ viewportWidth: () => 375, viewportHeight: () => 812 }))
@@ -246,11 +241,11 @@ describe('home location', () => {
       storage: { selectArea: JSON.stringify({ name: '武汉市', lng: 114.3, lat: 30.59 }) },
     })
     const asked: Record<string, unknown>[] = []
-    const request: typeof t.ctx.request = (path, params, method) => {
+    const request: typeof t.request = (path, params, method) => {
       if (path === LIST) asked.push({ ...params })
-      return t.ctx.request(path, params, method)
+      return t.request(path, params, method)
     }
-    const page = createHomePage({ ...t.ctx, request, api: createApi(request) })
+    const page = createHomePage({ ...t.ctx, api: createApi(request) })
     await page.load({})
     await page.show()
     expect(page.city).toBe('武汉市')
@@ -452,10 +447,10 @@ describe('home list asked for at start', () => {
     ['a city without a position', { selectArea: JSON.stringify({ name: '北京市' }) }, {}],
   ])('is the page’s own first request, so it takes that reply (%s)', async (_case, storage, query) => {
     const t = home({ storage })
-    const replies = withEarlyReplies(t.ctx.request)
+    const replies = withEarlyReplies(t.request)
     const api = createApi(replies.request)
     replies.sendEarly(() => api.getUserList(firstListParams(t.storage, query)))
-    const page = createHomePage({ ...t.ctx, request: replies.request, api })
+    const page = createHomePage({ ...t.ctx, api })
     await page.load(query)
     expect(t.server.count(LIST)).toBe(1)
     expect(page.userList).toHaveLength(10)
@@ -464,10 +459,10 @@ describe('home list asked for at start', () => {
   it('takes the banners asked for at start, so they cost no second request', async () => {
     const t = home()
     t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [{ image: '/b/1.png', type: 1 }] })
-    const replies = withEarlyReplies(t.ctx.request)
+    const replies = withEarlyReplies(t.request)
     const api = createApi(replies.request)
     replies.sendEarly(() => api.getBanner(HOME_BANNERS))
-    const page = createHomePage({ ...t.ctx, request: replies.request, api })
+    const page = createHomePage({ ...t.ctx, api })
     await page.load({})
     expect(t.server.count('/api/index/get_banner_list')).toBe(1)
     expect(page.bannerList).not.toHaveLength(0)
