@@ -103,6 +103,21 @@ describe('share box', () => {
     },
   )
 
+  it.each([
+    [
+      'copied where there is no WeChat',
+      'copied' as const,
+      [{ text: '当前环境没有微信，链接已复制', icon: 'none', duration: 2000 }],
+    ],
+    ['given up in the share sheet', 'cancelled' as const, []],
+  ])('a share %s says so, or nothing', async (_, outcome, toasts) => {
+    const { box, platform, screen } = mountBox()
+    platform.share.outcome = outcome
+    box.mounted()
+    await box.appShare('WXSceneSession')
+    expect(screen.toasts).toEqual(toasts)
+  })
+
   it('a refused share says "分享失败" for two seconds', async () => {
     const { box, platform, screen } = mountBox()
     platform.share.fails = true

@@ -5,7 +5,7 @@ import { readStoredUserInfo } from '@/app/userRecord'
 import type { PosterItem, PosterSize } from '@/platform/poster'
 import type { ShareScene } from '@/platform/share'
 import { routes } from '@/app/routes'
-import { COPIED_TEXT } from '@/components/share-sheet/model'
+import { COPIED_TEXT, NO_WECHAT_COPIED_TEXT } from '@/components/share-sheet/model'
 
 type ShareContext = Pick<AppContext, 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'>
 
@@ -130,9 +130,9 @@ export class ShareBox {
         summary: SHARE_SUMMARY,
         imageUrl: this.tempFilePath,
       })
-      if (outcome === 'copied') this.ctx.screen.toast(COPIED_TEXT, 'success')
+      if (outcome === 'copied') this.ctx.screen.toast(NO_WECHAT_COPIED_TEXT, 'none', 2000)
     } catch {
-      // WeChat refused, is missing, or the user gave up there: all the same to the user.
+      // WeChat refused or is missing: all the same to the user.
       this.ctx.screen.toast('分享失败', 'none', 2000)
     }
   }

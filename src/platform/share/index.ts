@@ -11,13 +11,16 @@ export interface ShareRequest {
   imageUrl?: string
 }
 
-/** How a share left: handed to an app, or (a browser without a share sheet) its link copied instead. */
-export type ShareOutcome = 'shared' | 'copied'
+/**
+ * How a share left: handed to an app, its link copied instead (a browser without a share sheet), or
+ * given up by the user in the browser's share sheet (not a failure: nothing is said).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
 
 export interface ShareService {
   /**
    * Hands the share to WeChat (in a browser, to its share sheet); rejects when there is nowhere
-   * to hand it, or the user gave up.
+   * to hand it, or the share failed.
    */
   shareToWeChat(request: ShareRequest): Promise<ShareOutcome>
 }

@@ -9,13 +9,13 @@ const LINK: ShareRequest = {
   title: 'Lunvaro',
 }
 
-function browser(options: { sheet: boolean; sheetRefuses?: boolean }) {
+function browser(options: { sheet: boolean; sheetRefuses?: 'AbortError' | 'NotAllowedError' }) {
   const copied: string[] = []
   const shared: ShareData[] = []
   const navigator = options.sheet
     ? {
         share: async (data: ShareData) => {
-          if (options.sheetRefuses) throw new DOMException('Share canceled', 'AbortError')
+          if (options.sheetRefuses) throw new DOMException('Share refused', options.sheetRefuses)
           shared.push(data)
         },
         canShare: () => false,
@@ -42,8 +42,14 @@ describe('sharing in a browser', () => {
     expect(copied).toEqual([LINK.href])
   })
 
+  it('is given up, not failed, when the user closes the share sheet', async () => {
+    const { service, copied } = browser({ sheet: true, sheetRefuses: 'AbortError' })
+    expect(await service.shareToWeChat(LINK)).toBe('cancelled')
+    expect(copied).toEqual([])
+  })
+
   it.each([
-    ['the user closes the share sheet', { sheet: true, sheetRefuses: true }, LINK],
+    ['the browser refuses the share', { sheet: true, sheetRefuses: 'NotAllowedError' as const }, LINK],
     [
       'there is neither a sheet nor a link',
       { sheet: false },

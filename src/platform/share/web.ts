@@ -35,7 +35,13 @@ export function createWebShare({
     async shareToWeChat(request): Promise<ShareOutcome> {
       if (sheet?.share) {
         const files = await pictureFile(request, sheet)
-        await sheet.share({ title: request.title, text: request.summary, url: request.href, files })
+        try {
+          await sheet.share({ title: request.title, text: request.summary, url: request.href, files })
+        } catch (error) {
+          // The user closed the sheet: a choice, not a failure.
+          if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+          throw error
+        }
         return 'shared'
       }
       if (!request.href) throw new Error('nothing to share: no share sheet and no link to copy')
