@@ -23,15 +23,15 @@ async function signedInPage(): Promise<Page> {
 }
 
 describe('web page view', () => {
-  it('a web-link banner opens the stand-in’s article under the site’s name', async () => {
+  it('a web-link banner opens the stand-in’s article under its own title', async () => {
     const page = await signedInPage()
-    const site = new URL(suite.stack.baseURL).host
+    const site = new URL(suite.stack.baseURL).hostname
     await page.goto('/')
     const banner = page.getByRole('img', { name: '广告1' })
     await expect.poll(() => banner.isVisible(), { timeout: 15000 }).toBe(true)
     await banner.click()
 
-    const title = page.getByText(site, { exact: true }).filter({ visible: true })
+    const title = page.getByText('邀请好友', { exact: true }).filter({ visible: true })
     await expect.poll(() => title.count()).toBe(1)
     const frame = page.getByTitle(site).contentFrame()
     await expect

@@ -29,15 +29,22 @@ describe('web page view', () => {
     return mounted
   }
 
-  it('titles itself with the site, loads, and shows the page once the frame has loaded', async () => {
-    const { page, screen } = await opened()
-    expect(screen.title).toBe('events.example.org')
-    expect(page.status).toBe('loading')
-    page.frameLoaded()
-    expect(page.status).toBe('shown')
-    await vi.advanceTimersByTimeAsync(FRAME_TIMEOUT_MS)
-    expect(page.status).toBe('shown')
-  })
+  it.each([
+    ['its own title', '  春季活动  ', '春季活动'],
+    ['the site’s name when the page names nothing', '', 'events.example.org'],
+  ])(
+    'says it is loading, then shows the page once the frame has loaded, titled with %s',
+    async (_, own, title) => {
+      const { page, screen } = await opened()
+      expect(screen.title).toBe('加载中...')
+      expect(page.status).toBe('loading')
+      page.frameLoaded(own)
+      expect(page.status).toBe('shown')
+      expect(screen.title).toBe(title)
+      await vi.advanceTimersByTimeAsync(FRAME_TIMEOUT_MS)
+      expect(page.status).toBe('shown')
+    },
+  )
 
   it.each([
     ['the address does not answer, even though the frame reports its error page as loaded', true, false],

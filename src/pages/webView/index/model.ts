@@ -23,6 +23,8 @@ export const FRAME_TIMEOUT_MS = 15000
 
 export type WebViewStatus = 'loading' | 'shown' | 'failed'
 
+const LOADING_TITLE = '加载中...'
+
 /** The web page view: shows a banner's web address in a frame, or offers the browser when it cannot. */
 export class WebViewPage {
   url = ''
@@ -34,15 +36,16 @@ export class WebViewPage {
 
   constructor(private readonly ctx: AppContext) {}
 
-  /** The site's name, shown as the title. */
+  /** The site's name (its host name, without a port), for the frame and a page that names nothing. */
   get host(): string {
-    return this.url ? new URL(this.url).host : ''
+    return this.url ? new URL(this.url).hostname : ''
   }
 
   load(query: RouteQuery<'webView'>): void {
     this.url = safeWebAddress(query.url)
     if (!this.url) return
-    this.ctx.screen.setPageTitle(this.host)
+    // The page names itself once it has loaded; until then the title says it is on its way.
+    this.ctx.screen.setPageTitle(LOADING_TITLE)
     this.start()
   }
 
@@ -51,11 +54,15 @@ export class WebViewPage {
     clearTimeout(this.timer)
   }
 
-  /** The frame reported that it loaded. */
-  frameLoaded(): void {
+  /**
+   * The frame reported that it loaded, with the page's own title when the frame lets it be read
+   * (a site of another origin does not): the header shows that, or the site's name.
+   */
+  frameLoaded(title = ''): void {
     if (this.status !== 'loading') return
     clearTimeout(this.timer)
     this.status = 'shown'
+    this.ctx.screen.setPageTitle(title.trim() || this.host)
   }
 
   retry(): void {
@@ -82,6 +89,7 @@ export class WebViewPage {
     if (this.closed || attempt !== this.attempt) return
     clearTimeout(this.timer)
     this.status = 'failed'
+    this.ctx.screen.setPageTitle(this.host)
   }
 }
 
