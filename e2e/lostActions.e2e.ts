@@ -51,7 +51,7 @@ const ACTIONS: readonly LostAction[] = [
     unchanged: async (top, page) => [
       await page.getByRole('dialog', { name: '设置提现支付宝账号' }).isVisible(),
       await page.getByPlaceholder('请输入支付宝账号').inputValue(),
-      await top.getByText('beichen@lunvaro.example 陈北辰').count(),
+      await top.getByText('beichen@lunvaro.example', { exact: true }).count(),
     ],
   },
   {

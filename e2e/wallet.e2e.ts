@@ -55,7 +55,9 @@ describe('wallet and withdrawal', () => {
     await expect.poll(() => wallet.getByTestId('wallet-withdrawable').textContent()).toBe('120.00')
     expect(await wallet.getByTestId('wallet-total').textContent()).toBe('120.00')
     await expect.poll(() => wallet.getByText('提现将收取5%手续费。', { exact: false }).isVisible()).toBe(true)
-    await expect.poll(() => wallet.getByText('beichen@lunvaro.example 陈北辰').isVisible()).toBe(true)
+    for (const shown of ['beichen@lunvaro.example', '陈北辰']) {
+      await expect.poll(() => wallet.getByText(shown, { exact: true }).isVisible()).toBe(true)
+    }
     await expect.poll(() => wallet.locator('.wallet__entry').count()).toBeGreaterThan(0)
     await settledShot(page, 'wallet-01-wallet')
 
@@ -99,10 +101,10 @@ describe('wallet and withdrawal', () => {
     }
     await withdraw.getByRole('button', { name: '全部提现' }).click()
     expect(await withdraw.getByPlaceholder('0.0').inputValue()).toBe('120.00')
-    await withdraw.getByPlaceholder('0.0').fill('abc')
-    await withdraw.getByRole('button', { name: '立即提现' }).click()
-    await expect.poll(() => toast(page, '请输入正确的提现金额').count()).toBe(1)
-    await withdraw.getByPlaceholder('0.0').fill('50')
+    // The amount takes no letters: typed ones are dropped as they come.
+    await withdraw.getByPlaceholder('0.0').fill('')
+    await withdraw.getByPlaceholder('0.0').pressSequentially('5a0')
+    expect(await withdraw.getByPlaceholder('0.0').inputValue()).toBe('50')
     await settledShot(page, 'wallet-04-withdraw')
     await withdraw.getByRole('button', { name: '立即提现' }).click()
     const success = page.getByRole('dialog', { name: '提交成功' })
