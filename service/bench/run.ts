@@ -16,6 +16,7 @@ import sharp from 'sharp'
 import { buildService } from '../src/app'
 import { resolveSettings } from '../src/settings'
 import { computeSign } from '../src/http/sign'
+import { connectionFigures, decodingFigures, memberFigures, ownerFigures, pictureFigures } from './probes'
 import { formFigures, loginFigures, slowlorisFigures } from './trust'
 
 const USERS = 10_000
@@ -32,7 +33,8 @@ const app = await buildService({
 const seedSeconds = (performance.now() - startedSeeding) / 1000
 const address = await app.listen({ host: '127.0.0.1', port: 0 })
 
-const agent = new Agent({ keepAlive: true, maxSockets: 64 })
+// At most as many connections as one client address may hold (`CONNECTIONS_PER_ADDRESS`).
+const agent = new Agent({ keepAlive: true, maxSockets: 50 })
 
 /** A signed form request the way a browser sends it (accepting brotli); the reply decoded here. */
 function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
@@ -215,9 +217,21 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0)
 console.log(
   `${UPLOADS} uploads of a ${(photo.size / 1024 / 1024).toFixed(1)} MiB 12-megapixel JPEG at once: all stored in ${uploadSeconds.toFixed(1)} s; memory ${mb(rssBefore)} → at most ${mb(rssPeak)} MB; the home list's slowest answer meanwhile ${listWorst.toFixed(1)} ms`,
 )
+// The list client's kept connections are closed: the figures below are of other clients.
+agent.destroy()
 const settings = resolveSettings()
 await formFigures(address, settings)
 await slowlorisFigures(address, settings, Number(process.env.BENCH_SLOW_CLIENTS ?? 500))
 await loginFigures(app)
+const stored = app
+  .lunvaroDb()
+  .prepare("SELECT name FROM files WHERE category = 'dynamic' LIMIT 1")
+  .pluck()
+  .get()
+await pictureFigures(address, `/uploads/${stored}`)
+await connectionFigures(address)
 await app.close()
 rmSync(folder, { recursive: true, force: true })
+await memberFigures()
+await decodingFigures()
+await ownerFigures()

@@ -76,11 +76,14 @@ export async function formFigures(origin: string, settings: ServiceSettings): Pr
   }
 }
 
-/** Opens a connection that sends a request head one byte every `everyMs`; resolves when it is cut. */
-function slowClient(origin: string, everyMs: number): Promise<number> {
+/**
+ * Opens a connection from a loopback address that sends a request head one byte every `everyMs`;
+ * resolves when it is cut.
+ */
+function slowClient(origin: string, everyMs: number, localAddress: string): Promise<number> {
   const { port } = new URL(origin)
   const start = performance.now()
-  const socket: Socket = connect(Number(port), '127.0.0.1')
+  const socket: Socket = connect({ port: Number(port), host: '127.0.0.1', localAddress })
   socket.on('error', () => undefined) // a reset is how the service cuts it
   socket.write('POST /api/index/get_banner_list HTTP/1.1\r\nHost: x\r\nX-Slow: ')
   const timer = setInterval(() => socket.writable && socket.write('a'), everyMs)
@@ -98,7 +101,10 @@ export async function slowlorisFigures(
   settings: ServiceSettings,
   clients: number,
 ): Promise<void> {
-  const slow = Array.from({ length: clients }, () => slowClient(origin, 1000))
+  // Spread over loopback addresses, 25 each, under the cap of connections per address.
+  const slow = Array.from({ length: clients }, (_, i) =>
+    slowClient(origin, 1000, `127.0.9.${2 + Math.floor(i / 25)}`),
+  )
   const normal: number[] = []
   let cut = false
   const closed = Promise.all(slow).then((times) => {
