@@ -1,4 +1,4 @@
-import { mapRows, type Answer, type Ask, type Maybe } from './answer'
+import { mapData, mapRows, type Answer, type Ask, type Maybe } from './answer'
 import { normaliseMessageItem, type MessageItem } from './records/messageItem'
 import type { PagedResult, Unread } from './types'
 
@@ -15,6 +15,14 @@ export interface MessageSummary {
   system: ChannelSummary
 }
 
+/**
+ * The summary as the server sent it, whose channels may be missing; undefined where it sent
+ * something that is no record.
+ */
+function summaryOf(data: unknown): Partial<MessageSummary> | undefined {
+  return typeof data === 'object' ? (data as Partial<MessageSummary>) : undefined
+}
+
 export const SYSTEM_MESSAGE_PATH = '/api/message/get_system_message'
 
 type MessagePage = Promise<Answer<Maybe<PagedResult<MessageItem>>>>
@@ -25,7 +33,7 @@ export async function messagePage(ask: Ask, path: string, p: { page: number }): 
 
 export function messageEndpoints(ask: Ask) {
   return {
-    getMsg: () => ask<MessageSummary>('/api/message/index'),
+    getMsg: async () => mapData(await ask<unknown>('/api/message/index'), summaryOf),
     dynamicMsg: (p: { page: number }) => messagePage(ask, '/api/message/get_city_dynamic_message', p),
     lookAtMeMsg: (p: { page: number }) => messagePage(ask, '/api/message/get_user_sees_message', p),
     systemMsg: (p: { page: number }) => messagePage(ask, SYSTEM_MESSAGE_PATH, p),

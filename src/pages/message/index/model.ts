@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { ChannelSummary, MessageSummary } from '@/api/messages'
-import { RemoteRecord } from '@/components/remote-record/model'
+import { dataOf, RemoteRecord } from '@/components/remote-record/model'
 import { routes } from '@/app/routes'
 import { CHANNELS, type Channel } from '../channels'
 
@@ -8,17 +8,13 @@ import { CHANNELS, type Channel } from '../channels'
 export class MessageCentrePage {
   readonly channels = CHANNELS
   /** The last summary read; its rows are drawn only once it is there. */
-  readonly summary: RemoteRecord<MessageSummary>
+  readonly summary: RemoteRecord<Partial<MessageSummary>>
 
   constructor(private readonly ctx: AppContext) {
     this.summary = new RemoteRecord({
       name: 'message summary',
       ctx,
-      read: async () => {
-        const reply = await ctx.api.getMsg()
-        const data: unknown = reply.ok ? reply.value : undefined
-        return data !== null && typeof data === 'object' ? (data as MessageSummary) : undefined
-      },
+      read: async () => dataOf(await ctx.api.getMsg()),
     })
   }
 
