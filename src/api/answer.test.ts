@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOf, answering, mapData, mapDataRows, mapRows, settle, type Answer } from './answer'
+import { answerOf, answering, listIn, mapData, mapDataRows, mapRows, settle, type Answer } from './answer'
 import type { ApiRequest } from './request'
 
 describe('answerOf', () => {
@@ -67,6 +67,15 @@ describe('the normalisers at the edge', () => {
     ['text where the page belongs', 'text', 'text'],
   ])('mapRows: %s', (_, page, expected) => {
     expect(mapRows(accepted(page as never), double)).toEqual(accepted(expected))
+  })
+
+  it.each([
+    ['a list', [1, 2], [1, 2]],
+    ['an empty list', [], []],
+    ['a record where the list belongs', { 0: 1 }, undefined],
+    ['text where the list belongs', 'text', undefined],
+  ])('listIn: %s', (_, data, value) => {
+    expect(mapData(accepted<unknown>(data), listIn<number>)).toEqual(accepted(value))
   })
 
   it('mapDataRows converts the rows under data.data', () => {

@@ -71,6 +71,14 @@ export function mapData<A, B>(answer: Answer<A>, convert: (value: NonNullable<A>
 }
 
 /**
+ * `data` that the endpoint's Part gives as a list, taken as that list; anything else (a text, a
+ * record) is no list: undefined, so a page tells it from an empty one.
+ */
+export function listIn<T>(data: unknown): T[] | undefined {
+  return Array.isArray(data) ? (data as T[]) : undefined
+}
+
+/**
  * An accepted page with each row turned into the app's record. A page without a list, or data that
  * is no page at all, goes on as sent: the list model tells the one (no more rows) from the other.
  */

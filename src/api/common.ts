@@ -1,4 +1,4 @@
-import { mapData, type Ask } from './answer'
+import { listIn, mapData, type Ask } from './answer'
 import type { Unread } from './types'
 import type { AppConfig } from './configTypes'
 import { givenAmount, readNumber } from './wire'
@@ -40,7 +40,7 @@ export function commonEndpoints(ask: Ask) {
     config: () => ask<AppConfig>('/api/index/get_config'),
     getCode: (p: { mobile: string; event: SmsEvent }) => ask<Unread>('/api/sms/send', p),
     getCityArea: () => ask<{ city: CityGroup[] }>('/api/index/get_city'),
-    getArea: () => ask<Province[]>('/api/index/area'),
+    getArea: async () => mapData(await ask<unknown>('/api/index/area'), listIn<Province>),
     createOrder: async (p: {
       type: 1 | 2 | 3
       money: number | string

@@ -1,4 +1,4 @@
-import { mapRows, type Ask } from './answer'
+import { listIn, mapData, mapRows, type Ask } from './answer'
 import type { PagedResult, Unread } from './types'
 import { normaliseUserCard } from './records/userCard'
 import { messagePage, SYSTEM_MESSAGE_PATH } from './messages'
@@ -20,7 +20,8 @@ export type SearchParams = Position & { page: number; nickname: string }
 
 export function discoveryEndpoints(ask: Ask) {
   return {
-    getBanner: (p: { banner_category_id: 1 | 2 }) => ask<BannerItem[]>('/api/index/get_banner_list', p),
+    getBanner: async (p: { banner_category_id: 1 | 2 }) =>
+      mapData(await ask<unknown>('/api/index/get_banner_list', p), listIn<BannerItem>),
     getUserList: async (p: HomeListParams | SearchParams) =>
       mapRows(await ask<PagedResult<Record<string, unknown>>>('/api/user/get_invite', p), normaliseUserCard),
     getSystemMsg: (p: { page: number }) => messagePage(ask, SYSTEM_MESSAGE_PATH, p),

@@ -1,7 +1,7 @@
 import { normaliseOtherUser, type OtherUserInfo } from './records/otherUser'
 import { normalisePhotoItem, type PhotoItem } from './records/photo'
 import { normaliseDynamicItem } from './records/post'
-import { mapData, mapRows, type Answer, type Ask, type Maybe } from './answer'
+import { listIn, mapData, mapRows, type Answer, type Ask, type Maybe } from './answer'
 import type { PagedResult, Unread } from './types'
 
 export interface ReportCategory {
@@ -49,7 +49,8 @@ export function feedEndpoints(ask: Ask) {
       ask<Unread>('/api/dynameic/add_dynamic', p),
     burnPhoto: (p: { id: number | string; user_id: number | string }) =>
       ask<Unread>('/api/user/user_del_photo', p),
-    reasonList: () => ask<ReportCategory[]>('/api/report/get_report_category'),
+    reasonList: async () =>
+      mapData(await ask<unknown>('/api/report/get_report_category'), listIn<ReportCategory>),
     submitReport: (p: {
       report_user_id: number | string
       report_category_id: number | string

@@ -1,4 +1,4 @@
-import type { Answer } from '@/api/answer'
+import type { Answer, Maybe } from '@/api/answer'
 import type { BannerItem } from '@/api/discovery'
 import { boxPicture } from '@/app/pictures'
 import { routes } from '@/app/routes'
@@ -18,8 +18,8 @@ export function bannerRoute(banner: BannerItem): string {
  * The first banner's picture in `reply`, at the address the carousel asks for: a start fetches it as
  * soon as the reply is in (the others wait for idle time).
  */
-export function firstBannerPicture(reply: Answer<BannerItem[]>): string[] {
-  const first = reply.ok && Array.isArray(reply.value) ? reply.value[0] : undefined
+export function firstBannerPicture(reply: Answer<Maybe<BannerItem[]>>): string[] {
+  const first = reply.ok ? reply.value?.[0] : undefined
   const picture = first ? bannerPicture(first) : ''
   return picture ? [picture] : []
 }

@@ -3,7 +3,7 @@ import { choiceEntries } from '@/api/choiceList'
 import type { Province } from '@/api/common'
 import type { Answer } from '@/api/answer'
 import type { AppContext } from '@/app/context'
-import { RemoteRecord } from '@/components/remote-record/model'
+import { dataOf, RemoteRecord } from '@/components/remote-record/model'
 
 /** One entry of a picker column: the text shown and the value taken. */
 export interface PickerEntry {
@@ -72,7 +72,7 @@ function areaListRecord(ctx: RecordContext): RemoteRecord<Province[]> {
       ctx.screen.showBusy('加载中~')
       try {
         const reply = await ctx.api.getArea()
-        return reply.ok && Array.isArray(reply.value) ? reply.value : undefined
+        return dataOf(reply)
       } finally {
         ctx.screen.hideBusy()
       }

@@ -175,7 +175,7 @@ export class FeedPage {
   private async getBanners(): Promise<void> {
     try {
       const reply = await this.ctx.api.getBanner(FEED_BANNERS)
-      if (reply.ok && Array.isArray(reply.value)) this.bannerList = reply.value
+      if (reply.ok && reply.value) this.bannerList = reply.value
     } catch (error) {
       // Keeps the banners it had.
       this.ctx.reportError('feed banners', error)

@@ -97,7 +97,7 @@ export class LookPhotoPage {
     let photos: PhotoItem[] | undefined
     try {
       const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
-      if (reply.ok && Array.isArray(reply.value)) photos = reply.value
+      if (reply.ok && reply.value) photos = reply.value
     } catch {
       // A lost connection: the photos shown stay; before the first answer the page offers a retry.
       photos = undefined

@@ -43,7 +43,7 @@ export class ReportPage {
     this.reasonsLoaded = false
     try {
       const reply = await this.ctx.api.reasonList()
-      if (reply.ok && Array.isArray(reply.value)) this.reasonList = reply.value
+      if (reply.ok && reply.value) this.reasonList = reply.value
     } catch (error) {
       // The reasons' place offers to ask again.
       this.ctx.reportError('report reasons', error)

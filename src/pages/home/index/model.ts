@@ -361,7 +361,7 @@ export class HomePage {
     // them), and what was shown before stays.
     try {
       const reply = await this.ctx.api.getBanner(HOME_BANNERS)
-      if (reply.ok && Array.isArray(reply.value)) {
+      if (reply.ok && reply.value) {
         this.bannerList = reply.value
         this.bannersLoaded = true
       } else this.failedParts.add('banners')
