@@ -12,6 +12,8 @@ export interface ConfirmOptions {
 /** Feedback that belongs to the whole app: toasts, dialogs and the busy indicator. */
 export interface AppScreen {
   toast(text: string, icon?: ToastIcon, duration?: number): void
+  /** Takes the message shown off the screen at once: what opens now says the same. */
+  dismissToast(): void
   /** Resolves true on confirm, false on cancel. */
   confirmDialog(options: ConfirmOptions): Promise<boolean>
   showBusy(title?: string, mask?: boolean): void
@@ -40,6 +42,7 @@ export interface ScreenService extends AppScreen {
 export function bindScreen(app: AppScreen, chrome: PageChrome): ScreenService {
   return {
     toast: (text, icon, duration) => app.toast(text, icon, duration),
+    dismissToast: () => app.dismissToast(),
     confirmDialog: (options) => app.confirmDialog(options),
     showBusy: (title, mask) => app.showBusy(title, mask),
     hideBusy: () => app.hideBusy(),

@@ -52,6 +52,16 @@ describe('app screen on the kit', () => {
     expect(state.toast).toBe('不能关注自己')
   })
 
+  it('dismissing a message takes it off, but never the busy indicator', () => {
+    const { state, screen } = fakeKit()
+    screen.toast('今天发表动态次数已用完')
+    screen.dismissToast()
+    expect(state.toast).toBe('')
+    screen.showBusy('加载中')
+    screen.dismissToast()
+    expect(state.toast).toBe('busy 加载中')
+  })
+
   it('closing the busy indicator closes it when nothing took its place', () => {
     const { state, screen } = fakeKit()
     screen.showBusy('加载中')

@@ -90,5 +90,9 @@ export function createVantScreen(backKey: Pick<BackKeyService, 'claim'>, kit: Ki
       busyShown = false
       kit.closeToast()
     },
+    dismissToast() {
+      if (busyShown) return
+      kit.closeToast()
+    },
   } satisfies AppScreen
 }

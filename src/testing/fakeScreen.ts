@@ -19,6 +19,14 @@ export class FakeScreen implements ScreenService {
 
   toast(text: string, icon: ToastIcon = 'none', duration?: number): void {
     this.toasts.push({ text, icon, duration })
+    this.toastShown = true
+  }
+
+  /** A message toast is on the screen (until `dismissToast`). */
+  toastShown = false
+
+  dismissToast(): void {
+    this.toastShown = false
   }
 
   confirmDialog(options: ConfirmOptions): Promise<boolean> {

@@ -153,24 +153,27 @@ describe('publishing', () => {
 
   it.each([
     [
-      'the used-up allowance opens the popup',
+      'the used-up allowance opens the popup, which alone says it',
       { code: 0, msg: '今天发表动态次数已用完', data: null },
       true,
       ['今天发表动态次数已用完'],
+      false,
     ],
     [
       'another refusal shows its message once',
       { code: 0, msg: '内容含有敏感词', data: null },
       false,
       ['内容含有敏感词'],
+      true,
     ],
-    ['another code shows its message', { code: 2, msg: '系统繁忙', data: null }, false, ['系统繁忙']],
-  ])('%s and keeps everything', async (_, reply, popup, toasts) => {
+    ['another code shows its message', { code: 2, msg: '系统繁忙', data: null }, false, ['系统繁忙'], true],
+  ])('%s and keeps everything', async (_, reply, popup, toasts, toastLeft) => {
     const { page, server, screen, nav, draft } = ready()
     server.reply(PUBLISH, reply)
     await page.publish()
     expect(page.approveShow).toBe(popup)
     expect(screen.toastTexts).toEqual(toasts)
+    expect(screen.toastShown).toBe(toastLeft)
     expect(nav.moves).toEqual([])
     expect(page.pictureList).toHaveLength(2)
     expect(JSON.parse(draft()).content).toBe('周末爬山')

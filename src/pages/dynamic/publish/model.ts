@@ -151,6 +151,8 @@ export class PublishPage {
         screen.toast(msg)
         this.ctx.nav.switchToTab(paths.dynamic)
       } else if (msg === POST_ALLOWANCE_USED_UP) {
+        // The popup says what the request layer's toast said, and offers the way on: one is enough.
+        screen.dismissToast()
         this.approveShow = true
       } else if (reply.code !== ReplyCode.refused && reply.code !== ReplyCode.signedOut) {
         // Codes 0 and 401 have had their message shown by the request layer already.
