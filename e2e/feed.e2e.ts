@@ -231,7 +231,7 @@ describe('user detail', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.getByRole('button', { name: '分享' }).click()
     await page.getByText('好友和微信群').click()
-    await expect.poll(() => page.getByText('复制成功').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('当前环境没有微信，链接已复制').isVisible()).toBe(true)
     await context.close()
   })
 

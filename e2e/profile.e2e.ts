@@ -208,7 +208,7 @@ describe('personal area', () => {
     // No WeChat and no share sheet in this browser: the link is copied instead.
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await page.getByRole('button', { name: '朋友圈' }).click()
-    await expect.poll(() => page.getByText('复制成功').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('当前环境没有微信，链接已复制').isVisible()).toBe(true)
     await context.close()
   })
 })

@@ -30,8 +30,14 @@ async function openFeed(context: BrowserContext): Promise<Page> {
 /** The element drawn at the middle of a box: what the user sees there. */
 async function drawnAt(page: Page, box: Locator): Promise<boolean> {
   return box.evaluate((element) => {
+    // Messages let taps through to what is under them: made hit-testable for the moment of the
+    // check, the element found is the one drawn on top.
+    const style = (element as HTMLElement).style
+    const passing = style.pointerEvents
+    style.pointerEvents = 'auto'
     const { x, y, width, height } = element.getBoundingClientRect()
     const top = document.elementFromPoint(x + width / 2, y + height / 2)
+    style.pointerEvents = passing
     return top !== null && element.contains(top)
   })
 }
@@ -253,7 +259,11 @@ describe('screens that keep their controls', () => {
   })
 
   it.each([
-    ['without a share sheet, copies the link', false, '复制成功'],
+    [
+      'without a share sheet, copies the link and says WeChat is not there',
+      false,
+      '当前环境没有微信，链接已复制',
+    ],
     ['with a share sheet, hands the link to it', true, undefined],
   ])('sharing a user page in a browser %s', async (_, sheet, said) => {
     const context = await suite.phone()
