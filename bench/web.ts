@@ -108,8 +108,10 @@ function medianFigures(runs: Figures[]): Figures {
   }
 }
 
-const appDist = mkdtempSync(join(tmpdir(), 'lunvaro-web-'))
-await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+// E2E_DIST measures a build already made (another commit's, say) instead of building this tree.
+const given = process.env.E2E_DIST
+const appDist = given ?? mkdtempSync(join(tmpdir(), 'lunvaro-web-'))
+if (!given) await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
 const site = await buildBenchSite(appDist)
 const server = await serveBuild(site.dir)
 const chrome = await chromeLauncher.launch({
@@ -197,5 +199,5 @@ try {
   await chrome.kill()
   await server.close()
   site.remove()
-  rmSync(appDist, { recursive: true, force: true })
+  if (!given) rmSync(appDist, { recursive: true, force: true })
 }
