@@ -56,6 +56,38 @@ describe('start-up', () => {
     await context.close()
   })
 
+  it('on a slow link, fetches the other pages’ code only once the first screen’s pictures are in', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+    const arrived = new Map<string, number>()
+    let modelsAsked: number | undefined
+    page.on('requestfinished', (request) => arrived.set(request.url(), Date.now()))
+    page.on('request', (request) => {
+      if (/\/assets\/models-[^/]+\.js$/.test(new URL(request.url()).pathname)) modelsAsked ??= Date.now()
+    })
+    await page.goto('/#/pages/dynamic/index')
+    await expect.poll(() => modelsAsked !== undefined, { timeout: 15000 }).toBe(true)
+    // The pictures of the posts on the first screen had all arrived when the code was asked for.
+    const onScreen = await page.evaluate(() =>
+      [...document.querySelectorAll('article.post')]
+        .filter((post) => post.getBoundingClientRect().top < innerHeight)
+        .flatMap((post) => [...post.querySelectorAll('img')].map((img) => img.src))
+        .filter((src) => src.includes('/seed/')),
+    )
+    expect(onScreen.length).toBeGreaterThan(3)
+    expect(onScreen.filter((src) => !(arrived.get(src)! <= modelsAsked!))).toEqual([])
+    await context.close()
+  })
+
   it('opened at another page, sends no home list', async () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)

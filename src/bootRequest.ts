@@ -32,6 +32,11 @@ export interface WebRequest {
   bind(chrome: RequestChrome): ApiRequest
   /** Settles once the replies asked for early have been handled (or failed); at once if none were. */
   firstReplies(): Promise<void>
+  /**
+   * Settles once the first screen's pictures fetched from those replies have arrived (or failed): what
+   * the start-up fetches only for later waits for them, not to take the connection from them.
+   */
+  firstPictures(): Promise<void>
 }
 
 function startWebRequest(): WebRequest {
@@ -57,7 +62,13 @@ function startWebRequest(): WebRequest {
   const route = routeFromHash(window.location.hash) ?? ENTRY_ROUTE
   const api = createApi(replies.request)
   // The first screen's pictures load while the app is still starting, not once their cards exist.
-  const fetchPictures = (addresses: string[]) => addresses.forEach((address) => (new Image().src = address))
+  const pictures: Promise<void>[] = []
+  const fetchPictures = (addresses: string[]) =>
+    addresses.forEach((address) => {
+      const picture = new Image()
+      pictures.push(new Promise((settled) => (picture.onload = picture.onerror = () => settled())))
+      picture.src = address
+    })
   const early = (...sends: (() => Promise<void>)[]) =>
     Promise.all(sends.map((send) => replies.sendEarly(send))).then(() => {})
   const signedIn = storage.storageGet(StorageKey.token) !== ''
@@ -76,6 +87,7 @@ function startWebRequest(): WebRequest {
   }
   return {
     firstReplies: () => firstReplies,
+    firstPictures: () => firstReplies.then(() => Promise.all(pictures)).then(() => {}),
     bind(bound) {
       chrome = bound
       return replies.request

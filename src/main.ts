@@ -34,6 +34,8 @@ const settings = readSettings(import.meta.env, window.location.origin)
  * building the views and the pictures were asked for about 130 ms later, after that task.
  */
 const FIRST_REPLIES_WAIT_MS = 300
+/** How long what the start-up fetches for later waits at most for the first screen's pictures. */
+const FIRST_PICTURES_WAIT_MS = 3000
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const errors = createErrorLog({
@@ -156,8 +158,11 @@ async function boot(): Promise<void> {
 
   // The website pages need nothing of the app's start-up: no position prompt, no push id.
   if (!isWebsitePage(opened)) void launch(ctx)
-  // The other pages' models, before the user opens one of them.
-  void whenIdle().then(() => fetchPageModels().catch(() => {}))
+  // The other pages' models, before the user opens one of them; on a slow link not before the first
+  // screen's pictures are in, which they would otherwise share it with.
+  void Promise.race([webRequest?.firstPictures(), waitMs(FIRST_PICTURES_WAIT_MS)])
+    .then(whenIdle)
+    .then(() => fetchPageModels().catch(() => {}))
 }
 
 // In a task after the one that evaluates the code: one long task holds up input.
