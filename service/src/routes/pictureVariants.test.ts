@@ -5,6 +5,8 @@ import sharp from 'sharp'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app'
 import { PictureQueue, QueueFull } from '../pictureQueue'
+import { PICTURE_WIDTHS } from '../../../src/app/pictures'
+import { PICTURE_SIDES } from '../domain/pictureProcessing'
 import { VARIANTS_DIR } from '../domain/pictureVariants'
 import { seedPictureUrl } from '../pictures/seedPictures'
 import { scenePng } from '../pictures/scene'
@@ -18,8 +20,11 @@ const start = async (settings: Partial<ServiceSettings> = {}) => {
   client = await createTestClient({ settings, uploadDir })
 }
 afterEach(async () => {
-  await client.close()
-  rmSync(uploadDir, { recursive: true, force: true })
+  // Not every test starts a service.
+  await client?.close()
+  client = undefined as unknown as TestClient
+  if (uploadDir) rmSync(uploadDir, { recursive: true, force: true })
+  uploadDir = ''
 })
 
 /** The kept variants of the test's service (not the files being written). */
@@ -44,6 +49,10 @@ const rendition = (width: number, format = 'webp') =>
 const serve = (path: string, remoteAddress = '127.0.0.1') => client.app.inject({ url: path, remoteAddress })
 
 describe('renditions of uploads', () => {
+  it('are made at exactly the widths the app asks for', () => {
+    expect([...PICTURE_SIDES]).toEqual([...PICTURE_WIDTHS])
+  })
+
   it.each([100, 200, 400, 600, 800])('are made %i wide in WebP', async (width) => {
     await start()
     const path = await uploadScene(await client.signIn('13800000002'))
