@@ -199,7 +199,7 @@ describe('back goes where the user expects', () => {
 })
 
 describe('screens that keep their controls', () => {
-  it('the feed\'s publish button never covers a post\'s "关注" or "去撩Ta"', async () => {
+  it('the feed\'s publish button never covers a post\'s "关注", "展开" or "去撩Ta", and holds still while the page scrolls up', async () => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_WOMAN)
     const page = await openFeed(context)
@@ -207,7 +207,7 @@ describe('screens that keep their controls', () => {
     const covered = async () => {
       if (!(await publish.isVisible())) return []
       const button = await publish.boundingBox()
-      const controls = page.getByRole('button', { name: /^(关注|已关注|去撩Ta)$/ })
+      const controls = page.getByRole('button', { name: /^(关注|已关注|去撩Ta|展开|收起)$/ })
       const hits: string[] = []
       for (const control of await controls.all()) {
         const box = await control.boundingBox()
@@ -238,6 +238,24 @@ describe('screens that keep their controls', () => {
       expect(await publish.isVisible()).toBe(true)
       expect(await covered(), `after ${step + 1} scrolls up`).toEqual([])
     }
+    // One scroll up in small steps, a frame apart: the button does not follow the rows under it.
+    await scroller.evaluate((element) => element.scrollBy(0, 900))
+    await page.waitForTimeout(350)
+    await scroller.evaluate((element) => element.scrollBy(0, -20))
+    await page.waitForTimeout(350)
+    const tops = await scroller.evaluate(async (element) => {
+      const button = document.querySelector('[aria-label="发布动态"]')!
+      const seen: number[] = []
+      for (let i = 0; i < 30; i++) {
+        element.scrollBy(0, -12)
+        await new Promise((frame) => requestAnimationFrame(frame))
+        seen.push(Math.round(button.getBoundingClientRect().top))
+      }
+      return seen
+    })
+    expect(new Set(tops).size, `tops while scrolling up: ${tops.join(', ')}`).toBe(1)
+    await page.waitForTimeout(350)
+    expect(await covered(), 'once the scroll up has come to rest').toEqual([])
     await shot(page, 'screens-03-feed-up')
     await context.close()
   })
@@ -261,20 +279,24 @@ describe('screens that keep their controls', () => {
   it.each([
     [
       'without a share sheet, copies the link and says WeChat is not there',
-      false,
+      'none',
       '当前环境没有微信，链接已复制',
     ],
-    ['with a share sheet, hands the link to it', true, undefined],
+    ['with a share sheet, hands the link to it', 'shares', undefined],
+    ['with a share sheet the user closes, says nothing', 'cancelled', undefined],
   ])('sharing a user page in a browser %s', async (_, sheet, said) => {
     const context = await suite.phone()
     await signedIn(context, suite.stack.baseURL, DEMO_MAN)
-    if (sheet) {
-      await context.addInitScript(() => {
+    if (sheet !== 'none') {
+      await context.addInitScript((cancels) => {
         ;(window as unknown as { shared: ShareData[] }).shared = []
         Object.defineProperty(navigator, 'share', {
-          value: async (data: ShareData) => (window as unknown as { shared: ShareData[] }).shared.push(data),
+          value: async (data: ShareData) => {
+            if (cancels) throw new DOMException('Share canceled', 'AbortError')
+            ;(window as unknown as { shared: ShareData[] }).shared.push(data)
+          },
         })
-      })
+      }, sheet === 'cancelled')
     }
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const page = await open(context, '/pages/dynamic/userDetail?userId=1')
@@ -285,12 +307,14 @@ describe('screens that keep their controls', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
         /#\/pages\/dynamic\/userDetail\?userId=1/,
       )
-    } else {
+    } else if (sheet === 'shares') {
       await expect
         .poll(() =>
           page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.map((s) => s.url)),
         )
         .toEqual([expect.stringMatching(/#\/pages\/dynamic\/userDetail\?userId=1/)])
+    } else {
+      await page.waitForTimeout(500)
     }
     expect(await page.getByText('分享失败').count()).toBe(0)
     await context.close()
