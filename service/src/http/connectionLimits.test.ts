@@ -140,13 +140,26 @@ describe('connections of one client', () => {
     expect(await closedWithin(stalled.closed, 2500)).toBe('closed')
   })
 
-  it('give a connection its idle time again once the body is in', async () => {
-    const origin = await listening({ bodyTimeoutSeconds: 1, idleTimeoutSeconds: 30 })
+  it.each([
+    [
+      'its idle time again once the body is in',
+      { bodyTimeoutSeconds: 1, idleTimeoutSeconds: 30 },
+      2000,
+      'open',
+    ],
+    [
+      'the kept-alive time once answered',
+      { bodyTimeoutSeconds: 5, idleTimeoutSeconds: 30, keepAliveSeconds: 1 },
+      3000,
+      'closed',
+    ],
+  ] as const)('give a connection %s', async (_name, settings, ms, state) => {
+    const origin = await listening(settings)
     const fields = { banner_category_id: '2' }
     const body = new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString()
     const post = `POST /api/index/get_banner_list HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`
     const connection = trickle(origin, post, '', 60_000)
-    expect(await closedWithin(connection.closed, 2000)).toBe('open')
+    expect(await closedWithin(connection.closed, ms)).toBe(state)
     connection.socket.destroy()
   })
 })

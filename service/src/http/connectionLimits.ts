@@ -124,24 +124,20 @@ const hasBody = (headers: Record<string, string | string[] | undefined>) =>
 /**
  * A body that makes no progress for `bodyTimeoutSeconds` ends its request (the connection is
  * closed): while a body is arriving, the connection's silence allowed is that, not the idle
- * time-out. Once the body is in (or the request is answered) the idle time-out holds again, so a
- * request the service itself takes long over is never cut by it.
+ * time-out. Once the body is in the idle time-out holds again, so a request the service itself
+ * takes long over is never cut by it.
  */
 export function registerBodyTimeout(app: FastifyInstance, settings: ServiceSettings): void {
   const bodyMs = settings.bodyTimeoutSeconds * 1000
   const idleMs = settings.idleTimeoutSeconds * 1000
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const socket = request.raw.socket as Socket | undefined
     // Requests injected in tests have no real connection to time.
     if (!hasBody(request.headers) || typeof socket?.setTimeout !== 'function') return
-    let receiving = true
-    const received = () => {
-      if (!receiving) return
-      receiving = false
-      if (!socket.destroyed) socket.setTimeout(idleMs)
-    }
     socket.setTimeout(bodyMs)
-    request.raw.once('end', received)
-    reply.raw.once('finish', received)
+    // Once the body is in, the idle time-out again; after the answer Node sets the kept-alive one.
+    request.raw.once('end', () => {
+      if (!socket.destroyed) socket.setTimeout(idleMs)
+    })
   })
 }
