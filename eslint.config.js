@@ -96,6 +96,37 @@ export default tseslint.config(
     rules: { 'local/layers': ['error', { layers: LAYERS }] },
   },
   {
+    // The server's envelope is read in src/api alone (`answer.ts`): above it, code acts on answers
+    // and reaches the server only through `ctx.api`. The boot makes the request function.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/api/**',
+      'src/**/*.test.ts',
+      'src/testing/**',
+      'src/main.ts',
+      'src/bootRequest.ts',
+      'src/app/earlyReplies.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/api/request', '**/api/request'],
+              message: 'Reach the server through ctx.api: its operations answer Answer<T>.',
+            },
+            {
+              group: ['@/api/types', '**/api/types'],
+              importNames: ['isOk', 'replyCode', 'ApiReply', 'ResponseEnvelope'],
+              message: 'Read the answer (ok, value, msg, code) that src/api/answer.ts makes of the envelope.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Routes come from the route table alone; tests spell out the routes they expect, so that a
     // wrong entry in the table shows.
     files: ['src/**/*.{ts,vue}'],
