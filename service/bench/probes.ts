@@ -138,7 +138,15 @@ export async function pictureFigures(origin: string, uploadPath: string): Promis
       statuses: [...new Set(answers.map((a) => a.status))].join('/'),
     }
   }
+  // A file read from disk meanwhile (as the app's own script is): it shares libuv's threads with the pictures.
+  let working = true
+  const reads: number[] = []
+  const reading = (async () => {
+    for (let i = 0; working; i++) reads.push((await fetchTime(origin, uploadPath, '127.0.8.200')).ms)
+  })()
   const first = await round(renditions)
+  working = false
+  await reading
   const again = await round(renditions)
   const madeUp = await round(
     Array.from(
@@ -147,7 +155,7 @@ export async function pictureFigures(origin: string, uploadPath: string): Promis
     ),
   )
   console.log(
-    `50 clients without a session asking for renditions: first p50 ${f(first.p50)} (${first.statuses}), again p50 ${f(again.p50)} (kept on disk); made-up seed ids p50 ${f(madeUp.p50)} (${madeUp.statuses})`,
+    `50 clients without a session asking for renditions: first p50 ${f(first.p50)} (${first.statuses}), a file read meanwhile p50 ${f(median(reads))}, again p50 ${f(again.p50)} (kept on disk); made-up seed ids p50 ${f(madeUp.p50)} (${madeUp.statuses})`,
   )
 }
 
