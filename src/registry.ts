@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
-import type { PageFactory, PageModel } from '@/app/page'
+import type { FactoryFor, OnlyItsParams } from '@/app/page'
 import type { RouteInfo } from '@/shell/navigator'
 import type { ModelCode, PageRecord } from '@/shell/pageRecord'
 import { atHand, lazyModel } from '@/pageModels'
-import { paths, paramsOf, type NameOf, type RouteQuery, type RoutePath } from '@/app/routes'
+import { paths, paramsOf, type RoutePath } from '@/app/routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createHomePage } from '@/pages/home/index/model'
 import HomeView from '@/pages/home/index/index.vue'
@@ -19,14 +19,11 @@ type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 
 const blankView = () => import('@/pages/blank/index.vue')
 
-/** The factory of a page whose `load` reads the query of `route` (or no query). */
-type FactoryFor<P extends RoutePath> = PageFactory<PageModel<RouteQuery<NameOf<P>>>>
-
-function page<P extends RoutePath>(
+function page<P extends RoutePath, F extends FactoryFor<P> = FactoryFor<P>>(
   route: P,
   title: string | null,
   flags: Flags,
-  model: ModelCode<FactoryFor<P>> = atHand(createBlankPage),
+  model: ModelCode<F> & OnlyItsParams<F, P> = atHand(createBlankPage) as ModelCode<F> & OnlyItsParams<F, P>,
   view: ViewModule = blankView,
 ): PageRecord {
   return {

@@ -3,9 +3,11 @@ import type { VisitorEntry } from '@/api/profile'
 import { rowsAs } from '@/api/lists'
 import { ListPage } from '@/components/list-page/model'
 import { PagedList } from '@/components/paged-list/model'
-import type { PageFactory, PageModel } from '@/app/page'
+import type { OnlyItsParams, PageFactory, PageModel } from '@/app/page'
 import { parseRoute } from '@/app/route'
 import { paramsOf, paths, routes, withQuery, type RouteQuery } from '@/app/routes'
+import { createLookPhotoPage } from '@/pages/dynamic/lookPhoto/model'
+import { createPhotoAlbumPage } from '@/pages/dynamic/photoAlbum/model'
 import { createSelectCityPage } from '@/pages/home/selectCity/model'
 import { createTestContext } from '@/testing/mountPage'
 
@@ -79,6 +81,10 @@ describe('reply and row types at the edge', () => {
     // @ts-expect-error the city page reads `city`, which the home route does not give
     const misplaced: PageFactory<PageModel<RouteQuery<'home'>>> = createSelectCityPage
     const placed: PageFactory<PageModel<RouteQuery<'selectCity'>>> = createSelectCityPage
+    // The registry's check: a model that reads a parameter its route does not take is refused.
+    const albumFits: OnlyItsParams<typeof createPhotoAlbumPage, typeof paths.photoAlbum> = {}
+    // @ts-expect-error the viewer's model reads `index`, which the album's route does not give
+    const viewerAsAlbum: OnlyItsParams<typeof createLookPhotoPage, typeof paths.photoAlbum> = {}
     // @ts-expect-error a builder writes only its route's own parameters
     const unknownParam = withQuery(paths.photoAlbum, { index: 2 })
 
@@ -86,6 +92,6 @@ describe('reply and row types at the edge', () => {
     const { query } = parseRoute(route, paramsOf(paths.lookPhoto))
     expect(query satisfies RouteQuery<'lookPhoto'>).toEqual({ index: '2', userId: '7' })
     expect(album(parseRoute(routes.photoAlbum(7), paramsOf(paths.photoAlbum)).query)).toBe('7')
-    expect([stray, misplaced, placed, unknownParam].length).toBe(4)
+    expect([stray, misplaced, placed, unknownParam, albumFits, viewerAsAlbum].length).toBe(6)
   })
 })
