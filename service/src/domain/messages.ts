@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context'
 import { sql } from '../db/statements'
 import { absolute, agoText } from './format'
-import { blockedIds, notBlocked, paged, queryPage, reachableItems } from './lists'
+import { blockedIds, notBlocked, paged, pageWindow, reachableItems } from './lists'
 import type { UserRow } from './users'
 
 export type Channel = 'dynamic' | 'usersees' | 'system'
@@ -60,24 +60,28 @@ interface MessageRow {
 /** Who reads a channel: the user's id, and for the city's posts their city, switch and read mark. */
 export type Reader = Pick<UserRow, 'id' | 'city_id' | 'dycnamic_switch' | 'city_read_at' | 'created_at'>
 
+/** The newest first, by index: the order of every channel. */
+const NEWEST = 'created_at DESC, id DESC'
+
 /**
- * The FROM part of a channel's messages of one reader, newest first by index, and its parameters.
- * The city channel adds the posts of the reader's city from the moment they joined, by others than
- * the reader and by no one blocked either way, while the reader wants to hear of them; one of those
- * counts as read once it is no newer than the reader's read mark. `id` and `created_at` order both.
+ * A channel's messages of one reader as SQL parts and their parameters: `branches`, each a SELECT
+ * that reads its rows newest first from an index. The city channel adds the posts of the reader's
+ * city from the moment they joined, by others than the reader and by no one blocked either way,
+ * while the reader wants to hear of them; one of those counts as read once it is no newer than the
+ * reader's read mark.
  */
-function channelRows(ctx: ServiceContext, reader: Reader, channel: Channel) {
+function channelBranches(ctx: ServiceContext, reader: Reader, channel: Channel) {
   const own = `SELECT m.id, m.content, m.about_user_id, m.read_at, m.created_at FROM messages m
     WHERE m.user_id = @me AND m.channel = @channel`
   if (channel !== 'dynamic' || reader.city_id === null || reader.dycnamic_switch !== 1)
-    return { rows: own, args: { me: reader.id, channel } }
+    return { branches: [own], args: { me: reader.id, channel } }
   const blocked = blockedIds(ctx, reader.id)
   const city = `SELECT c.id, c.content, c.about_user_id,
       CASE WHEN c.created_at <= @readMark THEN c.created_at END AS read_at, c.created_at FROM messages c
     WHERE c.city_id = @city AND c.created_at >= @joined AND c.about_user_id != @me
       AND ${notBlocked('c.about_user_id', blocked)}`
   return {
-    rows: `${own} UNION ALL ${city}`,
+    branches: [own, city],
     args: {
       me: reader.id,
       channel,
@@ -89,6 +93,13 @@ function channelRows(ctx: ServiceContext, reader: Reader, channel: Channel) {
   }
 }
 
+/**
+ * The newest `@need` rows of the channel: each branch is cut to its newest `@need` before they are
+ * merged, so a page sorts at most that many of each, however many posts the city has had.
+ */
+const newestRows = (branches: string[]) =>
+  branches.map((branch) => `SELECT * FROM (${branch} ORDER BY ${NEWEST} LIMIT @need)`).join(' UNION ALL ')
+
 /** One page of a channel, newest first. */
 export function channelPage(
   ctx: ServiceContext,
@@ -98,17 +109,20 @@ export function channelPage(
   page: number,
   now: number,
 ) {
-  const { rows: from, args } = channelRows(ctx, reader, channel)
-  const { rows, total } = queryPage<MessageRow>(
-    ctx,
-    {
-      select: 'm.id, m.content, m.about_user_id, m.read_at, m.created_at, u.nickname, u.avatar',
-      fromWhere: `(${from}) m LEFT JOIN users u ON u.id = m.about_user_id`,
-      orderBy: 'm.created_at DESC, m.id DESC',
-    },
-    args,
-    page,
+  const { branches, args } = channelBranches(ctx, reader, channel)
+  const window = pageWindow(ctx, page)
+  const rows = sql(
+    ctx.db,
+    `SELECT m.id, m.content, m.about_user_id, m.read_at, m.created_at, u.nickname, u.avatar
+     FROM (${newestRows(branches)}) m LEFT JOIN users u ON u.id = m.about_user_id
+     ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...args, ...window, need: window.offset + window.limit }) as MessageRow[]
+  const total = sql(
+    ctx.db,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM (${branches.join(' UNION ALL ')}) LIMIT @reachable)`,
   )
+    .pluck()
+    .get({ ...args, reachable: reachableItems(ctx) }) as number
   return paged(
     rows.map((m) => ({
       id: m.id,
@@ -125,14 +139,17 @@ export function channelPage(
 
 /** A channel's newest notice and its unread count (counted no further than a list can be paged). */
 export function channelSummary(ctx: ServiceContext, reader: Reader, channel: Channel, now: number) {
-  const { rows: from, args } = channelRows(ctx, reader, channel)
+  const { branches, args } = channelBranches(ctx, reader, channel)
   const latest = sql(
     ctx.db,
-    `SELECT content, created_at FROM (${from}) ORDER BY created_at DESC, id DESC LIMIT 1`,
-  ).get(args) as { content: string; created_at: number } | undefined
+    `SELECT content, created_at FROM (${newestRows(branches)}) ORDER BY ${NEWEST} LIMIT 1`,
+  ).get({
+    ...args,
+    need: 1,
+  }) as { content: string; created_at: number } | undefined
   const unread = sql(
     ctx.db,
-    `SELECT COUNT(*) FROM (SELECT 1 FROM (${from}) WHERE read_at IS NULL LIMIT @reachable)`,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM (${branches.join(' UNION ALL ')}) WHERE read_at IS NULL LIMIT @reachable)`,
   )
     .pluck()
     .get({ ...args, reachable: reachableItems(ctx) }) as number

@@ -65,4 +65,34 @@ describe('a post tells its author’s city', () => {
     client.run('UPDATE users SET dycnamic_switch = 1, created_at = ? WHERE id = 1', now + 1)
     expect(await cityMessages(woman)).toEqual([])
   })
+
+  it('pages the city’s posts and the member’s own notices together, newest first', async () => {
+    client.run('UPDATE users SET dycnamic_switch = 1, created_at = 0 WHERE id = 1')
+    client.run("DELETE FROM messages WHERE channel = 'dynamic'")
+    const city = cityOf('上海市')
+    const at = (i: number) => now - 100_000 + i * 1000
+    // Fifteen in all, every third the member's own (kept from before), the others the city's.
+    for (let i = 0; i < 15; i++)
+      if (i % 3 === 0)
+        client.run(
+          "INSERT INTO messages (user_id, channel, content, about_user_id, created_at) VALUES (1, 'dynamic', ?, 2, ?)",
+          `n${i}`,
+          at(i),
+        )
+      else
+        client.run(
+          "INSERT INTO messages (city_id, channel, content, about_user_id, created_at) VALUES (?, 'dynamic', ?, 2, ?)",
+          city,
+          `n${i}`,
+          at(i),
+        )
+    const page = async (n: number) =>
+      ((await woman.api('/api/message/get_city_dynamic_message', { page: n })) as any).data
+    const [first, second] = [await page(1), await page(2)]
+    expect([...first.res, ...second.res].map((m: any) => m.content)).toEqual(
+      Array.from({ length: 15 }, (_, i) => `n${14 - i}`),
+    )
+    expect([first.total_count, second.total_count]).toEqual([15, 15])
+    expect(((await woman.api('/api/message/index')) as any).data.dynamic.msg).toBe('n14')
+  })
 })
