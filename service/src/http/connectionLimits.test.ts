@@ -61,6 +61,8 @@ function trickle(origin: string, head: string, byte: string, everyMs: number, lo
   const { port } = new URL(origin)
   const socket: Socket = connect({ port: Number(port), host: '127.0.0.1', localAddress })
   let received = ''
+  // A connection the service refuses or cuts may be reset: that is what is being tested.
+  socket.on('error', () => undefined)
   socket.on('data', (chunk) => (received += chunk.toString()))
   socket.write(head)
   const timer = setInterval(() => socket.writable && socket.write(byte), everyMs)
