@@ -474,6 +474,10 @@ ${cellTriggers('users')}
 ${cellTriggers('posts')}
 `
 
+/** The pieces of one to three characters of the nickname of `row` (NEW, or u of a pass over users). */
+const nicknamePieces = (row: string, from: string) => `INSERT OR IGNORE INTO nickname_grams (gram, user_id)
+    SELECT lower(substr(${row}.nickname, p.n, l.n)), ${row}.id FROM ${from}gram_positions p, gram_positions l
+    WHERE l.n <= 3 AND p.n + l.n - 1 <= length(${row}.nickname);`
 // Every piece of one to three characters of each nickname, in lower case (as LIKE compares ASCII
 // letters), so the nickname search looks its text up in an index instead of reading every nickname.
 // Pieces start within the first 100 characters (a stored nickname holds at most 80 code points).
@@ -487,22 +491,16 @@ CREATE TABLE nickname_grams (
 ) WITHOUT ROWID;
 CREATE INDEX nickname_grams_user ON nickname_grams (user_id);
 CREATE TRIGGER users_grams_insert AFTER INSERT ON users WHEN NEW.nickname != '' BEGIN
-  INSERT OR IGNORE INTO nickname_grams (gram, user_id)
-    SELECT lower(substr(NEW.nickname, p.n, l.n)), NEW.id FROM gram_positions p, gram_positions l
-    WHERE l.n <= 3 AND p.n + l.n - 1 <= length(NEW.nickname);
+  ${nicknamePieces('NEW', '')}
 END;
 CREATE TRIGGER users_grams_update AFTER UPDATE OF nickname ON users BEGIN
   DELETE FROM nickname_grams WHERE user_id = OLD.id;
-  INSERT OR IGNORE INTO nickname_grams (gram, user_id)
-    SELECT lower(substr(NEW.nickname, p.n, l.n)), NEW.id FROM gram_positions p, gram_positions l
-    WHERE l.n <= 3 AND p.n + l.n - 1 <= length(NEW.nickname);
+  ${nicknamePieces('NEW', '')}
 END;
 CREATE TRIGGER users_grams_delete AFTER DELETE ON users BEGIN
   DELETE FROM nickname_grams WHERE user_id = OLD.id;
 END;
-INSERT OR IGNORE INTO nickname_grams (gram, user_id)
-  SELECT lower(substr(u.nickname, p.n, l.n)), u.id FROM users u, gram_positions p, gram_positions l
-  WHERE l.n <= 3 AND p.n + l.n - 1 <= length(u.nickname);
+${nicknamePieces('u', 'users u, ')}
 `
 
 // A new post is one message for its city (`city_id`, no `user_id`), read by each member of that
