@@ -118,7 +118,7 @@ export default tseslint.config(
             },
             {
               group: ['@/api/types', '**/api/types'],
-              importNames: ['isOk', 'replyCode', 'ApiReply', 'ResponseEnvelope'],
+              importNames: ['replyCode', 'ApiReply', 'ResponseEnvelope'],
               message: 'Read the answer (ok, value, msg, code) that src/api/answer.ts makes of the envelope.',
             },
           ],

@@ -1,6 +1,7 @@
 import type { ApiRequest } from './request'
 import type { Params } from './sign'
-import { isOk, replyCode, type ApiReply, type PagedResult, type ResponseEnvelope } from './types'
+import { ReplyCode } from './codes'
+import { replyCode, type ApiReply, type PagedResult, type ResponseEnvelope } from './types'
 
 /** The server accepted the call: its `data` as the endpoint reads it, and its message. */
 export interface Accepted<T> {
@@ -40,11 +41,12 @@ export type Ask = <T>(path: string, params?: Params, method?: 'GET' | 'POST') =>
 
 /** Success is code 1 (the number or the text); everything else is a refusal with its message. */
 export function answerOf<T>(reply: ApiReply<T>): Answer<T> {
-  if (isOk(reply)) return { ok: true, value: reply.data, msg: reply.msg }
   const body: unknown = reply
   if (body === null || typeof body !== 'object') return { ok: false, msg: '' }
-  const envelope = body as ResponseEnvelope
-  return { ok: false, msg: typeof envelope.msg === 'string' ? envelope.msg : '', code: replyCode(envelope) }
+  const envelope = body as ResponseEnvelope<T>
+  const code = replyCode(envelope)
+  if (code === ReplyCode.ok) return { ok: true, value: envelope.data, msg: envelope.msg }
+  return { ok: false, msg: typeof envelope.msg === 'string' ? envelope.msg : '', code }
 }
 
 export function answering(request: ApiRequest): Ask {

@@ -1,5 +1,3 @@
-import { ReplyCode } from './codes'
-
 /** The server's reply. `code` 1 success, 0 refusal (its `msg` is shown), 401 signed out. */
 export interface ResponseEnvelope<T = unknown> {
   code: number | string
@@ -15,11 +13,6 @@ export interface PagedResult<T> {
 
 /** What `apiRequest` yields: the parsed envelope, or the raw text when the body was not JSON. */
 export type ApiReply<T> = ResponseEnvelope<T> | string
-
-/** Success is compared loosely: the number 1 and the text "1" both count. */
-export function isOk<T>(reply: ApiReply<T> | undefined): reply is ResponseEnvelope<T> {
-  return typeof reply === 'object' && reply !== null && replyCode(reply) === ReplyCode.ok
-}
 
 /** The reply's `code` as a number (it comes as 1 or "1"); NaN for anything that is no code. */
 export function replyCode(reply: ResponseEnvelope): number {
