@@ -11,29 +11,68 @@ const suite = browserSuite()
 /** What the browser logs by itself for a request that failed or was answered 500. */
 const TRANSPORT_ERRORS = [
   /net::ERR_(TIMED_OUT|INTERNET_DISCONNECTED|CONNECTION_RESET)/,
-  /the server responded with a status of 500/,
+  /the server responded with a status of 50[02]/,
 ]
 
 interface Fault {
   name: string
   answer(route: Route): Promise<void>
+  /**
+   * What the user is told, in the request layer's one place: a body that is no reply says the
+   * server is busy (a refusal shows the server's own message, a lost connection what the page says).
+   */
+  said?: string
+  /** The connection was fine: a failed screen must not blame the network. */
+  reached?: boolean
 }
+
+const SERVER_BUSY = '服务器繁忙，请稍后重试'
 
 /** Every way one request can go wrong: lost on the way, refused by the server, or unreadable. */
 const FAULTS: readonly Fault[] = [
   { name: 'timed out', answer: (route) => route.abort('timedout') },
   { name: 'offline', answer: (route) => route.abort('internetdisconnected') },
   { name: 'connection reset', answer: (route) => route.abort('connectionreset') },
-  { name: 'answered 500', answer: (route) => route.fulfill({ status: 500, body: '' }) },
+  {
+    name: 'answered 500',
+    answer: (route) => route.fulfill({ status: 500, body: '' }),
+    said: SERVER_BUSY,
+    reached: true,
+  },
+  {
+    name: 'a gateway’s HTML page',
+    answer: (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body>502 Bad Gateway</body></html>',
+      }),
+    said: SERVER_BUSY,
+    reached: true,
+  },
   {
     name: 'cut-off JSON',
     answer: (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"data":' }),
+    said: SERVER_BUSY,
+    reached: true,
+  },
+  {
+    name: 'refused with code 0',
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":0,"msg":"服务器繁忙","data":null}',
+      }),
+    said: '服务器繁忙',
+    reached: true,
   },
   {
     name: 'data of the wrong shape',
     answer: (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":1,"data":"text"}' }),
+    reached: true,
   },
 ]
 
@@ -67,6 +106,8 @@ interface PageCase {
    * (no reopening): the page never shows a failed read as if it were its data.
    */
   retries?: boolean
+  /** A control that does nothing while the first read is failed, and must look so (greyed, `aria-disabled`). */
+  idleWhileFailed?(top: Locator): Locator
   action?: Action
 }
 
@@ -139,7 +180,7 @@ const CASES: readonly PageCase[] = [
     action: pullToRefresh(api('invite/get_invite_user')),
   },
   { route: paths.rewardDetails, api: api('invite/get_invite_money'), usable: text('推荐好友获得') },
-  { route: paths.downLoad, api: api('index/get_config'), usable: button('立即下载Lunvaro') },
+  { route: paths.downLoad, api: api('index/get_config'), usable: button('立即下载Lunvaro'), retries: true },
   {
     route: paths.blackList,
     api: api('blacklist/get_list'),
@@ -193,6 +234,7 @@ const CASES: readonly PageCase[] = [
     route: paths.editInformation,
     api: api('user/get_info'),
     usable: button('178cm'),
+    idleWhileFailed: button('保存'),
     action: {
       name: 'save',
       api: api('user/set_user_profile'),
@@ -249,7 +291,12 @@ const CASES: readonly PageCase[] = [
     ],
     retries: true,
   },
-  { route: paths.vipCenter, api: api('index/get_vip_list'), usable: text('1个月') },
+  {
+    route: paths.vipCenter,
+    api: api('index/get_vip_list'),
+    usable: text('1个月'),
+    idleWhileFailed: button(/立即(续费|开通)$/),
+  },
   { route: paths.proxy, api: api('index/area'), usable: button('立即提交') },
   { route: paths.tags, api: api('index/get_label_list'), usable: button('爱旅行') },
   {
@@ -328,6 +375,19 @@ async function failNext(page: Page, path: RegExp, fault: Fault): Promise<() => P
   }
 }
 
+/** Resolves whether `text` was shown as a message within a few seconds of now. */
+function saidOnce(page: Page, text: string): Promise<boolean> {
+  return page
+    .locator('.van-toast')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 4000 })
+    .then(
+      () => true,
+      () => false,
+    )
+}
+
 /** Polls quickly: each case waits on many short steps. */
 const QUICK = { intervals: [50, 100, 200], timeout: 5000 }
 
@@ -385,13 +445,29 @@ describe('every page under network faults', () => {
       }
 
       const first = pageCase.api
+      const unsaid: string[] = []
+      const blamed: string[] = []
+      const live: string[] = []
       if (first) {
         for (const fault of FAULTS) {
           watch.during = `first request ${fault.name}`
+          const told = fault.said ? saidOnce(page, fault.said) : undefined
           const answered = await failNext(page, first, fault)
           await open(page, pageCase.route)
           await answered()
           await settled()
+          if (told && !(await told)) unsaid.push(watch.during)
+          // The failed state says what failed: a server that answered is not the network's fault.
+          if (
+            fault.reached &&
+            (await onTop(page)
+              .getByText(/检查网络/)
+              .count()) > 0
+          )
+            blamed.push(watch.during)
+          const idle = pageCase.idleWhileFailed?.(onTop(page))
+          if (idle && (await idle.isVisible()) && (await idle.getAttribute('aria-disabled')) !== 'true')
+            live.push(watch.during)
           watch.during = `recovering from ${fault.name}`
           await recover(page, pageCase, true)
         }
@@ -408,6 +484,7 @@ describe('every page under network faults', () => {
           const expected = await action.expected?.(page)
           const sent =
             expected && page.waitForRequest((request) => action.api.test(new URL(request.url()).pathname))
+          const told = fault.said ? saidOnce(page, fault.said) : undefined
           await action.tap(page)
           if (sent && expected) {
             const form = new URLSearchParams((await sent).postData() ?? '')
@@ -417,6 +494,7 @@ describe('every page under network faults', () => {
           }
           await answered()
           await settled()
+          if (told && !(await told)) unsaid.push(watch.during)
           watch.during = `after ${action.name} ${fault.name}`
           await recover(page, pageCase)
         }
@@ -427,7 +505,14 @@ describe('every page under network faults', () => {
         expect((await through).ok()).toBe(true)
       }
 
-      expect({ blank, errors: watch.errors, unasked }).toEqual({ blank: [], errors: [], unasked: [] })
+      expect({ blank, errors: watch.errors, unasked, unsaid, blamed, live }).toEqual({
+        blank: [],
+        errors: [],
+        unasked: [],
+        unsaid: [],
+        blamed: [],
+        live: [],
+      })
     },
   )
 })

@@ -21,6 +21,11 @@ describe('download page', () => {
   it.each([
     ['lost', (t: ReturnType<typeof mountPage>) => t.server.fail('/api/index/get_config')],
     [
+      'garbled',
+      (t: ReturnType<typeof mountPage>) =>
+        t.server.reply('/api/index/get_config', { code: 1, msg: '', data: 'text' }),
+    ],
+    [
       'refused',
       (t: ReturnType<typeof mountPage>) =>
         t.server.reply('/api/index/get_config', { code: 0, msg: '服务器繁忙' }),

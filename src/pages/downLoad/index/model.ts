@@ -9,7 +9,15 @@ export class DownloadPage {
   readonly config: RemoteRecord<AppConfig>
 
   constructor(ctx: AppContext) {
-    this.config = new RemoteRecord({ ctx, name: 'download configuration', read: () => refreshConfig(ctx) })
+    this.config = new RemoteRecord({
+      ctx,
+      name: 'download configuration',
+      // Text where the record belongs is a garbled reply, not a configuration without a package.
+      read: async () => {
+        const config = await refreshConfig(ctx)
+        return typeof config === 'object' && config !== null ? config : undefined
+      },
+    })
   }
 
   /** The package's address; empty until the configuration has arrived. */
