@@ -71,9 +71,15 @@ const PAIRS: Pair[] = [
   },
 ]
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+/** Of the runs Lighthouse could measure: now and then one gives no LCP (NaN). */
+const measured = (values: number[]) => values.filter(Number.isFinite).sort((a, b) => a - b)
+const median = (values: number[]) => {
+  const sorted = measured(values)
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN
+}
 const range = (values: number[], digits = 2) => {
-  const sorted = [...values].sort((a, b) => a - b)
+  const sorted = measured(values)
+  if (sorted.length === 0) return 'none measured'
   return `${sorted[0].toFixed(digits)}–${sorted.at(-1)!.toFixed(digits)}`
 }
 
