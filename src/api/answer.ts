@@ -73,7 +73,7 @@ export function mapData<A, B>(answer: Answer<A>, convert: (value: NonNullable<A>
 }
 
 /**
- * `data` that the endpoint's Part gives as a list, taken as that list; anything else (a text, a
+ * `data` that the endpoint gives as a list, taken as that list; anything else (a text, a
  * record) is no list: undefined, so a page tells it from an empty one.
  */
 export function listIn<T>(data: unknown): T[] | undefined {
