@@ -38,9 +38,9 @@ export default {
     const rank = layers.indexOf(layer)
 
     /** Where an import's text points, or undefined for a package. */
-    function targetOf(spec) {
-      if (spec.startsWith('@/')) return path.join(src, spec.slice(2))
-      if (spec.startsWith('.')) return path.resolve(path.dirname(context.filename), spec)
+    function targetOf(specifier) {
+      if (specifier.startsWith('@/')) return path.join(src, specifier.slice(2))
+      if (specifier.startsWith('.')) return path.resolve(path.dirname(context.filename), specifier)
       return undefined
     }
 
