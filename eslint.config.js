@@ -15,6 +15,7 @@ const LAYERS = [
   'utils',
   'screen',
   'api',
+  'state',
   'app',
   'shell',
   'components',

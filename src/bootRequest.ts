@@ -19,6 +19,7 @@ import { createWebStorage } from '@/platform/storage/web'
 import type { AppScreen } from '@/screen'
 import { parseRoute, routePath } from '@/app/route'
 import { ENTRY_ROUTE, paths, paramsOf, routeFromHash } from '@/app/routes'
+import { readKept, type KeptValues } from '@/state/kept'
 import { StorageKey } from '@/utils/storageKeys'
 
 /** What a reply may need of the started app: the kit's toasts, and the way to the login page. */
@@ -96,3 +97,9 @@ function startWebRequest(): WebRequest {
 }
 
 export const webRequest: WebRequest | undefined = capacitorChoice.isNative() ? undefined : startWebRequest()
+
+/**
+ * What the last visit kept for the first screen (IndexedDB), asked for at once in every shell: the
+ * boot waits briefly for it, so a signed-in start draws the kept home page with its first frame.
+ */
+export const keptAtStart: Promise<KeptValues> = readKept()

@@ -1,5 +1,5 @@
 // First: in a browser it sends the home list's first request before Vue and the kit are evaluated.
-import { webRequest, type RequestChrome } from '@/bootRequest'
+import { keptAtStart, webRequest, type RequestChrome } from '@/bootRequest'
 import { createApp, markRaw, reactive } from 'vue'
 import { createApi } from '@/api'
 import { createApiRequest } from '@/api/request'
@@ -7,6 +7,8 @@ import { createUploadImg } from '@/api/upload'
 import type { AppContext } from '@/app/context'
 import type { PageFactory } from '@/app/page'
 import { createGlobalState } from '@/app/globalState'
+import { indexedDbKept } from '@/state/kept'
+import { createStore, type Store } from '@/state/store'
 import { launch } from '@/app/launch'
 import { readSettings } from '@/app/settings'
 import { createPlatform } from '@/platform'
@@ -24,6 +26,7 @@ import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
 import { nextTask, waitMs, whenIdle } from '@/utils/idle'
 import { fetchPageModels } from '@/pageModels'
 import { routePath } from '@/app/route'
+import { StorageKey } from '@/utils/storageKeys'
 import './styles/global.css'
 
 const settings = readSettings(import.meta.env, window.location.origin)
@@ -36,6 +39,8 @@ const settings = readSettings(import.meta.env, window.location.origin)
 const FIRST_REPLIES_WAIT_MS = 300
 /** How long what the start-up fetches for later waits at most for the first screen's pictures. */
 const FIRST_PICTURES_WAIT_MS = 3000
+/** How long the boot waits for the records the last visit kept (IndexedDB answers in a few ms). */
+const KEPT_WAIT_MS = 100
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const errors = createErrorLog({
@@ -68,8 +73,8 @@ async function boot(): Promise<void> {
   const chrome: RequestChrome = {
     screen: appScreen,
     onSignedOut: () => {
-      // Storage is empty now; the record of the user whose session ended goes with it.
-      ctx.global.userInfo = {}
+      // Storage is empty now; the records of the account whose session ended go with it.
+      void store.clear()
       // A website page serves people without an account: a refused session leaves them on it.
       if (!isWebsitePage(nav.top?.fullRoute)) nav.replacePage(paths.login)
     },
@@ -83,9 +88,22 @@ async function boot(): Promise<void> {
       apiBaseAddress: settings.apiBaseAddress,
     })
 
+  const api = createApi(request)
+  const store = reactive(
+    createStore(
+      markRaw({
+        api,
+        storage: platform.storage,
+        screen,
+        reportError: errors.report,
+        kept: indexedDbKept(errors.report),
+      }),
+    ),
+  ) as Store
   const ctx: AppContext = markRaw({
     settings,
     global: reactive(createGlobalState()),
+    store,
     storage: platform.storage,
     platform,
     screen,
@@ -97,7 +115,7 @@ async function boot(): Promise<void> {
       goBack: (count) => nav.goBack(count),
       routeBelow: () => nav.routeBelow(),
     },
-    api: createApi(request),
+    api,
     uploadImg: createUploadImg({
       http: platform.http,
       storage: platform.storage,
@@ -136,6 +154,10 @@ async function boot(): Promise<void> {
   // The first page's view code (unless the entry holds it) is on its way while the views are built,
   // in a task of their own; its frame reports a failure when it asks again.
   firstRecord?.view().catch(() => {})
+  // A signed-in start draws what the last visit kept while the replies are on their way; a read
+  // slower than that is not waited for (the start then is a first visit's).
+  const kept = await Promise.race([keptAtStart, waitMs(KEPT_WAIT_MS).then(() => ({}))])
+  if (platform.storage.storageGet(StorageKey.token) !== '') store.takeKept(kept)
   nav.restartAt(first)
   // A first page whose model comes in a chunk of its own is built once that is here, so that its
   // requests still leave before the start-up's own (a failed fetch is its frame's to offer again).

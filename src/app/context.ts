@@ -3,6 +3,7 @@ import type { UploadImg } from '@/api/upload'
 import type { Platform } from '@/platform'
 import type { ReportError } from '@/platform/diagnostics'
 import type { ScreenService } from '@/screen'
+import type { Store } from '@/state/store'
 import type { GlobalState } from './globalState'
 import type { Navigation } from './navigation'
 import type { BuildSettings } from './settings'
@@ -14,6 +15,8 @@ import type { BuildSettings } from './settings'
 export interface AppContext {
   settings: BuildSettings
   global: GlobalState
+  /** The records several pages show, each once; every change the server agrees to is written there. */
+  store: Store
   storage: Platform['storage']
   platform: Platform
   screen: ScreenService

@@ -22,9 +22,9 @@ function launchContext(storage?: Record<string, string>) {
 
 describe('launch', () => {
   it('fetches the configuration and stores the geocoded fix', async () => {
-    const { ctx, global, storage, server } = launchContext()
+    const { ctx, store, storage, server } = launchContext()
     await launch(ctx)
-    expect(global.config).toEqual({ version: '1.0.3', wx_sees_price: 10 })
+    expect(store.config.value).toEqual({ version: '1.0.3', wx_sees_price: 10 })
     expect(JSON.parse(storage.storageGet('currentAdd'))).toEqual({
       lng: 113.9,
       lat: 22.5,
@@ -101,11 +101,11 @@ describe('launch', () => {
   })
 
   it('leaves the configuration empty when there is no network, and shows nothing', async () => {
-    const { ctx, global, server, screen, storage } = launchContext()
+    const { ctx, store, server, screen, storage } = launchContext()
     server.fail('/api/index/get_config').fail(REGEO)
     await launch(ctx)
     await settle()
-    expect(global.config).toEqual({})
+    expect(store.config.value).toEqual({})
     expect(screen.toasts).toEqual([])
     expect(storage.storageGet('currentAdd')).toBe('')
   })

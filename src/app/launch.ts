@@ -1,11 +1,10 @@
 import { whenIdle } from '@/utils/idle'
 import { locateAndStore } from '@/utils/locate'
-import { refreshConfig } from './config'
 import type { AppContext } from './context'
 
 type LaunchContext = Pick<
   AppContext,
-  'api' | 'global' | 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'
+  'api' | 'global' | 'store' | 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'
 >
 
 /** One fix, geocoded and stored as "currentAdd"; a failure keeps any earlier record. */
@@ -26,7 +25,7 @@ async function offerLocationSettings(ctx: LaunchContext): Promise<void> {
 
 /** The start-up sequence: every step starts without waiting for the one before to answer. */
 export function launch(ctx: LaunchContext): Promise<unknown> {
-  const config = refreshConfig(ctx)
+  const config = ctx.store.config.refresh()
   ctx.global.cid = ctx.settings.placeholderCid
   ctx.global.cid = ctx.platform.push.clientIdNow()
   const cid = ctx.platform.push.queryClientId().then(

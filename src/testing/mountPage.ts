@@ -8,6 +8,9 @@ import type { PageFactory, PageModel } from '@/app/page'
 import { readSettings } from '@/app/settings'
 import { createMemoryStorage } from '@/platform/storage/memory'
 import { paths } from '@/app/routes'
+import type { KeptValues } from '@/state/kept'
+import { createStore, type Store } from '@/state/store'
+import { fakeKept } from './fakeKept'
 import { FakeNav } from './fakeNav'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 import { FakeScreen } from './fakeScreen'
@@ -25,12 +28,17 @@ export interface TestContext {
   storage: ReturnType<typeof createMemoryStorage>
   global: GlobalState
   platform: FakePlatform
+  store: Store
+  /** What the store keeps on the phone for the next start. */
+  kept: ReturnType<typeof fakeKept>
   /** What the code under test reported through `reportError`. */
   reported: { where: string; error: unknown }[]
 }
 
 /** A whole app context made of fakes, with the real request layer on top of a scripted server. */
-export function createTestContext(options: { storage?: Record<string, string> } = {}): TestContext {
+export function createTestContext(
+  options: { storage?: Record<string, string>; kept?: KeptValues } = {},
+): TestContext {
   const server = new FakeServer(TEST_BASE)
   const screen = new FakeScreen()
   const nav = new FakeNav()
@@ -43,21 +51,29 @@ export function createTestContext(options: { storage?: Record<string, string> } 
     http: server,
     storage,
     screen,
-    onSignedOut: () => nav.replacePage(paths.login),
+    onSignedOut: () => {
+      void store.clear()
+      nav.replacePage(paths.login)
+    },
     apiBaseAddress: settings.apiBaseAddress,
   })
+  const api = createApi(request)
+  const reportError = (where: string, error: unknown) => reported.push({ where, error })
+  const kept = fakeKept(options.kept)
+  const store = createStore({ api, storage, screen, reportError, kept })
   const ctx: AppContext = {
     settings,
     global,
+    store,
     storage,
     platform,
     screen,
     nav,
-    api: createApi(request),
+    api,
     uploadImg: createUploadImg({ http: server, storage, screen, apiBaseAddress: settings.apiBaseAddress }),
-    reportError: (where, error) => reported.push({ where, error }),
+    reportError,
   }
-  return { ctx, request, server, screen, nav, storage, global, platform, reported }
+  return { ctx, request, server, screen, nav, storage, global, platform, store, kept, reported }
 }
 
 /** Builds a page over a fresh test context; drive it with its events (`await page.load(query)`). */

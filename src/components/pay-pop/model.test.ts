@@ -7,7 +7,8 @@ const PAY = '/api/order/pay_order'
 
 function setup() {
   const t = createTestContext()
-  t.global.config = { wx_sees_price: 20, images_sees_price: '10.00' }
+  t.store.config.value = { wx_sees_price: 20, images_sees_price: '10.00' }
+  t.store.config.fresh = true
   t.server.reply(CREATE, { code: 1, msg: '', data: { id: 5, money: '20.00' } })
   t.server.reply(PAY, { code: 1, msg: '', data: { pay_data: 'alipay-order' } })
   const rechecked: UnlockKind[] = []
@@ -128,7 +129,7 @@ describe('the paid unlock', () => {
     [
       'no configured price',
       (t: ReturnType<typeof setup>): void => {
-        t.global.config = {}
+        t.store.config.value = {}
       },
       '网络连接失败，请稍后重试',
       0,

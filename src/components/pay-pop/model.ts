@@ -75,7 +75,9 @@ export class PaidUnlock {
     const unlock = UNLOCKS[kind]
     this.popStyle = unlock.popStyle
     this.title = unlock.title
-    this.price = givenAmount(this.deps.ctx.global.config[unlock.priceKey])
+    // Only a price the server gave in this run is charged: a kept copy may be yesterday's.
+    const config = this.deps.ctx.store.config
+    this.price = config.fresh ? givenAmount(config.value[unlock.priceKey]) : undefined
     this.word = MEMBER_HINT
     this.payType = kind
     this.payShow = true

@@ -3,7 +3,7 @@ import { choiceEntries } from '@/api/choiceList'
 import type { Province } from '@/api/common'
 import type { Answer } from '@/api/answer'
 import type { AppContext } from '@/app/context'
-import { dataOf, RemoteRecord } from '@/components/remote-record/model'
+import { dataOf, RemoteRecord } from '@/state/remoteRecord'
 
 /** One entry of a picker column: the text shown and the value taken. */
 export interface PickerEntry {

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { AppContextKey } from '@/shell/inject'
 import { createTestContext, settle } from '@/testing/mountPage'
-import { RecordGroup, RemoteRecord } from './model'
+import { RecordGroup, RemoteRecord } from '@/state/remoteRecord'
 import RemoteRecordFrame from './index.vue'
 
 const PATH = '/api/test/record'

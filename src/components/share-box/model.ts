@@ -1,13 +1,12 @@
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import type { BuildSettings } from '@/app/settings'
-import { readStoredUserInfo } from '@/app/userRecord'
 import type { PosterItem, PosterSize } from '@/platform/poster'
 import type { ShareScene } from '@/platform/share'
 import { routes } from '@/app/routes'
 import { COPIED_TEXT, NO_WECHAT_COPIED_TEXT } from '@/components/share-sheet/model'
 
-type ShareContext = Pick<AppContext, 'platform' | 'screen' | 'settings' | 'storage' | 'reportError'>
+type ShareContext = Pick<AppContext, 'platform' | 'screen' | 'settings' | 'store' | 'reportError'>
 
 export const POSTER_BACKGROUND = '/static/invite/shareBg.png'
 /** The poster measures a quarter of its background picture. */
@@ -45,7 +44,6 @@ export function posterItems(link: string, user: Partial<UserInfo>): PosterItem[]
  */
 export class ShareBox {
   landingAddress: string
-  userInfo: Partial<UserInfo> = {}
   /** The poster's size in pixels, once the background is known. */
   poster: Partial<PosterSize> = {}
   /** The finished poster picture; empty until it is drawn. */
@@ -63,15 +61,18 @@ export class ShareBox {
     this.landingAddress = ctx.settings.landingAddress
   }
 
+  /** The user the poster is made for: the signed-in user. */
+  get userInfo(): Partial<UserInfo> {
+    return this.ctx.store.user.value ?? {}
+  }
+
   get link(): string {
     return invitationLink(this.landingAddress, this.userInfo.id)
   }
 
   mounted(): void {
     this.landingAddress = landingAddressOf(this.ctx.settings)
-    const stored = readStoredUserInfo(this.ctx.storage)
-    if (!stored) return
-    this.userInfo = stored
+    if (!this.ctx.store.user.value) return
     this.drawn = this.toCreatePoster()
     // A poster that failed offline is made again as soon as the connection is back.
     this.stopWatching = this.ctx.platform.network.onReturn(() => {

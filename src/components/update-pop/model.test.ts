@@ -7,7 +7,7 @@ const PACKAGE = { path: URL, blob: new Blob(['{}']) }
 
 function popup() {
   const t = createTestContext()
-  t.global.config = { version: '1.0.4', hot_update_url: URL }
+  t.store.config.value = { version: '1.0.4', hot_update_url: URL }
   const reported: boolean[] = []
   const pop = new UpdatePop(t.ctx, (shown) => reported.push(shown))
   return { ...t, pop, reported }
@@ -25,7 +25,7 @@ describe('update popup', () => {
       data: { version: '1.0.5', hot_update_url: URL },
     })
     await t.pop.created()
-    expect([t.pop.config.version, t.global.config.version]).toEqual(['1.0.5', '1.0.5'])
+    expect([t.pop.config.version, t.store.config.value.version]).toEqual(['1.0.5', '1.0.5'])
     const offline = popup()
     await offline.pop.created()
     expect(offline.pop.config.version).toBe('1.0.4')

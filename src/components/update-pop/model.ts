@@ -1,9 +1,8 @@
 import type { AppConfig } from '@/api/configTypes'
-import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
 import { NETWORK_TIMEOUT_MS } from '@/platform/http'
 
-type UpdateContext = Pick<AppContext, 'api' | 'global' | 'platform' | 'screen' | 'reportError'>
+type UpdateContext = Pick<AppContext, 'api' | 'store' | 'platform' | 'screen' | 'reportError'>
 
 /** Per cent added to the progress bar each second after the package is installed. */
 const STEP_PERCENT = 20
@@ -20,7 +19,6 @@ export class UpdatePop {
   updateShow1 = true
   scheduleShow = false
   styleW = 0
-  config: Partial<AppConfig>
 
   private timer: ReturnType<typeof setInterval> | undefined
 
@@ -28,13 +26,15 @@ export class UpdatePop {
     private readonly ctx: UpdateContext,
     /** Reports that the update has ended (installed or failed): always `false`. */
     private readonly updatePopShow: (shown: false) => void,
-  ) {
-    this.config = ctx.global.config
+  ) {}
+
+  /** The configuration the app holds: the fresh one once `created` has read it. */
+  get config(): Partial<AppConfig> {
+    return this.ctx.store.config.value
   }
 
   async created(): Promise<void> {
-    const config = await refreshConfig(this.ctx)
-    if (config) this.config = config
+    await this.ctx.store.config.refresh()
   }
 
   async update(): Promise<void> {

@@ -12,7 +12,7 @@ describe('download page', () => {
     })
     expect(t.page.packageUrl).toBe('')
     await t.page.load()
-    expect([t.page.packageUrl, t.global.config.andriod_package_url]).toEqual([
+    expect([t.page.packageUrl, t.store.config.value.andriod_package_url]).toEqual([
       'https://x.example/lunvaro.apk',
       'https://x.example/lunvaro.apk',
     ])

@@ -1,7 +1,6 @@
 import type { AppConfig } from '@/api/configTypes'
-import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
-import { RemoteRecord } from '@/components/remote-record/model'
+import { RemoteRecord } from '@/state/remoteRecord'
 
 /** The invitation website's download page: the Android package of the configuration. */
 export class DownloadPage {
@@ -12,11 +11,8 @@ export class DownloadPage {
     this.config = new RemoteRecord({
       ctx,
       name: 'download configuration',
-      // Text where the record belongs is a garbled reply, not a configuration without a package.
-      read: async () => {
-        const config = await refreshConfig(ctx)
-        return typeof config === 'object' && config !== null ? config : undefined
-      },
+      // Text where the record belongs is a garbled reply: the store's read takes only a record.
+      read: () => ctx.store.config.refresh(),
     })
   }
 

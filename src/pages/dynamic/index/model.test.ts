@@ -160,7 +160,7 @@ describe('likes and follows change a post only on code 1', () => {
     [1, 1, '/api/user/unfollow_user', 'follow_user_ids', 0],
     [1, 0, '/api/user/unfollow_user', 'follow_user_ids', 1],
   ])('follow_status %i, reply code %i: %s with %s, then %i', async (status, code, path, param, after) => {
-    const { page: feed, server, screen } = await mountFeed()
+    const { page: feed, server, screen, store } = await mountFeed()
     const [target, other] = feed.dynamicList
     target.user.follow_status = status
     server.reply(path, { code, msg: '', data: null }).hold()
@@ -169,8 +169,9 @@ describe('likes and follows change a post only on code 1', () => {
     server.release()
     await done
     expect(server.last(path)?.params[param]).toBe('101')
-    expect(target.user.follow_status).toBe(after)
-    expect(other.user.follow_status).toBe(0)
+    // What the posts show: the store's status once the server agreed, else their own.
+    const shown = (post: typeof target) => store.relations.followStatus(post.uid, post.user.follow_status)
+    expect([shown(target), shown(other)]).toEqual([after, 0])
     expect(screen.busy).toBe(false)
   })
 

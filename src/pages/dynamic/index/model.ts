@@ -1,13 +1,11 @@
 import type { Answer, Maybe } from '@/api/answer'
 import type { PagedResult } from '@/api/types'
 import type { AppContext } from '@/app/context'
-import { relationshipsOf, type RelationChange } from '@/app/relationships'
-import { ClickStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
+import { ClickStatus, Gender, type Sex } from '@/api/codes'
 import type { BannerItem } from '@/api/discovery'
 import { FEED_SEARCH_TYPE } from '@/api/feed'
 import type { DynamicItem } from '@/api/records/post'
 import { bannerRoute } from '@/components/banner-swipe/model'
-import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
 import {
   POST_PX,
@@ -62,7 +60,6 @@ export class FeedPage {
   bannersLoaded = false
   readonly list: PagedList<DynamicItem>
   private readonly likes: PostLikes
-  private stopListening: (() => void) | undefined
 
   constructor(private readonly ctx: AppContext) {
     this.likes = new PostLikes(ctx, (post) => post.id)
@@ -85,7 +82,7 @@ export class FeedPage {
 
   /** The signed-in user, whose own posts offer no follow; undefined until their record is known. */
   get viewerId(): number | undefined {
-    return this.ctx.global.userInfo.id ?? readStoredUserInfo(this.ctx.storage)?.id
+    return this.ctx.store.user.id
   }
 
   /** The switch shows the sex whose posts are listed. */
@@ -94,10 +91,8 @@ export class FeedPage {
   }
 
   load(): Promise<unknown> {
-    this.stopListening?.()
-    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
     // Without the user's record the feed cannot tell their own posts (which offer no follow).
-    const viewer = this.viewerId === undefined ? refreshUserInfo(this.ctx) : undefined
+    const viewer = this.viewerId === undefined ? this.ctx.store.user.refresh() : undefined
     return Promise.all([this.getBanners(), this.list.reset(), viewer])
   }
 
@@ -136,23 +131,10 @@ export class FeedPage {
   async toggleFollow(post: DynamicItem): Promise<void> {
     this.ctx.screen.showBusy('加载中~')
     try {
-      await relationshipsOf(this.ctx).toggleFollow(post.uid, post.user.follow_status !== FollowStatus.none)
+      const { relations } = this.ctx.store
+      await relations.toggleFollow(post.uid, relations.isFollowing(post.uid, post.user.follow_status))
     } finally {
       this.ctx.screen.hideBusy()
-    }
-  }
-
-  /** Signed out: the page is gone. */
-  unload(): void {
-    this.stopListening?.()
-    this.stopListening = undefined
-  }
-
-  /** A follow agreed on any page: the posts of that author show it. */
-  private takeRelation(change: RelationChange): void {
-    if (change.follow_status === undefined) return
-    for (const post of this.list.items) {
-      if (post.uid === change.userId) post.user.follow_status = change.follow_status
     }
   }
 

@@ -28,7 +28,7 @@ async function open(options: { index?: number; vip?: number; album?: PhotoItem[]
   const t = mountPage(createLookPhotoPage, {
     storage: options.vip === undefined ? {} : { userInfo: JSON.stringify({ vip_status: options.vip }) },
   })
-  t.global.config = { vip_sees_times: 6, un_vip_sees_times: 2 }
+  t.store.config.value = { vip_sees_times: 6, un_vip_sees_times: 2 }
   t.server.reply(PHOTOS, { code: 1, msg: '', data: options.album ?? ALBUM })
   t.server.reply(BURN, { code: 1, msg: '' })
   await t.page.load({ index: String(options.index ?? 0), userId: '9' })

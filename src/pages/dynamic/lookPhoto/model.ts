@@ -1,9 +1,7 @@
 import { ImageDelStatus, ImageLockStatus, ImageTimesStatus, VipStatus } from '@/api/codes'
 import type { PhotoItem } from '@/api/records/photo'
 import { readNumber } from '@/api/wire'
-import { refreshConfig } from '@/app/config'
 import type { AppContext } from '@/app/context'
-import { readStoredUserInfo } from '@/app/userRecord'
 import type { SwipeDirection } from '@/components/swipe-action/model'
 import { paths, routes, type RouteQuery } from '@/app/routes'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
@@ -33,7 +31,6 @@ export class LookPhotoPage {
   pictureIndex = 0
   photoList: PhotoItem[] = []
   photoObj: Partial<PhotoItem> = {}
-  isVip = 0
   countDown = DEFAULT_SECONDS
   /** A viewing countdown is running. */
   start = false
@@ -55,16 +52,19 @@ export class LookPhotoPage {
     return viewerLook(this.photoObj)
   }
 
+  /** The viewer's membership, as the store's record of the signed-in user says. */
+  get isVip(): number {
+    return this.ctx.store.user.value?.vip_status ?? 0
+  }
+
   get counter(): string {
     return `${this.pictureIndex + 1}/${this.photoList.length}`
   }
 
   load(query: RouteQuery<'lookPhoto'>): Promise<void> {
-    const stored = readStoredUserInfo(this.ctx.storage)
-    if (stored) this.isVip = stored.vip_status ?? 0
     this.setCountDown()
     // Opened before the configuration arrived: the seconds follow once it does.
-    if (this.configuredSeconds() <= 0) void refreshConfig(this.ctx).then(() => this.setCountDown())
+    if (this.configuredSeconds() <= 0) void this.ctx.store.config.refresh().then(() => this.setCountDown())
     this.userId = query.userId ?? ''
     this.pictureIndex = Math.max(0, Math.trunc(readNumber(query.index)))
     return this.fetchPhotos()
@@ -187,7 +187,7 @@ export class LookPhotoPage {
 
   /** The configured viewing seconds for this user; 0 while the configuration has none. */
   private configuredSeconds(): number {
-    const config = this.ctx.global.config
+    const config = this.ctx.store.config.value
     return readNumber(this.isVip === VipStatus.member ? config.vip_sees_times : config.un_vip_sees_times)
   }
 

@@ -68,7 +68,7 @@ async function open(options: OpenOptions = {}) {
   const mounted = mountPage(createUserDetailPage, {
     storage: {
       ...(options.stored && { userInfo: JSON.stringify(options.stored) }),
-      ...(options.token && { token: options.token }),
+      token: options.token ?? 'tk',
     },
     setup: (t) => script(t, options.other, options.count),
   })
@@ -81,14 +81,14 @@ const card = JSON.stringify({ id: 7, nickname: '卡片上的小雨', city: '上�
 
 describe('opening and the view allowance', () => {
   it('fetches the record, the own record (stored for other pages) and the first three photos', async () => {
-    const { page, server, storage, global } = await open()
+    const { page, server, storage, store } = await open()
     expect(server.last(OTHER)?.params.id).toBe('7')
     expect(server.last(PHOTOS)?.params.user_id).toBe('7')
     expect(page.userInfo?.nickname).toBe('小雨')
     expect(page.userPhoto.map((p) => p.id)).toEqual([1, 2, 3])
     expect(page.isImgLock).toBe(0)
     expect(JSON.parse(storage.storageGet('userInfo')).day_unsees_user_count).toBe(5)
-    expect(global.userInfo.id).toBe(2)
+    expect(store.user.value?.id).toBe(2)
     // The first show follows load: nothing is fetched twice.
     expect(server.count(OTHER)).toBe(1)
   })
@@ -178,14 +178,19 @@ describe('opening and the view allowance', () => {
     expect(usedUp.page.userInfo?.nickname).toBe('卡片上的小雨')
   })
 
-  it('a lost connection offers to try again', async () => {
+  it.each([
+    ['a lost connection', (_t: TestContext) => {}],
+    ['a refusal', (t: TestContext) => t.server.reply(OTHER, { code: 0, msg: '系统繁忙', data: null })],
+  ])("%s offers the record frame's retry, which brings the profile back", async (_case, fail) => {
     const mounted = mountPage(createUserDetailPage)
     mounted.server.reply(OWN, own(5))
+    fail(mounted)
     await mounted.page.load({ userId: '7' })
-    expect(mounted.page.recordState).toBe('failed')
+    expect([mounted.page.records.state, mounted.page.records.ready]).toEqual(['failed', false])
     script(mounted)
-    await mounted.page.retry()
-    expect(mounted.page.recordState).toBe('shown')
+    await mounted.page.records.retry()
+    expect(mounted.page.records.state).toBe('loaded')
+    expect(mounted.page.userInfo?.id).toBe(7)
   })
 })
 
@@ -289,12 +294,12 @@ describe('the WeChat row', () => {
     expect(again.userWechat).toBe('')
   })
 
-  it('keeps and shows nothing while no signed-in user is known', async () => {
+  it('keeps and shows nothing while no one is signed in', async () => {
     const t = await open()
-    t.storage.storageRemove('userInfo')
-    t.server.reply(OWN, { code: 0, msg: '', data: null }).reply(WX, paidByA)
+    t.storage.storageRemove('token')
+    t.server.reply(WX, paidByA)
     await t.page.toViewWechat()
-    expect(t.page.userWechat).toBe('wx_paid_by_A')
+    expect(t.page.userWechat).toBe('')
     t.storage.storageSet('token', 'tk')
     const next = createUserDetailPage(t.ctx)
     await next.load({ userId: '7' })
@@ -316,8 +321,9 @@ describe('the WeChat row', () => {
   it('a cancelled unlock says so and keeps the page and the popup', async () => {
     vi.useFakeTimers()
     try {
-      const { page, server, platform, nav, screen, global } = await open()
-      global.config = { ...global.config, wx_sees_price: 20 }
+      const { page, server, platform, nav, screen, store } = await open()
+      store.config.value = { ...store.config.value, wx_sees_price: 20 }
+      store.config.fresh = true
       server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: '' } })
       server.reply('/api/order/create', { code: 1, msg: '', data: { id: 31, money: 20 } })
       server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: 'alipay-order-text' } })
@@ -341,8 +347,9 @@ describe('the WeChat row', () => {
     async (_, outcome) => {
       vi.useFakeTimers()
       try {
-        const { page, server, platform, nav, global } = await open()
-        global.config = { ...global.config, wx_sees_price: 20 }
+        const { page, server, platform, nav, store } = await open()
+        store.config.value = { ...store.config.value, wx_sees_price: 20 }
+        store.config.fresh = true
         server.reply('/api/user/get_user_wx', { code: 1, msg: '', data: { wx_code: '' } })
         server.reply('/api/order/create', { code: 1, msg: '', data: { id: 31, money: 20 } })
         server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: 'alipay-order-text' } })
@@ -368,8 +375,9 @@ describe('the WeChat row', () => {
   it('a locked album offers its own unlock, and a page closed meanwhile does not reload', async () => {
     vi.useFakeTimers()
     try {
-      const { page, server, nav, global } = await open()
-      global.config = { ...global.config, images_sees_price: 10 }
+      const { page, server, nav, store } = await open()
+      store.config.value = { ...store.config.value, images_sees_price: 10 }
+      store.config.fresh = true
       server.reply('/api/order/create', { code: 1, msg: '', data: { id: 32, money: 10 } })
       server.reply('/api/order/pay_order', { code: 1, msg: '', data: { pay_data: { appid: 'wx' } } })
       page.unlockAlbum()
@@ -455,20 +463,22 @@ describe('follow and block', () => {
     server.reply(OTHER, shown({ follow_status: 1 }))
     await detail.page.toggleFollow()
     expect(detail.page.isFollowing).toBe(true)
-    expect(feed.dynamicList.map((p) => [p.uid, p.user.follow_status])).toEqual([
+    const { relations } = ctx.store
+    expect(feed.dynamicList.map((p) => [p.uid, relations.followStatus(p.uid, p.user.follow_status)])).toEqual(
+      [
+        [7, 1],
+        [8, 0],
+      ],
+    )
+    expect(home.userList.map((c) => [c.id, relations.followStatus(c.id, c.follow_status)])).toEqual([
       [7, 1],
       [8, 0],
     ])
-    expect(home.userList.map((c) => [c.id, c.follow_status])).toEqual([
-      [7, 1],
-      [8, 0],
-    ])
-    // Closed, the page no longer listens; the feed's own follow still reaches the home card.
-    detail.page.unload()
+    // The feed's own unfollow reaches the home card and this page alike.
     server.reply('/api/user/unfollow_user', { code: 1, msg: '', data: null })
     await feed.toggleFollow(feed.dynamicList[0])
-    expect(detail.page.userInfo?.follow_status).toBe(1)
-    expect(home.userList[0].follow_status).toBe(0)
+    expect(detail.page.isFollowing).toBe(false)
+    expect(relations.followStatus(home.userList[0].id, home.userList[0].follow_status)).toBe(0)
   })
 
   it('a double tap on the follow button sends one request', async () => {

@@ -1,13 +1,9 @@
 import type { AppContext } from '@/app/context'
-import { BlackStatus, FollowStatus } from '@/api/codes'
 import { normaliseOtherUser, type OtherUserInfo } from '@/api/records/otherUser'
 import type { PhotoItem } from '@/api/records/photo'
 import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
-import { readNumber, readText } from '@/api/wire'
-import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
-import { relationshipsOf, type RelationChange } from '@/app/relationships'
-import { grantedWechat, grantSession, keepWechatAnswer } from '@/app/wechatGrants'
+import { readNumber } from '@/api/wire'
 import { PagedList } from '@/components/paged-list/model'
 import { PostLikes, previewPhotos } from '@/components/post-list/model'
 import type { ShareScene } from '@/platform/share'
@@ -15,6 +11,7 @@ import { readJsonParam, routes, type RouteQuery } from '@/app/routes'
 import { PaidUnlock } from '@/components/pay-pop/model'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { InFlight } from '@/utils/inFlight'
+import { RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
 
 /** Photos of the album shown on the profile tab. */
 export const ALBUM_STRIP = 3
@@ -23,26 +20,20 @@ export const ALBUM_STRIP = 3
 const REMINDER_FROM = 1
 const REMINDER_TO = 3
 
-/**
- * Where the shown user's record is: on its way, shown, withheld by the server (an empty record:
- * the day's views are used up), refused (its message was shown) or unreachable.
- */
-export type RecordState = 'loading' | 'shown' | 'withheld' | 'refused' | 'failed'
-
 /** Another user's page: profile, WeChat ID, album strip and posts, within the daily view allowance. */
 export class UserDetailPage {
   readonly tabbarList = ['TA的资料', 'TA的动态'] as const
   active = 0
   userId = 0
-  /** The shown user; undefined while the server withholds the record (the profile is then not drawn). */
-  userInfo: OtherUserInfo | undefined = undefined
-  recordState: RecordState = 'loading'
-  /** The signed-in user's own record, for the view allowance and the share link. */
-  info: Partial<UserInfo> = {}
+  /**
+   * The shown user's record, the store's for this user (another page on them shows it at once;
+   * this page's read replaces it): null while the server withholds it (the day's views are used
+   * up). A refusal or a lost connection is the failed state with its retry.
+   */
+  profile: RemoteRecord<OtherUserInfo | null>
   userPhoto: PhotoItem[] = []
   albumLoaded = false
   isImgLock = 0
-  userWechat = ''
   readonly list: PagedList<DynamicItem>
   /** One flag for the posts list: grids with more than six photos are expanded. */
   expanded = false
@@ -51,10 +42,11 @@ export class UserDetailPage {
   popShow = false
   /** The card the page was opened with, drawn behind the allowance popup when the record is withheld. */
   private fallback: OtherUserInfo | undefined = undefined
+  /** The record is withheld with no views left: the card is drawn behind the popup. */
+  private showsFallback = false
   private opened = false
   private readonly likes: PostLikes
   private readonly wechat: InFlight
-  private stopListening: (() => void) | undefined
   /** The pay popup and the paid unlock of the WeChat ID or the album. */
   readonly pay: PaidUnlock
 
@@ -65,6 +57,7 @@ export class UserDetailPage {
       userId: () => this.userId,
       recheck: (kind) => (kind === 'weChat' ? this.askWechat() : this.getAlbum()),
     })
+    this.profile = this.profileOf(0)
     this.likes = new PostLikes(ctx, (post) => post.dynamic_theme_id)
     this.list = new PagedList({
       ctx,
@@ -74,6 +67,26 @@ export class UserDetailPage {
         ctx.screen.stopPullRefresh()
       },
     })
+  }
+
+  /** The shown user; undefined while nothing is there or the record is withheld (no profile is drawn). */
+  get userInfo(): OtherUserInfo | undefined {
+    return this.profile.value ?? (this.showsFallback ? this.fallback : undefined)
+  }
+
+  /** The record the frame draws: its retry opens the profile again, with the allowance check. */
+  get records(): Rereadable {
+    return withRetry(this.profile, () => this.retry())
+  }
+
+  /** The signed-in user's own record, for the view allowance and the share link. */
+  get info(): Partial<UserInfo> {
+    return this.ctx.store.user.value ?? {}
+  }
+
+  /** The WeChat ID the server last gave this viewer for this user, or ''. */
+  get userWechat(): string {
+    return this.ctx.store.grants.of(this.userId)
   }
 
   get dynamicsList(): DynamicItem[] {
@@ -92,19 +105,19 @@ export class UserDetailPage {
 
   /** Any `follow_status` but "none" is a follow. */
   get isFollowing(): boolean {
-    return this.userInfo !== undefined && this.userInfo.follow_status !== FollowStatus.none
+    const user = this.userInfo
+    return user !== undefined && this.ctx.store.relations.isFollowing(user.id, user.follow_status)
   }
 
   get isBlocked(): boolean {
-    return this.userInfo?.black_status === BlackStatus.blocked
+    const user = this.userInfo
+    return user !== undefined && this.ctx.store.relations.isBlocked(user.id, user.black_status)
   }
 
   async load(query: RouteQuery<'userDetail'>): Promise<void> {
     this.userId = readNumber(query.userId)
     this.fallback = normaliseOtherUser(readJsonParam(query.userObj))
-    this.userWechat = grantedWechat(this.ctx, this.userId)
-    this.stopListening?.()
-    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
+    this.profile = this.profileOf(this.userId)
     // The album does not hold up the allowance check.
     await Promise.all([this.getAlbum(), this.openProfile()])
   }
@@ -124,10 +137,9 @@ export class UserDetailPage {
     this.pay.setCovered(true)
   }
 
-  /** After a lost connection: everything again. */
+  /** After a failure (refused, lost, a garbled reply): the profile, the allowance and the album again. */
   retry(): Promise<void> {
-    this.recordState = 'loading'
-    return this.load({ userId: String(this.userId) })
+    return Promise.all([this.getAlbum(), this.openProfile()]).then(() => {})
   }
 
   changeTab(index: number): Promise<unknown> | undefined {
@@ -173,17 +185,14 @@ export class UserDetailPage {
   /** The page closed: no reload after a payment that ended meanwhile. */
   unload(): void {
     this.pay.unload()
-    this.stopListening?.()
-    this.stopListening = undefined
   }
 
   /** Asks for the WeChat ID and copies it when given; false when the server did not answer with one. */
   private async askWechat(): Promise<boolean> {
-    const askedIn = grantSession(this.ctx)
+    const askedIn = this.ctx.store.grants.asked()
     const reply = await this.ctx.api.userWechat({ user_id: this.userId })
     if (!reply.ok) return false
-    this.userWechat = readText(reply.value?.wx_code)
-    keepWechatAnswer(this.ctx, askedIn, this.userId, this.userWechat)
+    this.ctx.store.grants.take(this.userId, reply.value?.wx_code, askedIn)
     if (this.userWechat !== '') await this.copyWechat()
     return true
   }
@@ -204,8 +213,8 @@ export class UserDetailPage {
     if (!user) return
     this.ctx.screen.showBusy('加载中~')
     try {
-      const outcome = await relationshipsOf(this.ctx).toggleFollow(user.id, this.isFollowing)
-      if (outcome.ended === 'agreed') await this.getUser()
+      const outcome = await this.ctx.store.relations.toggleFollow(user.id, this.isFollowing)
+      if (outcome.ended === 'agreed') await this.profile.load()
     } finally {
       this.ctx.screen.hideBusy()
     }
@@ -216,18 +225,11 @@ export class UserDetailPage {
     if (!this.userInfo) return
     const blocked = this.isBlocked
     this.morePlay = false
-    const outcome = await relationshipsOf(this.ctx).toggleBlock(this.userInfo.id, blocked)
+    const outcome = await this.ctx.store.relations.toggleBlock(this.userInfo.id, blocked)
     if (outcome.ended === 'lost' || outcome.ended === 'ignored') return
     // A refusal's message has been shown by the request layer already.
     if (outcome.ended === 'agreed' && outcome.reply.ok) this.ctx.screen.toast(outcome.reply.msg, 'none')
-    await this.getUser()
-  }
-
-  /** A follow or block of the shown user agreed on any page. */
-  private takeRelation(change: RelationChange): void {
-    if (!this.userInfo || this.userInfo.id !== change.userId) return
-    if (change.follow_status !== undefined) this.userInfo.follow_status = change.follow_status
-    if (change.black_status !== undefined) this.userInfo.black_status = change.black_status
+    await this.profile.load()
   }
 
   toggleMore(): void {
@@ -287,35 +289,38 @@ export class UserDetailPage {
    * e.g. the reload after a paid unlock) leaves the count as it was and is not reminded of.
    */
   private async openProfile(): Promise<void> {
-    const before = readStoredUserInfo(this.ctx.storage)?.day_unsees_user_count
-    await this.getUser()
-    this.takeOwnRecord(await refreshUserInfo(this.ctx))
+    const before = this.ctx.store.user.value?.day_unsees_user_count
+    this.showsFallback = false
+    await this.profile.load()
+    // The fresh own record, or the one held when it could not be fetched.
+    await this.ctx.store.user.refresh()
     this.checkAllowance(before === undefined || this.viewsLeft !== before)
   }
 
   private async refreshOnReturn(): Promise<void> {
     this.popShow = false
-    await Promise.all([this.getUser(), this.getAlbum()])
+    await Promise.all([this.profile.load(), this.getAlbum()])
     // Still withheld (e.g. back from the membership page without buying): the popup covers it again.
-    if (this.recordState === 'withheld') {
-      this.takeOwnRecord(await refreshUserInfo(this.ctx))
+    if (this.profile.value === null) {
+      await this.ctx.store.user.refresh()
       this.checkAllowance(false)
     }
   }
 
-  private async getUser(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.userInfo({ id: this.userId })
-      if (!reply.ok) {
-        if (!this.userInfo) this.recordState = 'refused'
-        return
-      }
-      this.userInfo = reply.value
-      this.recordState = reply.value ? 'shown' : 'withheld'
-    } catch (error) {
-      this.ctx.reportError('detail record', error)
-      if (!this.userInfo) this.recordState = 'failed'
-    }
+  private profileOf(userId: number): RemoteRecord<OtherUserInfo | null> {
+    const { api, store } = this.ctx
+    return new RemoteRecord({
+      name: 'detail record',
+      ctx: this.ctx,
+      cell: store.otherUser(userId),
+      read: async () => {
+        const reply = await api.userInfo({ id: userId })
+        if (!reply.ok) return undefined
+        // What the server says now about following and blocking is what every page shows.
+        if (reply.value) store.relations.take(reply.value.id, reply.value)
+        return reply.value ?? null
+      },
+    })
   }
 
   private async getAlbum(): Promise<void> {
@@ -333,23 +338,13 @@ export class UserDetailPage {
     }
   }
 
-  /** The fresh record, or the stored one when it could not be fetched. */
-  private takeOwnRecord(fresh: UserInfo | undefined): void {
-    if (fresh) {
-      this.info = fresh
-      return
-    }
-    const stored = readStoredUserInfo(this.ctx.storage)
-    if (stored) this.info = stored
-  }
-
   /** The allowance popup: a withheld record with no views left, or (when opening) a reminder. */
   private checkAllowance(remind: boolean): void {
     const left = this.viewsLeft
     if (left === undefined) return
-    if (this.recordState === 'withheld' && left === 0) {
+    if (this.profile.value === null && left === 0) {
       this.popShow = true
-      if (this.fallback) this.userInfo = this.fallback
+      this.showsFallback = true
     } else if (remind && left >= REMINDER_FROM && left <= REMINDER_TO) {
       this.popShow = true
     }

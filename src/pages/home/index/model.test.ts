@@ -289,7 +289,9 @@ describe('home follow heart', () => {
     target.follow_status = before
     await t.page.toggleFollow(target)
     expect(t.server.last(path)!.params).toMatchObject(params)
-    expect([target.follow_status, other.follow_status]).toEqual([after, 0])
+    // What the cards show: the store's status once the server agreed, else their own.
+    const shown = (card: typeof target) => t.store.relations.followStatus(card.id, card.follow_status)
+    expect([shown(target), shown(other)]).toEqual([after, 0])
   })
 })
 
@@ -422,7 +424,7 @@ describe('home header, banners and version', () => {
     t.server.reply('/api/index/get_config', { code: 1, msg: '', data: { version, hot_update_url: 'u' } })
     await t.page.load({})
     expect(t.page.upDateShow).toBe(offered)
-    expect(t.global.config.version).toBe(version)
+    expect(t.store.config.value.version).toBe(version)
     expect(t.global.cid).toBe('cid-now')
   })
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context'
-import { FaceAuthStatus, FollowStatus, Gender, type Sex } from '@/api/codes'
+import { FaceAuthStatus, Gender, type Sex } from '@/api/codes'
 import type { CityRecord } from '@/api/common'
 import { HOME_TAB_ORDER, type BannerItem, type HomeListParams } from '@/api/discovery'
 import type { MessageSummary } from '@/api/messages'
@@ -7,8 +7,6 @@ import type { UserCard } from '@/api/records/userCard'
 import { normaliseUserInfo, type UserInfo } from '@/api/records/userInfo'
 import type { Answer, Maybe } from '@/api/answer'
 import type { PagedResult } from '@/api/types'
-import { refreshConfig } from '@/app/config'
-import { relationshipsOf, type RelationChange } from '@/app/relationships'
 import { StorageKey } from '@/utils/storageKeys'
 import { bannerRoute } from '@/components/banner-swipe/model'
 import { manRowPx, rowPhoto } from '@/components/man-module/layout'
@@ -29,6 +27,7 @@ function asSex(value: unknown): Sex | undefined {
   return text === '0' ? Gender.woman : text === '1' ? Gender.man : undefined
 }
 
+/** The stored user record: the tab's first request goes out before the store exists. */
 function storedUserInfo(storage: StorageService): Partial<UserInfo> {
   const stored = readStoredJson<Record<string, unknown>>(storage, StorageKey.userInfo)
   return stored ? normaliseUserInfo(stored) : {}
@@ -126,12 +125,10 @@ export class HomePage {
   city = ''
   areaObj: Partial<CityRecord> = {}
   isDot = false
-  userInfo: Partial<UserInfo> = {}
   noticeMsgList = ''
   upDateShow = false
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
-  private stopListening: (() => void) | undefined
   private stopWatching: (() => void) | undefined
   /** What beside the list failed its last read: the list's retry, a pull-down or the connection's return reads it again. */
   private readonly failedParts = new Set<SidePart>()
@@ -160,17 +157,19 @@ export class HomePage {
     return showsWomen(this.sex)
   }
 
+  /** The signed-in user, as the store holds it. */
+  get userInfo(): Partial<UserInfo> {
+    return this.ctx.store.user.value ?? {}
+  }
+
   /** Unverified women are invited to face verification. */
   get showFaceNotice(): boolean {
     return this.userInfo.face_auth_status === FaceAuthStatus.none && this.userInfo.gender === Gender.woman
   }
 
   load(query: RouteQuery<'home'>): Promise<unknown> {
-    this.stopListening?.()
-    this.stopListening = relationshipsOf(this.ctx).listen((change) => this.takeRelation(change))
     this.stopWatching?.()
     this.stopWatching = this.ctx.platform.network.onReturn(() => void this.retrySideParts())
-    this.userInfo = storedUserInfo(this.ctx.storage)
     this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
     this.firstScreen = Promise.all([this.list.reset(), this.getBanners()])
@@ -228,24 +227,16 @@ export class HomePage {
     return this.list.reset()
   }
 
-  /** The heart of a woman's card: it changes (on every card of hers) only once the server has agreed. */
+  /** The heart of a woman's card: it changes (on every page showing her) only once the server has agreed. */
   async toggleFollow(card: UserCard): Promise<void> {
-    await relationshipsOf(this.ctx).toggleFollow(card.id, card.follow_status !== FollowStatus.none)
+    const { relations } = this.ctx.store
+    await relations.toggleFollow(card.id, relations.isFollowing(card.id, card.follow_status))
   }
 
   /** Signed out: the page is gone. */
   unload(): void {
-    this.stopListening?.()
-    this.stopListening = undefined
     this.stopWatching?.()
     this.stopWatching = undefined
-  }
-
-  /** A follow agreed on any page: the cards of that user show it. */
-  private takeRelation(change: RelationChange): void {
-    if (change.follow_status === undefined) return
-    for (const card of this.list.items)
-      if (card.id === change.userId) card.follow_status = change.follow_status
   }
 
   openBanner(banner: BannerItem): void {
@@ -340,7 +331,7 @@ export class HomePage {
   private async checkVersion(): Promise<void> {
     const installed = this.ctx.platform.runtime.installedVersion()
     this.ctx.global.cid = this.ctx.platform.push.clientIdNow()
-    const config = await refreshConfig(this.ctx)
+    const config = await this.ctx.store.config.refresh()
     if (config && compareVersion(String(config.version ?? ''), installed) === 1) this.upDateShow = true
   }
 

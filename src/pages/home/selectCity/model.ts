@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { CityRecord } from '@/api/common'
-import { RemoteRecord } from '@/components/remote-record/model'
+import { RemoteRecord } from '@/state/remoteRecord'
 import { StorageKey } from '@/utils/storageKeys'
 import { paths, type RouteQuery } from '@/app/routes'
 import { readCurrentAddress } from '@/utils/currentAddress'

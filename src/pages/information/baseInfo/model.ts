@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context'
-import { RecordGroup, type Rereadable } from '@/components/remote-record/model'
+import { RecordGroup, type Rereadable } from '@/state/remoteRecord'
 import { routes } from '@/app/routes'
 import { NO_FACTS, ProfileFactsForm, type FactValues, type FormRow } from '../components/profileFacts'
 

@@ -8,7 +8,7 @@ import {
   placeText,
   type PickerEntry,
 } from '@/components/picker-field/model'
-import type { RemoteRecord } from '@/components/remote-record/model'
+import type { RemoteRecord } from '@/state/remoteRecord'
 
 /** A row of the profile form that a one-column picker fills. */
 export type FactRow = 'age' | 'ident' | 'height' | 'weight' | 'status'

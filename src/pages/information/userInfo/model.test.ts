@@ -11,7 +11,7 @@ const TAGS = JSON.stringify([
 const USER = { id: 9, gender: 0, nickname: '小雨' }
 
 function script(t: TestContext) {
-  t.global.config = { customer_service_wechat: 'lunvaro_kf' }
+  t.store.config.value = { customer_service_wechat: 'lunvaro_kf' }
   t.server.reply('/api/index/get_emotion_list', { code: 1, msg: '', data: STATES })
 }
 
@@ -93,8 +93,7 @@ describe('personal info: submission', () => {
     expect(t.page.popShow).toBe(true)
     expect(t.storage.storageGet('tagStrig')).toBe('')
     await settle()
-    expect(t.page.userInfo).toEqual(USER)
-    expect(t.global.userInfo).toEqual(USER)
+    expect(t.store.user.value).toEqual(USER)
     expect(JSON.parse(t.storage.storageGet('userInfo'))).toEqual(USER)
     t.page.enterHome()
     expect(t.nav.moves).toEqual([{ op: 'restartAt', route: '/pages/home/index?sex=0' }])

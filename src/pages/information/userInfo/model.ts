@@ -2,10 +2,9 @@ import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/utils/storageKeys'
 import { ColumnPicker, choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
-import type { RemoteRecord } from '@/components/remote-record/model'
+import type { RemoteRecord } from '@/state/remoteRecord'
 import { parseTagList, type TagChoice } from '@/pages/my/tags/model'
 import { InFlight } from '@/utils/inFlight'
-import { refreshUserInfo } from '@/app/userRecord'
 import { routes, type RouteQuery } from '@/app/routes'
 import type { BaseInfoValues } from '../baseInfo/model'
 import { NO_FACTS } from '../components/profileFacts'
@@ -43,7 +42,6 @@ export class PersonalInfoPage {
   popShow = false
   /** The customer service's WeChat ID, as configured when the page was created. */
   readonly wechat: string
-  userInfo: Partial<UserInfo> = {}
   readonly picker = new ColumnPicker<'status'>()
   private readonly submitting: InFlight
   /** The record fetch started by the submission, for "进入首页" to wait on. */
@@ -51,7 +49,7 @@ export class PersonalInfoPage {
 
   constructor(private readonly ctx: AppContext) {
     this.submitting = new InFlight(ctx, 'submit profile')
-    this.wechat = String(ctx.global.config.customer_service_wechat ?? '')
+    this.wechat = String(ctx.store.config.value.customer_service_wechat ?? '')
     this.statuses = choiceListRecord(ctx, 'relationship states', () => ctx.api.userRelationShipStatus())
   }
 
@@ -104,10 +102,7 @@ export class PersonalInfoPage {
       // A lost connection is told by the guard; the choices stay for another "下一步".
       const reply = await this.ctx.api.submitInfo(this.infoObj)
       if (!reply.ok) return
-      this.userInfoFetch = refreshUserInfo(this.ctx).then((user) => {
-        if (user) this.userInfo = user
-        return user
-      })
+      this.userInfoFetch = this.ctx.store.user.refresh()
       this.popShow = true
       this.ctx.storage.storageRemove(StorageKey.tagStrig)
     })
@@ -133,13 +128,12 @@ export class PersonalInfoPage {
    * arrived waits for it (asking once more if that fetch failed).
    */
   async enterHome(): Promise<void> {
-    let gender = this.userInfo.gender
+    let gender = this.ctx.store.user.value?.gender
     if (gender === undefined) {
       this.ctx.screen.showBusy('加载中')
       let user = await this.userInfoFetch
-      if (!user) user = await refreshUserInfo(this.ctx)
+      if (!user) user = await (this.userInfoFetch = this.ctx.store.user.refresh())
       this.ctx.screen.hideBusy()
-      if (user) this.userInfo = user
       gender = user?.gender
     }
     this.ctx.nav.restartAt(routes.home(gender))

@@ -1,7 +1,7 @@
 import type { InviteFigures, RankingEntry } from '@/api/invite'
 import type { AppContext } from '@/app/context'
 import { figuresRecord } from '@/components/money-header/records'
-import { RecordGroup, RemoteRecord, dataOf } from '@/components/remote-record/model'
+import { RecordGroup, RemoteRecord, dataOf } from '@/state/remoteRecord'
 import { paths } from '@/app/routes'
 import { moneyText } from '@/utils/format'
 

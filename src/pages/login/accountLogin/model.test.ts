@@ -135,7 +135,7 @@ describe('routing after login', () => {
   const USER = { id: 7, gender: 0, nickname: '小雨' }
 
   it('a complete profile restarts at home with the sex, then stores the fetched record', async () => {
-    const { page, server, nav, storage, global } = mountLogin()
+    const { page, server, nav, storage, store } = mountLogin()
     server.reply('/api/user/login', loginReply(5, 0)).reply('/api/user/get_info', { code: 1, data: USER })
     Object.assign(page, { phoneNum: '13800000001', password: 'demo1234', isAgree: true })
     await page.login()
@@ -144,7 +144,7 @@ describe('routing after login', () => {
     // The record is asked for with the new token, but the restart did not wait for it.
     expect(server.last('/api/user/get_info')?.headers.token).toBe('tk-9')
     await settle()
-    expect(global.userInfo).toEqual(USER)
+    expect(store.user.value).toEqual(USER)
     expect(JSON.parse(storage.storageGet('userInfo'))).toEqual(USER)
   })
 

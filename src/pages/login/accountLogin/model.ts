@@ -5,7 +5,6 @@ import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/utils/storageKeys'
 import { InFlight } from '@/utils/inFlight'
 import { AuthStatus } from '@/api/codes'
-import { refreshUserInfo } from '@/app/userRecord'
 import { paths, routes } from '@/app/routes'
 import { CodeResend } from '@/utils/countdown'
 
@@ -171,12 +170,14 @@ export class LoginPage {
 
   /** Routes a signed-in user by how far the first-run profile is complete. */
   private enter(user: LoginUser): void {
+    // A new session: whoever was signed in before on this phone leaves nothing behind.
+    if (this.ctx.storage.storageGet(StorageKey.token) !== user.token) void this.ctx.store.clear()
     this.ctx.storage.storageSet(StorageKey.token, user.token)
     const status = user.auth_status
     if (status === undefined) return
     if (status === AuthStatus.complete) {
       // The home page takes the sex from its query; the record arrives while it opens.
-      void refreshUserInfo(this.ctx)
+      void this.ctx.store.user.refresh()
       this.ctx.nav.restartAt(routes.home(user.gender))
     } else if (status < AuthStatus.complete) {
       this.ctx.nav.openPage(paths.selectSex)

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context'
 import type { ChannelSummary, MessageSummary } from '@/api/messages'
-import { dataOf, RemoteRecord } from '@/components/remote-record/model'
+import { dataOf, RemoteRecord } from '@/state/remoteRecord'
 import { routes } from '@/app/routes'
 import { CHANNELS, type Channel } from '../channels'
 

@@ -91,7 +91,7 @@ describe('edit information: the rows', () => {
       '旅行,美食',
     ])
     expect(JSON.parse(t.storage.storageGet('userInfo')).nickname).toBe('小美')
-    expect(t.global.userInfo.nickname).toBe('小美')
+    expect(t.store.user.value?.nickname).toBe('小美')
     expect([t.screen.busyTitle, t.screen.busy]).toEqual(['加载中~', false])
   })
 

@@ -2,9 +2,8 @@ import type { ProfileEdit } from '@/api/profile'
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import { pickPictures, uploadPicture } from '@/app/pictures'
-import { refreshUserInfo } from '@/app/userRecord'
 import { choiceListRecord, type PickerEntry } from '@/components/picker-field/model'
-import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
+import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
 import {
   NO_FACTS,
   ProfileFactsForm,
@@ -44,8 +43,10 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
   tags = ''
   dataObj: EditValues = { ...NO_FACTS, label_ids: '', status: '' }
   readonly rows = ROWS
-  userInfo: Partial<UserInfo> = {}
-  /** The own record the rows start from. */
+  /**
+   * The own record the rows start from, read afresh (into the store) when the page opens: the
+   * rows are a draft, filled once from what the server says now, not from a record held before.
+   */
   readonly user: RemoteRecord<UserInfo>
   readonly statuses: RemoteRecord<PickerEntry[]>
   readonly saving: InFlight
@@ -53,7 +54,7 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
   constructor(ctx: AppContext) {
     super(ctx)
     this.saving = new InFlight(ctx, 'save profile')
-    this.user = new RemoteRecord({ name: 'own record', ctx, read: () => refreshUserInfo(ctx) })
+    this.user = new RemoteRecord({ name: 'own record', ctx, read: () => ctx.store.user.read() })
     this.statuses = choiceListRecord(ctx, 'relationship states', () => ctx.api.userRelationShipStatus())
   }
 
@@ -90,7 +91,6 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
     await this.user.load()
     const user = this.user.value
     if (this.user.state !== 'loaded' || !user) return
-    this.userInfo = user
     this.name = user.nickname ?? ''
     this.age = withUnit(user.age, '岁')
     this.city = user.city ?? ''
@@ -121,7 +121,7 @@ export class EditInformationPage extends ProfileFactsForm<EditValues> {
   /** The tags row: the tags page starts from the choice on its way back, else the record's tags. */
   openTags(): void {
     const stored = this.ctx.storage.storageGet(StorageKey.tagStrig)
-    this.ctx.nav.openPage(routes.tags(stored !== '' ? stored : JSON.stringify(this.userInfo.label ?? [])))
+    this.ctx.nav.openPage(routes.tags(stored !== '' ? stored : JSON.stringify(this.user.value?.label ?? [])))
   }
 
   /** The avatar: one picture, shown at once, saved only with "保存". */

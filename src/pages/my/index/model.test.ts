@@ -59,7 +59,7 @@ describe('my page: what the card shows', () => {
 
 describe('my page: refresh on every show', () => {
   it('shows the stored record at once, then the fetched one, storing it; the member variant waits for the next show', async () => {
-    const { page, server, storage, global } = mountPage(createMyPage, {
+    const { page, server, storage, store } = mountPage(createMyPage, {
       storage: stored({ nickname: '旧名', vip_status: 0 }),
     })
     server.hold().reply(GET_INFO, {
@@ -78,7 +78,7 @@ describe('my page: refresh on every show', () => {
       '立即开通',
     ])
     expect(JSON.parse(storage.storageGet('userInfo')).nickname).toBe('新名')
-    expect(global.userInfo.nickname).toBe('新名')
+    expect(store.user.value?.nickname).toBe('新名')
     await page.show()
     expect([page.isVip, page.vipButtonText]).toEqual([true, '查看权益'])
   })

@@ -1,7 +1,6 @@
 import { FaceAuthStatus, VipStatus } from '@/api/codes'
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
-import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { paths, routes } from '@/app/routes'
 
 /** One entry of the list below the shortcut cards. */
@@ -28,7 +27,6 @@ export type CertificationMark = 'offer' | 'passed' | 'none'
 
 /** The personal tab: the user's card, membership, shortcuts and the entries into the personal area. */
 export class MyPage {
-  userInfo: Partial<UserInfo> = {}
   /** Member variant of the card and badge; decided from the stored record when the page shows. */
   isVip = false
   readonly moduleList = MODULE_LIST
@@ -36,6 +34,11 @@ export class MyPage {
   failed = false
 
   constructor(private readonly ctx: AppContext) {}
+
+  /** The signed-in user as the store holds it: the stored record, then the fetched one. */
+  get userInfo(): Partial<UserInfo> {
+    return this.ctx.store.user.value ?? {}
+  }
 
   /** Some record is shown (stored or fetched). */
   get hasRecord(): boolean {
@@ -62,18 +65,14 @@ export class MyPage {
   }
 
   /**
-   * The stored record is shown at once and decides the member variant; the fetched one replaces
+   * The record held is shown at once and decides the member variant; the fetched one replaces
    * the card's fields when it answers, but the member variant waits for the next show.
    */
   async show(): Promise<void> {
-    const fresh = refreshUserInfo(this.ctx)
-    const stored = readStoredUserInfo(this.ctx.storage)
-    if (stored) this.userInfo = stored
+    const fresh = this.ctx.store.user.refresh()
     this.isVip = this.userInfo.vip_status === VipStatus.member
     this.failed = false
-    const user = await fresh
-    if (user) this.userInfo = user
-    else this.failed = !this.hasRecord
+    if (!(await fresh)) this.failed = !this.hasRecord
   }
 
   editInformation(): void {

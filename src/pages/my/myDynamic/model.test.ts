@@ -68,13 +68,10 @@ describe('my dynamics: loading', () => {
     },
   )
 
-  it('keeps the record on the page only, not in storage', async () => {
+  it('reads the own record into the store, where every page shows it', async () => {
     const t = await opened()
-    expect([t.page.userInfo.nickname, t.storage.storageGet('userInfo'), t.global.userInfo.nickname]).toEqual([
-      '小美',
-      '',
-      undefined,
-    ])
+    expect([t.page.userInfo.nickname, t.store.user.value?.nickname]).toEqual(['小美', '小美'])
+    expect(JSON.parse(t.storage.storageGet('userInfo')).nickname).toBe('小美')
   })
 
   it.each([

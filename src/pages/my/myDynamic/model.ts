@@ -4,7 +4,7 @@ import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import { PagedList } from '@/components/paged-list/model'
-import { RemoteRecord, type RecordState, type Rereadable } from '@/components/remote-record/model'
+import { RemoteRecord, type RecordState, type Rereadable } from '@/state/remoteRecord'
 import type { ShareScene } from '@/platform/share'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { paths, type RouteQuery } from '@/app/routes'
@@ -25,7 +25,10 @@ export class MyDynamicPage {
   readonly tabs = TABS
   /** 0 "我的资料", 1 "我的动态". */
   active = 0
-  /** The own record (kept on this page only). */
+  /**
+   * The own record, the store's: the head and the editable WeChat field wait for this page's own
+   * read, so they start from what the server says now, not from a record held before.
+   */
   readonly profile: RemoteRecord<UserInfo>
   /** The WeChat ID as typed and not yet saved: a re-read of the record does not replace it. */
   wechatDraft: string | undefined = undefined
@@ -45,10 +48,9 @@ export class MyDynamicPage {
     this.profile = new RemoteRecord({
       name: 'own profile',
       ctx,
-      read: async () => {
-        const reply = await ctx.api.userinfo()
-        return reply.ok && reply.value ? reply.value : undefined
-      },
+      cell: ctx.store.user,
+      ownReadFirst: true,
+      read: () => ctx.store.user.read(),
     })
     this.list = new PagedList({
       ctx,
@@ -132,7 +134,7 @@ export class MyDynamicPage {
     }
   }
 
-  /** The own record (kept on this page only), then the first photos of the own album. */
+  /** The own record, then the first photos of the own album. */
   async fetchRecord(): Promise<void> {
     // A failed read keeps what is shown (or leaves the frame's retry).
     if ((await this.profile.load()) !== 'ok' || !this.profile.value) return

@@ -1,9 +1,9 @@
+import { FollowStatus } from '@/api/codes'
 import { rowsAs } from '@/api/lists'
 import type { FollowEntry } from '@/api/profile'
 import type { AppContext } from '@/app/context'
 import { ListPage } from '@/components/list-page/model'
 import { routes } from '@/app/routes'
-import { InFlight } from '@/utils/inFlight'
 import { setAllSelected, toggleSelected } from '../selection'
 
 export interface FollowRow extends FollowEntry {
@@ -18,7 +18,6 @@ export class MyFollowPage extends ListPage<FollowRow> {
   deletShow = false
   /** The unfollow request is on its way (the dialog's confirm button spins). */
   unfollowing = false
-  private readonly sending: InFlight
 
   constructor(private readonly ctx: AppContext) {
     super({
@@ -26,11 +25,12 @@ export class MyFollowPage extends ListPage<FollowRow> {
       endpoint: rowsAs(ctx.api.lists.followList(), (row): FollowRow => ({ ...row, selected: false })),
       titleSpinner: true,
     })
-    this.sending = new InFlight(ctx, 'unfollow')
   }
 
+  /** The followed users, less those unfollowed since on any page (the store has heard it). */
   get followUserList(): FollowRow[] {
-    return this.list.items
+    const { relations } = this.ctx.store
+    return this.list.items.filter((row) => relations.isFollowing(row.follow_user_id, FollowStatus.following))
   }
 
   /** "编辑" / "完成". */
@@ -67,26 +67,19 @@ export class MyFollowPage extends ListPage<FollowRow> {
    * Unfollows every selected row (the request goes out also with none). On success the list
    * starts again at page 1, so no page is shown twice and the unfollowed users are gone.
    */
-  confirmUnfollow(): Promise<void> {
-    return this.sending.run(async () => {
-      const ids = this.followUserList
-        .filter((row) => row.selected)
-        .map((row) => row.follow_user_id)
-        .join(',')
-      this.unfollowing = true
-      let reply
-      try {
-        reply = await this.ctx.api.unfollowUser({ follow_user_ids: ids })
-      } finally {
-        this.unfollowing = false
-      }
-      if (!reply.ok) return
-      this.ctx.screen.toast(reply.msg, 'none')
-      this.deletShow = false
-      this.isEdit = false
-      this.allSelect = false
-      await this.list.reset()
-    })
+  async confirmUnfollow(): Promise<void> {
+    const ids = this.followUserList.filter((row) => row.selected).map((row) => row.follow_user_id)
+    this.unfollowing = true
+    // Through the store: every page still open (home, a user's page) shows the unfollow at once.
+    // A second tap while the request is on its way sends nothing.
+    const outcome = await this.ctx.store.relations.unfollow(ids)
+    this.unfollowing = false
+    if (outcome.ended !== 'agreed' || !outcome.reply.ok) return
+    this.ctx.screen.toast(outcome.reply.msg, 'none')
+    this.deletShow = false
+    this.isEdit = false
+    this.allSelect = false
+    await this.list.reset()
   }
 }
 

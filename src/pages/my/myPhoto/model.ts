@@ -1,11 +1,9 @@
 import { settle } from '@/api/answer'
 import { ImageLockStatus, ImageTimesStatus } from '@/api/codes'
-import { readStoredUserInfo } from '@/app/userRecord'
 import type { PhotoItem } from '@/api/records/photo'
 import type { AppContext } from '@/app/context'
 import { pickLimitText, pickPictures, uploadPicture } from '@/app/pictures'
-import { refreshUserInfo } from '@/app/userRecord'
-import { dataOf, RemoteRecord } from '@/components/remote-record/model'
+import { dataOf, RemoteRecord } from '@/state/remoteRecord'
 import { InFlight } from '@/utils/inFlight'
 import { setAllSelected, toggleSelected } from '../selection'
 
@@ -31,7 +29,6 @@ export class MyPhotoPage {
   isEdit = false
   editType: EditType = EditType.burn
   allSelect = false
-  isLocked = false
   private readonly locking: InFlight
 
   constructor(private readonly ctx: AppContext) {
@@ -47,13 +44,16 @@ export class MyPhotoPage {
     })
   }
 
+  /** The album is locked, as the store's record of the signed-in user says. */
+  get isLocked(): boolean {
+    return (this.ctx.store.user.value?.image_lock_status ?? ImageLockStatus.open) !== ImageLockStatus.open
+  }
+
   get pictureList(): AlbumPhoto[] {
     return this.album.value ?? []
   }
 
   load(): Promise<void> {
-    const lock = readStoredUserInfo(this.ctx.storage)?.image_lock_status ?? ImageLockStatus.open
-    this.isLocked = lock !== ImageLockStatus.open
     return this.fetchPhotos()
   }
 
@@ -155,12 +155,13 @@ export class MyPhotoPage {
   /** "相册上锁": the mark flips only once the server has stored the new state. */
   toggleLock(): Promise<void> {
     return this.locking.run(async () => {
-      const reply = await this.ctx.api.setLockedPhoto({ image_lock_status: this.isLocked ? 0 : 1 })
+      const image_lock_status = this.isLocked ? ImageLockStatus.open : ImageLockStatus.locked
+      const reply = await this.ctx.api.setLockedPhoto({ image_lock_status })
       if (!reply.ok) return
       this.ctx.screen.toast(reply.msg, 'none')
       this.allSelect = false
-      this.isLocked = !this.isLocked
-      await refreshUserInfo(this.ctx)
+      this.ctx.store.user.update({ image_lock_status })
+      await this.ctx.store.user.refresh()
     })
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
-import { retryWhenOnline } from '@/components/remote-record/model'
+import { retryWhenOnline } from '@/state/remoteRecord'
 import { createWalletPage, type WalletPage } from './model'
 
 const LOG = '/api/user/get_user_money_log'
@@ -49,7 +49,7 @@ describe('wallet: figures, fee and account', () => {
     await settle()
     expect(t.server.last(LOG)!.params).toMatchObject({ type: '', page: '1' })
     expect([t.page.totalText, t.page.withdrawableText, t.page.rate]).toEqual(['30.00', '120.00', '5'])
-    expect(t.global.config.withdraw_rate).toBe('0.05')
+    expect(t.store.config.value.withdraw_rate).toBe('0.05')
     expect([t.page.account, t.page.userInfo.alipay_name]).toEqual([true, '陈北辰'])
     expect([t.page.balancesList.length, t.page.list.finished]).toEqual([2, true])
   })

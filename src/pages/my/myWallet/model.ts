@@ -4,9 +4,8 @@ import type { UserInfo } from '@/api/records/userInfo'
 import { ReplyCode } from '@/api/codes'
 import type { Answer } from '@/api/answer'
 import type { AppContext } from '@/app/context'
-import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { PagedList } from '@/components/paged-list/model'
-import { RecordGroup, RemoteRecord, listPartOf } from '@/components/remote-record/model'
+import { RecordGroup, RemoteRecord, listPartOf } from '@/state/remoteRecord'
 import { routes, type WithdrawTarget } from '@/app/routes'
 import { moneyDifference, moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
@@ -21,14 +20,11 @@ export const BALANCE_TYPES = [
 
 /** The wallet: balance and withdrawable amount, the Alipay account, the balance log and its filter. */
 export class WalletPage {
-  /** An Alipay account is set. */
-  account = true
   selectShow = false
   /** The account popup is open (`show` is the page event's name). */
   accountShow = false
   readonly balanceTypeList = BALANCE_TYPES.map((entry) => entry.name)
   balanceType = 0
-  userInfo: Partial<UserInfo> = {}
   aliNumber = ''
   aliName = ''
   /** The money record: the balance and the withdrawable amount. */
@@ -53,6 +49,17 @@ export class WalletPage {
     this.figures = figuresRecord(ctx, 'wallet figures')
     this.fee = feeRecord(ctx)
     this.record = new RecordGroup([this.figures, this.fee, listPartOf(this.list)])
+  }
+
+  /** The signed-in user, whose record holds the Alipay account. */
+  get userInfo(): Partial<UserInfo> {
+    return this.ctx.store.user.value ?? {}
+  }
+
+  /** An Alipay account is set (as far as the record held says: none known counts as set). */
+  get account(): boolean {
+    const user = this.ctx.store.user.value
+    return user === undefined || (user.alipay_code ?? '') !== ''
   }
 
   get rate(): string | undefined {
@@ -82,7 +89,6 @@ export class WalletPage {
     void this.list.reset()
     void this.figures.load()
     void this.fee.load()
-    this.readStoredUser()
   }
 
   /** "重新加载": whatever failed of the figures, the fee and the log is read again. */
@@ -103,7 +109,6 @@ export class WalletPage {
     this.covered = false
     void this.figures.refresh()
     void this.list.refresh()
-    this.readStoredUser()
   }
 
   reachBottom(): Promise<unknown> | undefined {
@@ -165,8 +170,7 @@ export class WalletPage {
   }
 
   async getUserInfo(): Promise<void> {
-    const user = await refreshUserInfo(this.ctx)
-    if (user) this.takeUser(user)
+    await this.ctx.store.user.refresh()
   }
 
   /** "佣金提现" can act: the figures it decides on are read (until then the button waits). */
@@ -204,16 +208,6 @@ export class WalletPage {
       this.ctx.screen.toast(answer.msg, 'none')
     }
     return answer
-  }
-
-  private readStoredUser(): void {
-    const stored = readStoredUserInfo(this.ctx.storage)
-    if (stored) this.takeUser(stored)
-  }
-
-  private takeUser(user: Partial<UserInfo>): void {
-    this.userInfo = user
-    this.account = (user.alipay_code ?? '') !== ''
   }
 }
 

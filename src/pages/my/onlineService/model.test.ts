@@ -18,10 +18,10 @@ async function mountService(config: unknown = { code: 1, msg: '', data: CONFIG }
 
 describe('online service', () => {
   it('loads the questions and the configuration, which also goes into the app state', async () => {
-    const { page, global } = await mountService()
+    const { page, store } = await mountService()
     expect(page.list.map((entry) => entry.title)).toEqual(['如何认证', '如何提现'])
     expect(page.configObj).toEqual(CONFIG)
-    expect(global.config).toEqual(CONFIG)
+    expect(store.config.value).toEqual(CONFIG)
   })
 
   it('questions that failed are read again when the connection returns', async () => {

@@ -1,7 +1,6 @@
 import type { AppConfig } from '@/api/configTypes'
 import type { QuestionEntry } from '@/api/settings'
 import type { AppContext } from '@/app/context'
-import { refreshConfig } from '@/app/config'
 import type { PagedList } from '@/components/paged-list/model'
 import { WECHAT_SERVICE } from '@/platform/customer-service'
 import { questionList } from '@/pages/set/questions'
@@ -52,7 +51,7 @@ export class OnlineServicePage {
   }
 
   private async loadConfig(): Promise<void> {
-    const config = await refreshConfig(this.ctx)
+    const config = await this.ctx.store.config.refresh()
     if (config) this.configObj = config
   }
 

@@ -1,5 +1,5 @@
 import type { RouteQuery } from '@/app/routes'
-import { RemoteRecord, withRetry, type Rereadable } from '@/components/remote-record/model'
+import { RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
 import type { AppContext } from '@/app/context'
 import { StorageKey } from '@/utils/storageKeys'
 import { choiceEntries } from '@/api/choiceList'

@@ -3,7 +3,6 @@ import type { UserInfo } from '@/api/records/userInfo'
 import { VipStatus } from '@/api/codes'
 import type { AppContext } from '@/app/context'
 import { payForOrder } from '@/app/orderPayment'
-import { readStoredUserInfo, refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { VIP_POWERS } from '@/components/vip-page/powers'
 import { paths } from '@/app/routes'
@@ -20,11 +19,9 @@ export type PlansState = 'loading' | 'ready' | 'error'
 /** The VIP centre: choose a plan and a payment method, and buy. */
 export class VipCenterPage {
   /** The member state of the record shown; it decides the banner and the buy button. */
-  isVip = false
   actived = 0
   /** The success popup is shown. */
   successShow = false
-  userInfo: Partial<UserInfo> = {}
   vipMenuList: VipPlan[] = []
   readonly payList = PAY_METHODS
   paySelect = 0
@@ -39,6 +36,16 @@ export class VipCenterPage {
 
   private stopWatching: (() => void) | undefined
 
+  /** The signed-in user, as the store holds it (the stored record until the fresh one is in). */
+  get userInfo(): Partial<UserInfo> {
+    return this.ctx.store.user.value ?? {}
+  }
+
+  get isVip(): boolean {
+    const user = this.ctx.store.user.value
+    return user !== undefined && countsAsMember(user)
+  }
+
   get buyText(): string {
     const action = this.isVip ? '立即续费' : '立即开通'
     // Without a plan there is no price to name.
@@ -52,8 +59,6 @@ export class VipCenterPage {
 
   load(): void {
     void this.getUserInfo()
-    const stored = readStoredUserInfo(this.ctx.storage)
-    if (stored) this.showUser(stored)
     void this.getVipList()
     // Plans that failed are read again when the connection returns, as a list's failed page is.
     this.stopWatching = this.ctx.platform.network.onReturn(() => {
@@ -134,13 +139,7 @@ export class VipCenterPage {
 
   /** A failed refresh keeps the record shown. */
   async getUserInfo(): Promise<void> {
-    const user = await refreshUserInfo(this.ctx)
-    if (user) this.showUser(user)
-  }
-
-  private showUser(user: UserInfo): void {
-    this.userInfo = user
-    this.isVip = countsAsMember(user)
+    await this.ctx.store.user.refresh()
   }
 
   toMorePower(): void {

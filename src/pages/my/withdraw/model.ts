@@ -1,6 +1,6 @@
 import { readNumber, readText } from '@/api/wire'
 import type { AppContext } from '@/app/context'
-import { RemoteRecord, dataOf } from '@/components/remote-record/model'
+import { RemoteRecord } from '@/state/remoteRecord'
 import { readJsonParam, type RouteQuery, type WithdrawTarget } from '@/app/routes'
 import { moneyText } from '@/utils/format'
 import { InFlight } from '@/utils/inFlight'
@@ -45,7 +45,7 @@ export class WithdrawPage {
     this.withdrawable = new RemoteRecord({
       name: 'withdrawable amount',
       ctx,
-      read: async () => dataOf(await ctx.api.inviteData())?.withdraw_money,
+      read: async () => (await ctx.store.money.read())?.withdraw_money,
     })
     this.fee = feeRecord(ctx)
   }
@@ -94,6 +94,8 @@ export class WithdrawPage {
       if (!reply.ok) return
       this.price = ''
       this.successShow = true
+      // Every page's money figures are out of date now, this page's amount too.
+      this.ctx.store.money.withdrew()
       this.withdrawable.forget()
       void this.withdrawable.load()
     })

@@ -16,7 +16,7 @@ describe('agreement pages', () => {
     'the %s keeps the server copy, stays ticked and leaves the consent key alone',
     (_, factory, field) => {
       const { page, storage } = mountPage(factory, {
-        setup: (t) => (t.global.config = { [field]: '<p>server text</p>' }),
+        setup: (t) => (t.store.config.value = { [field]: '<p>server text</p>' }),
       })
       page.load()
       expect(page.content).toBe('<p>server text</p>')

@@ -16,6 +16,6 @@ export class AgreementPage {
   ) {}
 
   load(): void {
-    this.content = String(this.ctx.global.config[this.field] ?? '')
+    this.content = String(this.ctx.store.config.value[this.field] ?? '')
   }
 }

@@ -7,10 +7,10 @@ const entry = (id: number, black_status: number | string = 1) => ({
   blacklist_uid: id,
   user: { nickname: `用户${id}`, cdn_avatar: `/a/${id}.png`, online_status: 0, black_status, age: 25 },
 })
-const pageOf = (ids: number[], total: number) => ({
+const pageOf = (ids: number[], total: number, black_status = 1) => ({
   code: 1,
   msg: '',
-  data: { data: ids.map((id) => entry(id)), total_count: total },
+  data: { data: ids.map((id) => entry(id, black_status)), total_count: total },
 })
 
 const palette = readFileSync(new URL('../../../styles/palette.css', import.meta.url), 'utf8')
@@ -93,13 +93,13 @@ describe('blocking and unblocking', () => {
     [0, '/api/blacklist/add', '拉黑成功'],
   ])('black_status %s calls %s, shows its message and reloads page 1', async (status, path, msg) => {
     const { page, server, screen } = mountPage(createBlackListPage)
-    server.replyOnce('/api/blacklist/get_list', pageOf([1, 2], 3))
+    server.replyOnce('/api/blacklist/get_list', pageOf([1, 2], 3, status))
     await page.load()
     server.replyOnce('/api/blacklist/get_list', pageOf([3], 3))
     await page.reachBottom()
     server.reply(path, { code: 1, msg, data: null })
     server.replyOnce('/api/blacklist/get_list', pageOf([2, 3], 2))
-    await page.toPlayBlack(status, 1)
+    await page.toPlayBlack(page.blackLists[0]!)
     expect(server.last(path)?.params.blacklist_uid).toBe('1')
     expect(screen.toastTexts).toEqual([msg])
     expect(server.last('/api/blacklist/get_list')?.params.page).toBe('1')
@@ -111,7 +111,7 @@ describe('blocking and unblocking', () => {
     server.replyOnce('/api/blacklist/get_list', pageOf([1], 1))
     await page.load()
     server.reply('/api/blacklist/del', { code: 0, msg: '操作失败', data: null })
-    await page.toPlayBlack(1, 1)
+    await page.toPlayBlack(page.blackLists[0]!)
     expect(server.count('/api/blacklist/get_list')).toBe(1)
     expect(page.blackLists).toHaveLength(1)
   })

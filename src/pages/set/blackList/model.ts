@@ -1,7 +1,7 @@
 import type { BlacklistEntry } from '@/api/settings'
 import type { AppContext } from '@/app/context'
 import { ListPage } from '@/components/list-page/model'
-import { OnlineStatus } from '@/api/codes'
+import { BlackStatus, OnlineStatus } from '@/api/codes'
 import { onlineDotColor, onlineText } from '@/utils/format'
 
 /**
@@ -27,21 +27,22 @@ export class BlackListPage extends ListPage<BlacklistEntry> {
     return this.list.items
   }
 
-  /** "解除拉黑" for a blocked user, "拉黑" for one unblocked meanwhile; then page 1 again. */
-  async toPlayBlack(blackStatus: number, blacklistUid: number): Promise<void> {
-    const { api, screen } = this.ctx
-    try {
-      const reply =
-        blackStatus === 0
-          ? await api.addBlackList({ blacklist_uid: blacklistUid })
-          : await api.removeBlackList({ blacklist_uid: blacklistUid })
-      if (!reply.ok) return
-      screen.toast(reply.msg, 'none')
-      await this.list.refresh()
-    } catch (error) {
-      // Lost: the row stays as it was and can be tapped again.
-      this.ctx.reportError('blacklist change', error)
-    }
+  /** A row's status: the store's when a block or unblock was agreed since (on any page). */
+  blackStatus(row: BlacklistEntry): number {
+    return this.ctx.store.relations.blackStatus(row.blacklist_uid, row.user.black_status)
+  }
+
+  /**
+   * "解除拉黑" for a blocked user, "拉黑" for one unblocked meanwhile; through the store, so a
+   * user's page still open shows it; then page 1 again. Lost: the row stays and can be tapped again.
+   */
+  async toPlayBlack(row: BlacklistEntry): Promise<void> {
+    // Any status but 0 is a block.
+    const blocked = this.blackStatus(row) !== BlackStatus.none
+    const outcome = await this.ctx.store.relations.toggleBlock(row.blacklist_uid, blocked)
+    if (outcome.ended !== 'agreed' || !outcome.reply.ok) return
+    this.ctx.screen.toast(outcome.reply.msg, 'none')
+    await this.list.refresh()
   }
 }
 

@@ -54,11 +54,11 @@ describe('reading the switches', () => {
       [false, true, true, true],
     ],
   ])('%s', async (_, switches, expected) => {
-    const { page, server, storage, global } = mountPage(createNotificationPage)
+    const { page, server, storage, store } = mountPage(createNotificationPage)
     server.reply('/api/user/get_info', record(switches))
     await page.load()
     expect(Object.values(shown(page))).toEqual(expected)
-    expect(global.userInfo.id).toBe(7)
+    expect(store.user.value?.id).toBe(7)
     expect(JSON.parse(storage.storageGet('userInfo')).id).toBe(7)
   })
 })

@@ -1,9 +1,8 @@
 import type { UserInfo } from '@/api/records/userInfo'
 import type { NotifySwitches } from '@/api/settings'
 import type { AppContext } from '@/app/context'
-import { refreshUserInfo } from '@/app/userRecord'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import { RemoteRecord } from '@/components/remote-record/model'
+import { RemoteRecord } from '@/state/remoteRecord'
 
 export type SwitchField = keyof NotifySwitches
 
@@ -21,45 +20,40 @@ export const SWITCHES: readonly { label: string; field: SwitchField }[] = [
 export const NOTIFICATION_TIP =
   'Tip：关闭所选通知后，则只在LunvaroAPP中显示，不会在外部进行推送。请酌情关闭通知，以免错过重要信息。'
 
-/** The switches of a user record; a field missing from it counts as off. */
-function switchesOf(user: Partial<UserInfo>): SwitchSet {
-  const set = {} as SwitchSet
-  for (const { field } of SWITCHES) set[field] = user[field] === 1
-  return set
-}
-
 /**
- * Which notices the server also pushes to the phone; the values live in the user record. Nothing
- * is shown, and nothing can be flipped, until that record has been read: a flip sends all four,
- * so a guessed "on" would turn a notice the user switched off back on.
+ * Which notices the server also pushes to the phone; the values live in the signed-in user's
+ * record, the store's, and a flip is written there. Nothing is shown, and nothing can be flipped,
+ * until this page's own read has answered: a flip sends all four, so a guessed or out-of-date "on"
+ * would turn a notice the user switched off back on.
  */
 export class NotificationPage {
-  readonly switches: RemoteRecord<SwitchSet>
+  readonly switches: RemoteRecord<UserInfo>
 
   constructor(private readonly ctx: AppContext) {
     this.switches = new RemoteRecord({
       name: 'notification switches',
       ctx,
+      cell: ctx.store.user,
+      ownReadFirst: true,
       read: async () => {
-        const user = await refreshUserInfo(ctx)
+        const user = await ctx.store.user.read()
         // Something that is no user record (it has no id) holds no switches: all off would be a guess.
-        if (!user || !(user.id > 0)) return undefined
-        return switchesOf(user)
+        return user && user.id > 0 ? user : undefined
       },
     })
   }
 
   get dycnamic_switch(): boolean | undefined {
-    return this.switches.value?.dycnamic_switch
+    return this.isOn('dycnamic_switch')
   }
   get message_switch(): boolean | undefined {
-    return this.switches.value?.message_switch
+    return this.isOn('message_switch')
   }
   get money_switch(): boolean | undefined {
-    return this.switches.value?.money_switch
+    return this.isOn('money_switch')
   }
   get looked_switch(): boolean | undefined {
-    return this.switches.value?.looked_switch
+    return this.isOn('looked_switch')
   }
 
   load(): Promise<unknown> {
@@ -71,13 +65,13 @@ export class NotificationPage {
     return this.switches.load()
   }
 
-  /** A flip: the switch shows its new place at once and the whole set goes to the server. */
+  /** A flip: the switch shows its new place at once (on the store's record) and all four go to the server. */
   change(field: SwitchField, on: boolean): Promise<void> {
-    const before = this.switches.value
-    if (!before) return Promise.resolve()
-    const flipped = { ...before, [field]: on }
+    const user = this.switches.value
+    if (!user || !this.switches.ready) return Promise.resolve()
+    const flipped = { ...switchesOf(user), [field]: on }
     // Shown before the server answers; taken back only when the request never arrived.
-    this.switches.set(flipped)
+    this.ctx.store.user.update({ [field]: on ? 1 : 0 })
     return this.setMsgNotice(flipped, field)
   }
 
@@ -92,12 +86,23 @@ export class NotificationPage {
       this.ctx.reportError('notification switches', error)
       this.ctx.screen.toast(NETWORK_FAILED_TEXT)
       // This flip is undone; one made meanwhile (another switch, or this one back) stays.
-      const now = this.switches.value
-      if (now && now[flippedField] === set[flippedField]) {
-        this.switches.set({ ...now, [flippedField]: !set[flippedField] })
+      if (this.isOn(flippedField) === set[flippedField]) {
+        this.ctx.store.user.update({ [flippedField]: set[flippedField] ? 0 : 1 })
       }
     }
   }
+
+  private isOn(field: SwitchField): boolean | undefined {
+    const user = this.switches.value
+    return user && this.switches.ready ? user[field] === 1 : undefined
+  }
+}
+
+/** The switches of a user record; a field missing from it counts as off. */
+function switchesOf(user: Partial<UserInfo>): SwitchSet {
+  const set = {} as SwitchSet
+  for (const { field } of SWITCHES) set[field] = user[field] === 1
+  return set
 }
 
 export function createNotificationPage(ctx: AppContext): NotificationPage {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing/mountPage'
+import { createTestContext } from '@/testing/mountPage'
 import { createSetPage, SETTINGS_GROUPS } from './model'
 
 const SIGNED_IN = { token: 'tk', userInfo: '{"id":7}', currentAdd: '{"lng":1}', isAgreeProtocol: 'false' }
 
 function mountSet() {
-  const mounted = mountPage(createSetPage, { storage: SIGNED_IN })
-  mounted.page.load()
-  return mounted
+  const t = createTestContext({ storage: SIGNED_IN })
+  return { ...t, page: createSetPage(t.ctx) }
 }
 
 describe('settings rows', () => {
@@ -37,9 +36,9 @@ describe('sign-out', () => {
     expect(storage.storageGet('token')).toBe('tk')
   })
 
-  it('confirmed and accepted: restarts at the login page, then clears storage but the agreement, and forgets the user', async () => {
-    const { page, server, nav, storage, global } = mountSet()
-    global.userInfo = { id: 7 }
+  it('confirmed and accepted: restarts at the login page, then clears storage but the agreement, and forgets the account', async () => {
+    const { page, server, nav, storage, store, kept } = mountSet()
+    kept.write('home', { at: 1, choice: '', rows: [{ id: 3 }], total: 1 })
     server.reply('/api/user/logout', { code: 1, msg: '退出成功', data: null })
     // What storage held when the restart was asked for shows the order of the steps.
     let heldAtRestart = ''
@@ -53,7 +52,8 @@ describe('sign-out', () => {
     expect(nav.moves).toEqual([{ op: 'restartAt', route: '/pages/login/accountLogin' }])
     expect(heldAtRestart).toBe('tk')
     expect(storage.dump()).toEqual({ isAgreeProtocol: 'false' })
-    expect(global.userInfo).toEqual({})
+    expect(store.user.value).toBeUndefined()
+    expect(kept.values).toEqual({})
   })
 
   it.each([

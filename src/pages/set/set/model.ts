@@ -37,7 +37,7 @@ export class SetPage {
   }
 
   load(): void {
-    this.config = this.ctx.global.config ?? {}
+    this.config = this.ctx.store.config.value
   }
 
   toJump(route: string): void {
@@ -54,9 +54,9 @@ export class SetPage {
       if (!reply.ok) return
       nav.restartAt(paths.login)
       storage.storageClear()
-      // The signed-out user's record must not stand for whoever signs in next (their own posts, their
-      // unlocked WeChat IDs); the push id and the configuration stay.
-      this.ctx.global.userInfo = {}
+      // The signed-out account's records must not stand for whoever signs in next (their own posts,
+      // their unlocked WeChat IDs), on screen or kept on the phone; the configuration stays.
+      void this.ctx.store.clear()
       // The agreement was accepted on this phone; signing out does not ask for it again.
       storage.storageSet(StorageKey.isAgreeProtocol, 'false')
     })

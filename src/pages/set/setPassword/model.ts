@@ -1,5 +1,4 @@
 import type { AppContext } from '@/app/context'
-import { readStoredUserInfo } from '@/app/userRecord'
 import { paths } from '@/app/routes'
 import { CodeResend } from '@/utils/countdown'
 import { InFlight } from '@/utils/inFlight'
@@ -31,7 +30,7 @@ export class SetPasswordPage {
   }
 
   load(): void {
-    this.phoneNum = readStoredUserInfo(this.ctx.storage)?.mobile ?? ''
+    this.phoneNum = this.ctx.store.user.value?.mobile ?? ''
   }
 
   unload(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answering } from '@/api/answer'
 import { createTestContext } from '@/testing/mountPage'
-import { RemoteRecord, retryWhenOnline, withRetry } from './model'
+import { RemoteRecord, retryWhenOnline, withRetry } from './remoteRecord'
 
 const PATH = '/api/test/record'
 

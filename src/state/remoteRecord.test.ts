@@ -5,7 +5,7 @@ import { PagedList } from '@/components/paged-list/model'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { answerOf, answering, type Answer } from '@/api/answer'
 import { pathEndpoint } from '@/testing/listEndpoint'
-import { RecordGroup, RemoteRecord, dataOf, listPartOf, retryWhenOnline } from './model'
+import { RecordGroup, RemoteRecord, dataOf, listPartOf, retryWhenOnline } from './remoteRecord'
 
 /** The `data` of a successful reply as a record, or undefined when it holds none. */
 function recordOf<T>(reply: Answer<unknown>, normalise: (data: Record<string, unknown>) => T): T | undefined {
@@ -205,5 +205,23 @@ describe('retry when the connection returns', () => {
     expect(server.count(PATH)).toBe(2)
     stop()
     expect(platform.network.listening).toBe(0)
+  })
+})
+
+describe('a record in a shared cell', () => {
+  it.each([
+    ['shows the value another page read at once', false, [true, true]],
+    ['with ownReadFirst, waits for its own read', true, [false, true]],
+  ])('%s; its read replaces the value for every reader', async (_case, ownReadFirst, readiness) => {
+    const t = createTestContext()
+    const cell: { value: { money: number } | undefined } = { value: { money: 1 } }
+    t.server.reply(PATH, { code: 1, msg: '', data: { money: 2 } })
+    const read = async () =>
+      recordOf(await answering(t.request)(PATH), (data) => ({ money: Number(data.money) }))
+    const record = new RemoteRecord({ name: 'shared', ctx: t.ctx, cell, ownReadFirst, read })
+    const before = record.ready
+    await record.load()
+    expect([before, record.ready]).toEqual(readiness)
+    expect(cell.value).toEqual({ money: 2 })
   })
 })

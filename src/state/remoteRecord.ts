@@ -10,6 +10,11 @@ export type RecordState = 'loading' | 'failed' | 'loaded'
 /** How one read ended: read, refused or unreadable, or no connection. */
 export type ReadOutcome = 'ok' | 'refused' | 'lost'
 
+/** Where a record's value is kept. */
+export interface RecordCell<T> {
+  value: T | undefined
+}
+
 /**
  * Something a page must have read before it can be used: one record, several of them, a list's
  * first page. The page's frame draws it and retries it; actions wait until it is `ready`.
@@ -33,6 +38,16 @@ export interface RemoteRecordOptions<T> {
   read(): Promise<T | undefined>
   /** Names the record in error reports. */
   name: string
+  /**
+   * Where the value lives: by default the record's own; a record several pages show passes the
+   * store's (`ctx.store`), so a page opens with what another page read and its own read replaces it.
+   */
+  cell?: RecordCell<T>
+  /**
+   * With a shared `cell`: the page waits for its own read before the record counts as ready, so
+   * a value another page read is not acted on here (a form that sends the whole record back).
+   */
+  ownReadFirst?: boolean
   ctx: {
     screen: Pick<ScreenService, 'toast'>
     reportError: ReportError
@@ -46,18 +61,29 @@ export interface RemoteRecordOptions<T> {
  */
 export class RemoteRecord<T> implements Rereadable {
   state: RecordState = 'loading'
-  value: T | undefined = undefined
   lost = false
 
   private generation = 0
   private readonly options: RemoteRecordOptions<T>
+  private readonly cell: RecordCell<T>
+  /** This record's own read (or `set`) has given the value held. */
+  private readHere = false
 
   constructor(options: RemoteRecordOptions<T>) {
     this.options = options
+    this.cell = options.cell ?? { value: undefined }
+  }
+
+  get value(): T | undefined {
+    return this.cell.value
+  }
+
+  set value(value: T | undefined) {
+    this.cell.value = value
   }
 
   get ready(): boolean {
-    return this.value !== undefined
+    return this.value !== undefined && (this.readHere || !this.options.ownReadFirst)
   }
 
   /** Reads the record; what is shown stays until the answer is in. */
@@ -75,7 +101,10 @@ export class RemoteRecord<T> implements Rereadable {
       outcome = 'lost'
     }
     if (generation !== this.generation) return outcome
-    if (value !== undefined) this.value = value
+    if (value !== undefined) {
+      this.value = value
+      this.readHere = true
+    }
     this.state = outcome === 'ok' ? 'loaded' : 'failed'
     this.lost = outcome === 'lost'
     return outcome
@@ -103,6 +132,7 @@ export class RemoteRecord<T> implements Rereadable {
   forget(): void {
     this.generation++
     this.value = undefined
+    this.readHere = false
     this.state = 'loading'
   }
 
@@ -110,6 +140,7 @@ export class RemoteRecord<T> implements Rereadable {
   set(value: T): void {
     this.generation++
     this.value = value
+    this.readHere = true
     this.state = 'loaded'
   }
 }
