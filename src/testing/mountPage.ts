@@ -79,7 +79,7 @@ export function createTestContext(
 /** Builds a page over a fresh test context; drive it with its events (`await page.load(query)`). */
 export function mountPage<M extends PageModel>(
   factory: PageFactory<M>,
-  options: { storage?: Record<string, string>; setup?: (t: TestContext) => void } = {},
+  options: { storage?: Record<string, string>; kept?: KeptValues; setup?: (t: TestContext) => void } = {},
 ): TestContext & { page: M } {
   const test = createTestContext(options)
   options.setup?.(test)

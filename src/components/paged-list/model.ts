@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
    * dropped because the list started over) turns it off.
    */
   titleSpinner?: boolean
+  /** A fresh first page has arrived (to keep it for the next start, say). */
+  onFirstPage?(rows: readonly T[], total: number): void
   ctx: {
     screen: Pick<ScreenService, 'toast' | 'showTitleBusy' | 'hideTitleBusy' | 'stopPullRefresh'>
     reportError: ReportError
@@ -47,6 +49,8 @@ export class PagedList<T> {
   loaded = false
   /** The last page failed because the connection was lost (not refused or garbled). */
   lost = false
+  /** The rows shown are the last visit's, kept on the phone, until page 1 answers: not fresh. */
+  kept = false
 
   /** Bumped whenever the list starts over, so a reply for the earlier list is dropped. */
   private generation = 0
@@ -82,9 +86,24 @@ export class PagedList<T> {
     return this.fetchPage(1, 'append')
   }
 
+  /**
+   * Starts on rows kept from the last visit: they are drawn at once while page 1 is asked for, and
+   * its reply takes their place (nothing is emptied first, so nothing jumps). A failed page 1 leaves
+   * them, with the failed footer, whose retry asks for page 1 again.
+   */
+  startFromKept(rows: T[], total: number): Promise<Outcome> {
+    this.clear()
+    this.items = rows
+    this.total = total
+    this.loaded = true
+    this.kept = true
+    return this.fetchPage(1, 'append')
+  }
+
   /** Empties the list and forgets any reply on its way. */
   clear(): void {
     this.generation++
+    this.kept = false
     this.items = []
     this.page = 0
     this.total = 0
@@ -186,7 +205,9 @@ export class PagedList<T> {
     }
     this.page = page
     this.loaded = true
+    this.kept = false
     this.state = this.isLast(rows.length, total !== undefined) ? 'finished' : 'idle'
+    if (page === 1) this.options.onFirstPage?.(this.items, this.total)
     return 'ok'
   }
 

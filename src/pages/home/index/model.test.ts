@@ -5,6 +5,8 @@ import { createApi } from '@/api'
 import { withEarlyReplies } from '@/app/earlyReplies'
 import { firstBannerPicture } from '@/components/banner-swipe/model'
 import { mountPage, settle, type TestContext } from '@/testing/mountPage'
+import type { KeptValues } from '@/state/kept'
+import { KEPT_PAGE_MAX_AGE_MS } from '@/state/keptHome'
 import { createHomePage, firstListParams, firstScreenPictures, HOME_BANNERS } from './model'
 
 // A phone's screen, and each picture's address naming the box it is drawn in (sizing has tests of its own).
@@ -42,9 +44,10 @@ const page = (res: UserCard[] | null, total: number) => ({
 const empty = { code: 1, msg: '', data: {} }
 
 /** A home page whose side requests all answer, with no location fix unless asked. */
-function home(options: { storage?: Record<string, string>; located?: boolean } = {}) {
+function home(options: { storage?: Record<string, string>; located?: boolean; kept?: KeptValues } = {}) {
   const mounted = mountPage(createHomePage, {
     storage: options.storage,
+    kept: options.kept,
     setup: ({ server, platform }) => {
       server
         .reply('/api/message/index', empty)
@@ -525,5 +528,72 @@ describe('home list asked for at start', () => {
     await settle()
     expect(ready).toBe(true)
     expect(t.page.userList).toHaveLength(10)
+  })
+})
+
+describe('the kept first page of the last visit', () => {
+  const SIGNED_IN = { token: 'tk', selectSex: '1' }
+  const keptPage = (fields: Partial<NonNullable<KeptValues['home']>> = {}) => ({
+    home: { at: Date.now() - 60_000, choice: '[1,""]', rows: cards(100, 4), total: 4, ...fields },
+  })
+  /** Opens the tab with the last visit's page kept, the list's reply held. */
+  async function opened(kept: KeptValues) {
+    const t = home({ storage: SIGNED_IN })
+    t.store.takeKept(kept)
+    t.server.hold()
+    const loading = t.page.load({})
+    await settle()
+    return { ...t, loading }
+  }
+
+  it('is drawn at once, marked not fresh, and the reply takes its place, kept for the next start', async () => {
+    const t = await opened(keptPage())
+    expect(t.page.userList.map((card) => card.id)).toEqual([100, 101, 102, 103])
+    expect([t.page.list.kept, t.page.list.firstLoading]).toEqual([true, false])
+    await t.page.drawReady()
+    t.server.release()
+    await t.loading
+    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 10).map((card) => card.id))
+    expect(t.page.list.kept).toBe(false)
+    expect(t.server.count(LIST)).toBe(1)
+    expect(t.kept.values.home).toMatchObject({ choice: '[1,""]', total: 30 })
+    expect(t.kept.values.home?.rows).toHaveLength(10)
+  })
+
+  it.each([
+    ['a day old', keptPage({ at: Date.now() - KEPT_PAGE_MAX_AGE_MS - 1 })],
+    ['of the other sex', keptPage({ choice: '[0,""]' })],
+    ['of another city choice', keptPage({ choice: '[1,"杭州市"]' })],
+  ])('%s is not drawn: the list waits for its reply', async (_case, kept) => {
+    const t = await opened(kept)
+    expect([t.page.userList, t.page.list.firstLoading]).toEqual([[], true])
+    t.server.release()
+    await t.loading
+  })
+
+  it('offline, stays with the failed footer; its retry brings the fresh page', async () => {
+    const t = home({ storage: SIGNED_IN })
+    t.store.takeKept(keptPage())
+    t.server.fail(LIST)
+    await t.page.load({})
+    expect(t.page.userList.map((card) => card.id)).toEqual([100, 101, 102, 103])
+    expect([t.page.list.error, t.page.list.lost, t.page.list.kept]).toEqual([true, true, true])
+    t.server.reply(LIST, page(cards(1, 10), 30))
+    await t.page.reachBottom()
+    expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 10).map((card) => card.id))
+  })
+
+  it('is kept only for the recommended tab while signed in', async () => {
+    const t = home({ storage: SIGNED_IN })
+    await t.page.load({})
+    await t.page.changeTab(1)
+    expect(t.kept.values.home?.choice).toBe('[1,""]')
+    const writes = JSON.stringify(t.kept.values.home)
+    t.server.reply(LIST, page(cards(50, 2), 2))
+    await t.page.changeTab(1)
+    expect(JSON.stringify(t.kept.values.home)).toBe(writes)
+    const signedOut = home({ storage: { selectSex: '1' } })
+    await signedOut.page.load({})
+    expect(signedOut.kept.values.home).toBeUndefined()
   })
 })

@@ -134,7 +134,10 @@ export class HomePage {
   private readonly failedParts = new Set<SidePart>()
   /** The tab has been shown before: a later show looks for a new fix at once. */
   private shown = false
-  /** The list's first page and the banners, asked for on load: the first draw waits briefly for them. */
+  /**
+   * The list's first page and the banners, asked for on load: the first draw waits briefly for
+   * them, unless the kept page of the last visit is drawn meanwhile.
+   */
   private firstScreen: Promise<unknown> = Promise.resolve()
 
   constructor(private readonly ctx: AppContext) {
@@ -146,7 +149,16 @@ export class HomePage {
         ctx.screen.hideTitleBusy()
         ctx.screen.stopPullRefresh()
       },
+      // The recommended list's first page is what the next signed-in start draws before its reply.
+      onFirstPage: (rows, total) => {
+        if (this.active === 0) ctx.store.home.keep(this.keptChoice, rows, total)
+      },
     })
+  }
+
+  /** What a kept first page was asked with: drawn again only for the same sex and city choice. */
+  private get keptChoice(): string {
+    return JSON.stringify([this.sex, this.areaObj.name ?? ''])
   }
 
   get userList(): UserCard[] {
@@ -172,10 +184,15 @@ export class HomePage {
     this.stopWatching = this.ctx.platform.network.onReturn(() => void this.retrySideParts())
     this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
-    this.firstScreen = Promise.all([this.list.reset(), this.getBanners()])
+    // A signed-in start draws the last visit's first page at once; the reply then takes its place.
+    const kept = this.ctx.store.home.take<UserCard>(this.keptChoice)
+    const list = kept ? this.list.startFromKept(kept.rows, kept.total) : this.list.reset()
+    const firstScreen = Promise.all([list, this.getBanners()])
+    // With the kept page there is nothing to wait for before the first draw.
+    this.firstScreen = kept ? Promise.resolve() : firstScreen
     // The version check and the notice line are not needed to draw the first screen.
     const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.getNotice()]))
-    return Promise.all([this.firstScreen, later])
+    return Promise.all([firstScreen, later])
   }
 
   drawReady(): Promise<unknown> {
