@@ -6,9 +6,10 @@ import layers from './scripts/lint/layers.js'
 import routeTexts from './scripts/lint/routeTexts.js'
 
 /**
- * The layers of src/, lowest first: each may import only the layers before it. Above the pages, the
- * chunk of page models (`src/pageModels/`) and the page registry (`src/registry.ts`), which names
- * them all; the boot (`src/main.ts`, `src/bootRequest.ts`) sits above every layer and is not checked.
+ * The layers of src/, lowest first: each may import only the layers before it. The store
+ * (`src/state/`) sits between the endpoints and the app. Above the pages, the chunk of page models
+ * (`src/pageModels/`) and the page registry (`src/registry.ts`), which names them all; the boot
+ * (`src/main.ts`, `src/bootRequest.ts`) sits above every layer and is not checked.
  */
 const LAYERS = [
   'platform',

@@ -39,6 +39,9 @@ describe('the layer rule', () => {
       `export { PageRegistry } from '../pages/home/index/model'`,
       'src/shell sits below src/pages',
     ],
+    // The store sits between the endpoints and the app.
+    ['src/api/a.ts', `export * from '@/state/relationships'`, 'src/api sits below src/state'],
+    ['src/state/a.ts', `export type { AppContext } from '../app/context'`, 'src/state sits below src/app'],
     // Above the pages: the chunk of page models, then the registry that names them.
     ['src/shell/a.ts', `export { PageRegistry } from '@/registry'`, 'src/shell sits below src/registry'],
     [
@@ -89,6 +92,8 @@ describe('the layer rule', () => {
     ['src/pages/home/index/a.ts', `export type { AppContext } from '../../../app/context'`],
     ['src/pages/home/index/a.ts', `export { StepScreen } from './components/StepScreen'`],
     ['src/registry.ts', `export { HomePage } from '@/pages/home/index/model'`],
+    ['src/app/a.ts', `export * from '@/state/relationships'`],
+    ['src/state/a.ts', `export { settle } from '../api/answer'`],
     ['src/registry.ts', `export { lazyModel } from './pageModels'`],
     ['src/pageModels/models.ts', `export { createSetPage } from '@/pages/set/set/model'`],
     ['src/pageModels/a.ts', `export const models = import.meta.glob('../pages/**/model.ts')`],
