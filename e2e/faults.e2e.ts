@@ -242,6 +242,19 @@ describe('recovery once the fault is gone', () => {
   })
 
   it.each([
+    [paths.myFollow, '晴天小雨'],
+    [paths.lookMe, '林芷若'],
+  ])('%s opened offline before its code was here fills itself in once back online', async (route, shown) => {
+    const page = await openFromHome(paths.home)
+    suite.expectConsoleErrors(OFFLINE)
+    await page.context().setOffline(true)
+    await page.evaluate((to) => (location.hash = `#${to}`), route)
+    await page.waitForTimeout(500)
+    await page.context().setOffline(false)
+    await expect.poll(() => onTop(page).getByText(shown).first().isVisible(), SOON).toBe(true)
+  })
+
+  it.each([
     ['the city page', '选择城市'],
     ['the message centre', '消息'],
   ])('%s opened offline draws its back arrow once back online, with no broken picture', async (_, opener) => {

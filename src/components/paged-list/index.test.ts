@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive, ref, type Ref } from 'vue'
-import { AppContextKey, FirstDrawKey } from '@/shell/inject'
+import { AppContextKey, CodeRetriedKey, FirstDrawKey } from '@/shell/inject'
 import { createTestContext, settle } from '@/testing/mountPage'
 import { pathEndpoint } from '@/testing/listEndpoint'
 import { PagedList } from './model'
@@ -39,7 +39,13 @@ class FakeObserver {
   }
 }
 
-async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
+async function mountFrame(
+  firstPage: unknown,
+  pageShown?: Ref<boolean>,
+  codeRetried?: Ref<boolean>,
+  /** What every later page answers, from the frame's mount on. */
+  later?: unknown,
+) {
   const t = createTestContext()
   const list = reactive(
     new PagedList<{ id: number }>({
@@ -49,6 +55,7 @@ async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
   ) as PagedList<{ id: number }>
   t.server.replyOnce(PATH, firstPage)
   await list.reset()
+  if (later !== undefined) t.server.reply(PATH, later)
   const frame = mount(PagedListFrame, {
     props: { list },
     global: {
@@ -56,6 +63,7 @@ async function mountFrame(firstPage: unknown, pageShown?: Ref<boolean>) {
       provide: {
         [AppContextKey as symbol]: t.ctx,
         ...(pageShown ? { [FirstDrawKey as symbol]: { shown: pageShown } } : {}),
+        ...(codeRetried ? { [CodeRetriedKey as symbol]: codeRetried } : {}),
       },
     },
   })
@@ -150,6 +158,19 @@ describe('paged list frame', () => {
       expect(pagesAsked()).toEqual(asked)
       frame.unmount()
       expect(platform.network.listening).toBe(0)
+    },
+  )
+
+  it.each([
+    ['its code came back after a failure', true, ['1', '1']],
+    ['it opened normally', false, ['1']],
+  ])(
+    'a first page that failed before the frame existed is asked for again when %s',
+    async (_, retried, asked) => {
+      const { pagesAsked, list } = await mountFrame('<html>502</html>', undefined, ref(retried), page([1, 2]))
+      await settle()
+      expect(pagesAsked()).toEqual(asked)
+      expect(list.error).toBe(!retried)
     },
   )
 
