@@ -164,8 +164,10 @@ async function boot(): Promise<void> {
   if (nav.top) await nav.modelBuilt(nav.top).catch(() => {})
   // Replies asked for early are usually in by now, their handling queued behind the boot's tasks:
   // handled first, the first page's views are built once, with their data, and its pictures are
-  // asked for sooner. A slow network is not waited for long.
-  await Promise.race([webRequest?.firstReplies(), waitMs(FIRST_REPLIES_WAIT_MS)])
+  // asked for sooner. A slow network is not waited for long, and a start at the home tab that draws
+  // the last visit's page first has nothing to wait for.
+  const drawsKept = 'home' in kept && kept.home !== undefined && routePath(first) === paths.home
+  if (!drawsKept) await Promise.race([webRequest?.firstReplies(), waitMs(FIRST_REPLIES_WAIT_MS)])
   await nextTask()
 
   const app = createApp(AppHost, {
