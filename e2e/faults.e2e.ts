@@ -165,13 +165,14 @@ describe('recovery once the fault is gone', () => {
   it('a failed search comes back with one tap on its retry', async () => {
     const page = await openFromHome(paths.search)
     suite.expectConsoleErrors(/the server responded with a status of 502/)
-    await page.route(
-      '**/api/user/get_invite',
-      (route) => route.fulfill({ status: 502, body: '<html>502</html>' }),
-      {
-        times: 1,
-      },
-    )
+    let failed = false
+    await page.route('**/api/user/get_invite', (route) => {
+      // Only the search's own request: the home tab below may ask for its list meanwhile.
+      const form = new URLSearchParams(route.request().postData() ?? '')
+      if (failed || form.get('nickname') !== '林') return route.continue()
+      failed = true
+      return route.fulfill({ status: 502, body: '<html>502</html>' })
+    })
     await onTop(page).getByRole('searchbox').fill('林')
     await expect.poll(() => page.getByText('服务器繁忙，请稍后重试').isVisible(), SOON).toBe(true)
     await onTop(page).getByText('加载失败，点击重试').click()
