@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing/mountPage'
+import { mountPage, type TestContext } from '@/testing/mountPage'
 import { createReportPage } from './model'
 
 const REPORT = '/api/report/add'
@@ -101,11 +101,17 @@ describe('report', () => {
     expect(nav.moves).toEqual([{ op: 'goBack', count: 1 }])
   })
 
-  it('reasons that did not come can be asked for again', async () => {
+  it.each([
+    ['lost', (t: TestContext) => t.server.fail('/api/report/get_report_category')],
+    [
+      'empty',
+      (t: TestContext) => t.server.reply('/api/report/get_report_category', { code: 1, msg: '', data: [] }),
+    ],
+  ])('reasons that did not come (%s) fail and can be asked for again', async (_case, fail) => {
     const mounted = mountPage(createReportPage)
-    mounted.server.fail('/api/report/get_report_category')
+    fail(mounted)
     await mounted.page.load({ userId: '7' })
-    expect([mounted.page.reasonsLoaded, mounted.page.reasonList]).toEqual([true, []])
+    expect([mounted.page.reasons.state, mounted.page.reasonList]).toEqual(['failed', []])
     mounted.server.reply('/api/report/get_report_category', { code: 1, msg: '', data: REASONS })
     await mounted.page.getReasons()
     expect(mounted.page.reasonList).toHaveLength(2)

@@ -5,6 +5,7 @@ import { pickPictures, putInPlaceOf, uploadPicture } from '@/app/pictures'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
 import { InFlight } from '@/utils/inFlight'
 import { clipText, textLength } from '@/utils/format'
+import { RemoteRecord } from '@/state/remoteRecord'
 
 /** Characters a report's description may have. */
 export const MAX_REPORT_TEXT = 100
@@ -12,9 +13,8 @@ export const MAX_REPORT_TEXT = 100
 /** Reporting another user: one reason, a description and at least one screenshot. */
 export class ReportPage {
   userId = ''
-  reasonList: ReportCategory[] = []
-  /** The reasons have answered (until then their place shows a loading state). */
-  reasonsLoaded = false
+  /** The reasons to choose from; none (an empty list) is no list to report with, so it fails too. */
+  readonly reasons: RemoteRecord<ReportCategory[]>
   actived = 0
   reasonContent = ''
   pictureList: string[] = []
@@ -24,6 +24,18 @@ export class ReportPage {
 
   constructor(private readonly ctx: AppContext) {
     this.submitting = new InFlight(ctx, 'submit report')
+    this.reasons = new RemoteRecord({
+      name: 'report reasons',
+      ctx,
+      read: async () => {
+        const reply = await ctx.api.reasonList()
+        return reply.ok && reply.value?.length ? reply.value : undefined
+      },
+    })
+  }
+
+  get reasonList(): ReportCategory[] {
+    return this.reasons.value ?? []
   }
 
   get contentLength(): number {
@@ -39,17 +51,9 @@ export class ReportPage {
     return this.getReasons()
   }
 
+  /** The reasons' frame offers "重新加载" when they failed, and reads them again when the connection returns. */
   async getReasons(): Promise<void> {
-    this.reasonsLoaded = false
-    try {
-      const reply = await this.ctx.api.reasonList()
-      if (reply.ok && reply.value) this.reasonList = reply.value
-    } catch (error) {
-      // The reasons' place offers to ask again.
-      this.ctx.reportError('report reasons', error)
-    } finally {
-      this.reasonsLoaded = true
-    }
+    await this.reasons.load()
   }
 
   choose(index: number): void {

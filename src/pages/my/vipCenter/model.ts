@@ -8,6 +8,7 @@ import { VIP_POWERS } from '@/components/vip-page/powers'
 import { paths } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
 import { PAY_CANCELLED_TEXT, PAY_METHODS } from '@/utils/pay'
+import { RemoteRecord, retryWhenOnline, withRetry } from '@/state/remoteRecord'
 
 /** Here any `vip_status` but 0 counts as a member. */
 export function countsAsMember(user: Partial<UserInfo> | undefined): boolean {
@@ -22,16 +23,34 @@ export class VipCenterPage {
   actived = 0
   /** The success popup is shown. */
   successShow = false
-  vipMenuList: VipPlan[] = []
   readonly payList = PAY_METHODS
   paySelect = 0
   /** The chosen plan's price, as the server writes it. */
   price = ''
-  plansState: PlansState = 'loading'
+  /** The membership plans, in the server's order. */
+  readonly plans: RemoteRecord<VipPlan[]>
   private readonly buying: InFlight
 
   constructor(private readonly ctx: AppContext) {
     this.buying = new InFlight(ctx, 'buy membership')
+    this.plans = new RemoteRecord({
+      name: 'vip plans',
+      ctx,
+      read: async () => {
+        const reply = await ctx.api.vipList()
+        return reply.ok ? (reply.value ?? []) : undefined
+      },
+    })
+  }
+
+  get vipMenuList(): VipPlan[] {
+    return this.plans.value ?? []
+  }
+
+  /** The plans' place: ghost plans while they are read, the retry line when that failed, else the plans. */
+  get plansState(): PlansState {
+    if (this.plans.state === 'loading') return 'loading'
+    return this.plans.state === 'failed' ? 'error' : 'ready'
   }
 
   private stopWatching: (() => void) | undefined
@@ -61,9 +80,10 @@ export class VipCenterPage {
     void this.getUserInfo()
     void this.getVipList()
     // Plans that failed are read again when the connection returns, as a list's failed page is.
-    this.stopWatching = this.ctx.platform.network.onReturn(() => {
-      if (this.plansState === 'error') void this.getVipList()
-    })
+    this.stopWatching = retryWhenOnline(
+      this.ctx.platform.network,
+      withRetry(this.plans, () => this.getVipList()),
+    )
   }
 
   unload(): void {
@@ -71,22 +91,11 @@ export class VipCenterPage {
     this.stopWatching = undefined
   }
 
+  /** Reads the plans; once they are in, the first is chosen. */
   async getVipList(): Promise<void> {
-    this.plansState = 'loading'
-    try {
-      const reply = await this.ctx.api.vipList()
-      if (!reply.ok) {
-        this.plansState = 'error'
-        return
-      }
-      this.vipMenuList = reply.value ?? []
-      this.actived = 0
-      this.price = this.vipMenuList[0]?.money ?? ''
-      this.plansState = 'ready'
-    } catch {
-      // No connection: the plans show their retry line.
-      this.plansState = 'error'
-    }
+    if ((await this.plans.load()) !== 'ok') return
+    this.actived = 0
+    this.price = this.vipMenuList[0]?.money ?? ''
   }
 
   toSelectMenu(index: number): void {
