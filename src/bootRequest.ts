@@ -42,20 +42,17 @@ export interface WebRequest {
 
 function startWebRequest(): WebRequest {
   let chrome: RequestChrome | undefined
-  // Every reply is handled in a task after the boot's first one, which binds the chrome.
-  const started = () => {
-    if (!chrome) throw new Error('a reply arrived before the app had started')
-    return chrome
-  }
+  // A reply may come before the boot has bound the chrome (a fast answer while the platform is
+  // still being made): what it has to say waits for the chrome, and is said then.
+  const waiting: ((bound: RequestChrome) => void)[] = []
+  const whenStarted = (act: (bound: RequestChrome) => void) => (chrome ? act(chrome) : waiting.push(act))
   const storage = createWebStorage()
   const replies = withEarlyReplies(
     createApiRequest({
       http: createWebHttp(),
       storage,
-      get screen() {
-        return started().screen
-      },
-      onSignedOut: () => started().onSignedOut(),
+      screen: { toast: (...shown) => whenStarted((bound) => bound.screen.toast(...shown)) },
+      onSignedOut: () => whenStarted((bound) => bound.onSignedOut()),
       apiBaseAddress: readSettings(import.meta.env, window.location.origin).apiBaseAddress,
     }),
   )
@@ -91,6 +88,8 @@ function startWebRequest(): WebRequest {
     firstPictures: () => firstReplies.then(() => Promise.all(pictures)).then(() => {}),
     bind(bound) {
       chrome = bound
+      // Once the boot that binds has run on: the sign-out reaches a navigator that exists.
+      queueMicrotask(() => waiting.splice(0).forEach((act) => act(bound)))
       return replies.request
     },
   }
