@@ -106,6 +106,11 @@ interface PageCase {
    * (no reopening): the page never shows a failed read as if it were its data.
    */
   retries?: boolean
+  /**
+   * The first request may leave before the app's screen exists (the start page's early request), so
+   * its message can be lost; the failed footer still says it.
+   */
+  earlyFirst?: boolean
   /** A control that does nothing while the first read is failed, and must look so (greyed, `aria-disabled`). */
   idleWhileFailed?(top: Locator): Locator
   action?: Action
@@ -123,6 +128,7 @@ const CASES: readonly PageCase[] = [
   {
     route: paths.home,
     api: api('user/get_invite'),
+    earlyFirst: true,
     usable: button(/^(取消)?关注./),
     action: {
       name: 'follow',
@@ -454,7 +460,7 @@ describe('every page under network faults', () => {
       if (first) {
         for (const fault of FAULTS) {
           watch.during = `first request ${fault.name}`
-          const told = fault.said ? saidOnce(page, fault.said) : undefined
+          const told = fault.said && !pageCase.earlyFirst ? saidOnce(page, fault.said) : undefined
           const answered = await failNext(page, first, fault)
           await open(page, pageCase.route)
           await answered()
