@@ -107,8 +107,9 @@ interface PageCase {
    */
   retries?: boolean
   /**
-   * The first request may leave before the app's screen exists (the start page's early request), so
-   * its message can be lost; the failed footer still says it.
+   * The first request leaves before the app's screen exists (the start page's early request): its
+   * message is said once the boot has bound the screen, at a moment this check can miss (about one
+   * run in ten); the failed footer says it all the same.
    */
   earlyFirst?: boolean
   /** A control that does nothing while the first read is failed, and must look so (greyed, `aria-disabled`). */
