@@ -1,6 +1,7 @@
 // What the bare pages share: the app's signed request in its plainest form, and pictures asked for
 // at their boxes' sizes as the app asks for them. A floor build carries its replies in the page
 // (`__BARE_REPLIES__`, replies of the same stand-in taken just before the build) and asks for nothing.
+import { h } from 'vue'
 import { signParams } from '@/api/sign'
 import { boxPicture } from '@/app/pictures'
 
@@ -34,3 +35,15 @@ export const picture = (address: string, boxWidth: number) =>
 /** The screen's width less `margins` CSS pixels, split into `columns` with `gap` between them. */
 export const columnWidth = (margins: number, columns = 1, gap = 0) =>
   (Math.min(innerWidth, 480) - margins - gap * (columns - 1)) / columns
+
+/** The first banner in its box, as both tabs draw it above their lists (the box holds its place until it comes). */
+export const bannerBox = (address: string) =>
+  h('div', { style: 'margin:8px 12px 0;height:130px;border-radius:10px;overflow:hidden;background:#eee' }, [
+    address
+      ? h('img', {
+          src: picture(address, columnWidth(24)),
+          alt: '广告1',
+          style: 'display:block;width:100%;height:100%;object-fit:cover',
+        })
+      : null,
+  ])

@@ -10,7 +10,7 @@ import 'vant/es/tabs/style'
 import 'vant/es/tag/style'
 import 'vant/es/tabbar/style'
 import 'vant/es/tabbar-item/style'
-import { columnWidth, picture, reply } from '../kit'
+import { bannerBox, columnWidth, picture, reply } from '../kit'
 
 interface Post {
   id: number
@@ -78,19 +78,7 @@ createApp({
   render: () =>
     h('div', { style: 'padding-bottom:60px;background:#f8f8f8' }, [
       h(NavBar, { title: '动态', fixed: true, placeholder: true }),
-      h(
-        'div',
-        { style: 'margin:8px 12px 0;height:130px;border-radius:10px;overflow:hidden;background:#eee' },
-        [
-          banner.value
-            ? h('img', {
-                src: picture(banner.value, columnWidth(24)),
-                alt: '广告1',
-                style: 'display:block;width:100%;height:100%;object-fit:cover',
-              })
-            : null,
-        ],
-      ),
+      bannerBox(banner.value),
       h(Tabs, null, () => ['推荐', '最新', '附近', '关注'].map((title) => h(Tab, { title }))),
       h(
         'ul',
