@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestClient, type TestClient } from '../testing/client'
-import { computeSign } from '../http/sign'
 import type { ServiceSettings } from '../settings'
 
 let client: TestClient
@@ -17,13 +16,7 @@ const ATTACKERS = ['10.6.0.1', '10.6.0.2', '10.6.0.3', '10.6.0.4']
 
 /** A signed form request from a client address, with a device cookie when given; answers the reply and its cookie. */
 async function from(address: string, path: string, fields: Record<string, string>, cookie = '') {
-  const reply = await client.app.inject({
-    method: 'POST',
-    url: path,
-    remoteAddress: address,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie && { cookie }) },
-    payload: new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString(),
-  })
+  const reply = await client.postFrom(address, path, fields, cookie ? { cookie } : {})
   const set = reply.headers['set-cookie']
   return { ...(reply.json() as { code: number; msg: string }), setCookie: [set ?? []].flat().join('\n') }
 }

@@ -1,7 +1,6 @@
 import { scryptSync } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestClient, type TestClient } from '../testing/client'
-import { computeSign } from '../http/sign'
 import type { ServiceSettings } from '../settings'
 
 // Counts the password hashing of each login.
@@ -21,13 +20,7 @@ afterEach(() => client.close())
 
 /** A signed form request from a client address of the test's choosing. */
 async function from(address: string, path: string, fields: Record<string, string>, token = '') {
-  const reply = await client.app.inject({
-    method: 'POST',
-    url: path,
-    remoteAddress: address,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    payload: new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString(),
-  })
+  const reply = await client.postFrom(address, path, fields, { token })
   return reply.json() as { code: number; msg: string; data: any }
 }
 const login = (address: string, mobile: string, password: string) =>
@@ -135,18 +128,13 @@ describe('wrong passwords', () => {
   it('are counted by the address a listed proxy forwards, and never by one a client names', async () => {
     await start({ trustProxy: '10.9.9.9' })
     const via = (remote: string, forwarded: string, password: string) =>
-      client.app
-        .inject({
-          method: 'POST',
-          url: '/api/user/login',
-          remoteAddress: remote,
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
-          payload: new URLSearchParams({
-            mobile: '13800000001',
-            password,
-            sign: computeSign({ mobile: '13800000001', password }),
-          }).toString(),
-        })
+      client
+        .postFrom(
+          remote,
+          '/api/user/login',
+          { mobile: '13800000001', password },
+          { 'x-forwarded-for': forwarded },
+        )
         .then((reply) => reply.json().msg as string)
     // A client naming a new address each time is still one address.
     for (let i = 0; i < 5; i++) await via('10.0.0.1', `1.2.3.${i}`, 'wrong')

@@ -3,6 +3,7 @@ import { createUploadImg, type UploadImg } from '../../../src/api/upload'
 import { createMemoryStorage } from '../../../src/platform/storage/memory'
 import { buildService, type ServiceOptions } from '../app'
 import { sql } from '../db/statements'
+import { computeSign } from '../http/sign'
 import { createInjectHttp } from './injectHttp'
 
 export const BASE = 'http://127.0.0.1:8080'
@@ -52,7 +53,25 @@ export async function createTestClient(options: ServiceOptions = {}) {
   /** Writes directly, to set up a state no request produces quickly (e.g. another day's visits). */
   const run = (text: string, ...args: unknown[]) => sql(app.lunvaroDb(), text).run(...args)
 
-  return { app, http, device, signIn, toasts, replaced, query, run, close: () => app.close() }
+  /**
+   * A signed form request as a client at `address` sends it, past the app's request layer (which
+   * cannot pick its address), with extra headers such as a token, a cookie or a forwarded address.
+   */
+  const postFrom = (
+    address: string,
+    path: string,
+    fields: Record<string, string>,
+    headers: Record<string, string> = {},
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: path,
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({ ...fields, sign: computeSign(fields) }).toString(),
+    })
+
+  return { app, http, device, signIn, postFrom, toasts, replaced, query, run, close: () => app.close() }
 }
 
 export type TestClient = Awaited<ReturnType<typeof createTestClient>>
