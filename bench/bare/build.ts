@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import { buildService } from '../../service/src/app'
 import {
   appVue,
@@ -67,18 +67,57 @@ async function floorReplies(): Promise<Record<string, unknown>> {
   }
 }
 
+/** The page around a bare page's script: the same head as the app's, its own title. */
+const pageHtml = (title: string) => `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover" />
+    <title>Bare ${title} page</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`
+
+/** Serves a bare page's `index.html` from the one template instead of a file beside its script. */
+function barePageHtml(root: string, title: string): Plugin {
+  const entry = join(root, 'index.html')
+  return {
+    name: 'bare-page-html',
+    enforce: 'pre',
+    resolveId: (id) => (id === entry ? id : undefined),
+    load: (id) => (id === entry ? pageHtml(title) : undefined),
+  }
+}
+
 /** One bare page, built with the app's options (Vue without options support, the icon font as a file, the compile hint). */
 async function buildBarePage(page: BarePage, siteDir: string, replies: Record<string, unknown> | null) {
   const source = page.replace('-floor', '')
+  const root = join(import.meta.dirname, source)
   await build({
     configFile: false,
     logLevel: 'warn',
-    root: join(import.meta.dirname, source),
+    root,
     base: `/bare/${page}/`,
-    plugins: [appVue(), iconFontWithoutFallback(), iconFontAsFile(), compileHint(), assetCompression()],
+    plugins: [
+      barePageHtml(root, source),
+      appVue(),
+      iconFontWithoutFallback(),
+      iconFontAsFile(),
+      compileHint(),
+      assetCompression(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
     define: { __BARE_REPLIES__: JSON.stringify(replies) },
-    build: { outDir: join(siteDir, 'bare', page), emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: join(siteDir, 'bare', page),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: join(root, 'index.html') },
+    },
   })
 }
 
