@@ -84,9 +84,14 @@ export function newestEvent(ctx: ServiceContext, kind: ThrottleKind, key: string
   return at ?? undefined
 }
 
-/** Events of the key since `since`. */
+/**
+ * Events of the key since `since`: counted in the index, never read out (the service's daily SMS
+ * budget is one key holding every code sent today).
+ */
 export function eventsSince(ctx: ServiceContext, kind: ThrottleKind, key: string, since: number): number {
-  return eventTimes(ctx, kind, key, since).length
+  return sql(ctx.db, 'SELECT COUNT(*) FROM throttle_events WHERE kind = ? AND key = ? AND at >= ?')
+    .pluck()
+    .get(kind, key, since) as number
 }
 
 /** Events of the key since the start of the service's day. */
