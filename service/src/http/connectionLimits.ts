@@ -4,8 +4,25 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import { StartupError } from '../providers'
 import type { ServiceSettings } from '../settings'
 
-// proxy-addr's names for the private ranges, accepted beside addresses and ranges.
-const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+/** proxy-addr's names for the private ranges, accepted beside addresses and ranges, and what they stand for. */
+const NAMED_RANGES: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
+  loopback: [
+    ['127.0.0.0', 8, 'ipv4'],
+    ['::1', 128, 'ipv6'],
+  ],
+  linklocal: [
+    ['169.254.0.0', 16, 'ipv4'],
+    ['fe80::', 10, 'ipv6'],
+  ],
+  uniquelocal: [
+    ['10.0.0.0', 8, 'ipv4'],
+    ['172.16.0.0', 12, 'ipv4'],
+    ['192.168.0.0', 16, 'ipv4'],
+    ['fc00::', 7, 'ipv6'],
+  ],
+}
+
+const RANGE_NAMES = new Set(Object.keys(NAMED_RANGES))
 
 function isAddressOrRange(entry: string): boolean {
   if (RANGE_NAMES.has(entry)) return true
@@ -55,30 +72,14 @@ export function connectionTimeouts(settings: ServiceSettings): Pick<
   }
 }
 
-/** The ranges proxy-addr's names stand for. */
-const NAMED_RANGES: Record<string, [string, number, 'ipv4' | 'ipv6'][]> = {
-  loopback: [
-    ['127.0.0.0', 8, 'ipv4'],
-    ['::1', 128, 'ipv6'],
-  ],
-  linklocal: [
-    ['169.254.0.0', 16, 'ipv4'],
-    ['fe80::', 10, 'ipv6'],
-  ],
-  uniquelocal: [
-    ['10.0.0.0', 8, 'ipv4'],
-    ['172.16.0.0', 12, 'ipv4'],
-    ['192.168.0.0', 16, 'ipv4'],
-    ['fc00::', 7, 'ipv6'],
-  ],
-}
-
 /** The trusted proxies as a list to look connecting addresses up in. */
 function proxyList(entries: string[]): BlockList {
   const list = new BlockList()
   for (const entry of entries) {
-    for (const [address, bits, family] of NAMED_RANGES[entry] ?? []) list.addSubnet(address, bits, family)
-    if (RANGE_NAMES.has(entry)) continue
+    if (RANGE_NAMES.has(entry)) {
+      for (const [address, bits, family] of NAMED_RANGES[entry]) list.addSubnet(address, bits, family)
+      continue
+    }
     const [address, bits] = entry.split('/')
     const family = isIP(address) === 4 ? 'ipv4' : 'ipv6'
     if (bits === undefined) list.addAddress(address, family)
