@@ -348,7 +348,8 @@ export class HomePage {
   private async checkVersion(): Promise<void> {
     const installed = this.ctx.platform.runtime.installedVersion()
     this.ctx.global.cid = this.ctx.platform.push.clientIdNow()
-    const config = await this.ctx.store.config.refresh()
+    // At start the launch has just asked (its read may still be on its way): that answer is this check's.
+    const config = await this.ctx.store.config.readOnce()
     if (config && compareVersion(String(config.version ?? ''), installed) === 1) this.upDateShow = true
   }
 
