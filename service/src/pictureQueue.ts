@@ -1,6 +1,9 @@
 /** Thrown by a job that finds the queue full. */
 export class QueueFull extends Error {}
 
+/** What a client is told when the queue turned its picture away. */
+export const QUEUE_FULL_MESSAGE = '服务器繁忙，请稍后再试'
+
 interface Waiting {
   key: string
   start: () => void

@@ -8,7 +8,7 @@ import { dayOf, type ServiceContext } from '../context'
 import type { Db } from '../db/connection'
 import { sql } from '../db/statements'
 import { refuse } from '../http/envelope'
-import { QueueFull } from '../pictureQueue'
+import { QUEUE_FULL_MESSAGE, QueueFull } from '../pictureQueue'
 import { encodePicture } from './pictureEncoding'
 
 const kinds: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -90,7 +90,7 @@ export async function receivePicture(
         ),
       )
       .catch((error: unknown) =>
-        error instanceof QueueFull ? refuse('服务器繁忙，请稍后再试') : Promise.reject(error),
+        error instanceof QueueFull ? refuse(QUEUE_FULL_MESSAGE) : Promise.reject(error),
       )
     return { name: `${base}.${picture.ext}`, mime: picture.mime, size: picture.size }
   } catch (error) {

@@ -10,10 +10,7 @@ import { hasBlocked } from '../domain/visibility'
 import { refused } from '../http/envelope'
 import { picturesForAnyOrigin } from '../http/securityHeaders'
 import { PHOTO_DENSITY, seedAddress, seedDrawing } from '../pictures/seedPictures'
-import { QueueFull } from '../pictureQueue'
-
-/** A full picture queue's answer. */
-const QUEUE_FULL = '服务器繁忙，请稍后再试'
+import { QUEUE_FULL_MESSAGE, QueueFull } from '../pictureQueue'
 
 /** What the image host answers to an `x-oss-process` it does not understand. */
 const BAD_PROCESS = '图片处理参数无效'
@@ -29,7 +26,7 @@ async function sendVariant(reply: FastifyReply, made: () => Promise<KeptVariant>
     variant = await made()
   } catch (error) {
     if (!(error instanceof QueueFull)) throw error
-    return reply.status(503).header('retry-after', '1').send(refused(QUEUE_FULL))
+    return reply.status(503).header('retry-after', '1').send(refused(QUEUE_FULL_MESSAGE))
   }
   return reply
     .header('content-type', variant.mime)
