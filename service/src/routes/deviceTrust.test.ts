@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
-import type { ServiceSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
+import { handClockedClient } from '../testing/client'
 
-let client: TestClient
-let now = Date.UTC(2026, 11, 23, 2)
-const start = async (settings: Partial<ServiceSettings> = {}) => {
-  now = Date.UTC(2026, 11, 23, 2)
-  client = await createTestClient({ clock: () => now, settings })
-}
-afterEach(() => client.close())
+const service = handClockedClient(Date.UTC(2026, 11, 23, 2))
+const { start } = service
 
 const OWNER = '13800000001'
 const OWN_ADDRESS = '10.1.0.1'
@@ -16,7 +10,7 @@ const ATTACKERS = ['10.6.0.1', '10.6.0.2', '10.6.0.3', '10.6.0.4']
 
 /** A signed form request from a client address, with a device cookie when given; answers the reply and its cookie. */
 async function from(address: string, path: string, fields: Record<string, string>, cookie = '') {
-  const reply = await client.postFrom(address, path, fields, cookie ? { cookie } : {})
+  const reply = await service.client.postFrom(address, path, fields, cookie ? { cookie } : {})
   const set = reply.headers['set-cookie']
   return { ...(reply.json() as { code: number; msg: string }), setCookie: [set ?? []].flat().join('\n') }
 }
@@ -27,7 +21,7 @@ const askCode = (address: string, mobile: string, cookie = '', event = 'mobilelo
 const codeLogin = (address: string, mobile: string, captcha: string, cookie = '') =>
   from(address, '/api/user/mobilelogin', { mobile, captcha }, cookie)
 const newestCode = (mobile: string) =>
-  client.query('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1', mobile)[0]
+  service.client.query('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1', mobile)[0]
     .code as string
 
 /** The owner signs in once from their own device: the device cookie it is given. */
@@ -43,7 +37,7 @@ async function ownersDevice(): Promise<string> {
  */
 async function attackFor(seconds: number) {
   for (let t = 0; t <= seconds; t++) {
-    if (t > 0) now += 1000
+    if (t > 0) service.now += 1000
     for (const address of ATTACKERS) expect((await login(address, 'wrong')).code).toBe(0)
   }
 }
@@ -76,7 +70,7 @@ describe('a device cookie', () => {
   ])('%s is no trust at all', async (name, change) => {
     await start()
     const cookie = change(await ownersDevice())
-    if (name === 'expired') now += 181 * 86_400_000
+    if (name === 'expired') service.now += 181 * 86_400_000
     await attackFor(8)
     expect((await login(OWN_ADDRESS, 'demo1234', cookie)).msg).toMatch(/^尝试次数过多/)
   })
@@ -101,12 +95,12 @@ describe('daily codes', () => {
     // Three addresses take three codes each: nine of the number's ten.
     for (const address of ATTACKERS.slice(0, 3))
       for (let i = 0; i < 3; i++) {
-        now += 61_000
+        service.now += 61_000
         expect(await askCode(address, OWNER)).toMatchObject({ code: 1 })
       }
-    now += 61_000
+    service.now += 61_000
     expect(await askCode(ATTACKERS[3], OWNER)).toMatchObject({ code: 1 })
-    now += 61_000
+    service.now += 61_000
     expect((await askCode(OWN_ADDRESS, OWNER)).msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试')
     expect(await askCode(OWN_ADDRESS, OWNER, cookie)).toMatchObject({ code: 1 })
     expect(await codeLogin(OWN_ADDRESS, OWNER, newestCode(OWNER), cookie)).toMatchObject({ code: 1 })
@@ -116,11 +110,12 @@ describe('daily codes', () => {
     await start()
     expect(await askCode(OWN_ADDRESS, '13800000003')).toMatchObject({ code: 1 })
     const first = newestCode('13800000003')
-    now += 61_000
+    service.now += 61_000
     expect(await askCode(ATTACKERS[0], '13800000003')).toMatchObject({ code: 1 })
     expect(await codeLogin(OWN_ADDRESS, '13800000003', first)).toMatchObject({ code: 1 })
     expect(
-      client.query("SELECT COUNT(*) AS n FROM throttle_events WHERE kind = 'login_failure_mobile'")[0].n,
+      service.client.query("SELECT COUNT(*) AS n FROM throttle_events WHERE kind = 'login_failure_mobile'")[0]
+        .n,
     ).toBe(0)
   })
 })
@@ -138,7 +133,7 @@ describe('numbers checked and codes sent from one address', () => {
     expect(await askCode(ATTACKERS[0], stranger(11), '', 'changepwd')).toMatchObject({
       msg: '操作太频繁，请稍后再试',
     })
-    now += 3_600_000
+    service.now += 3_600_000
     expect((await askCode(ATTACKERS[0], OWNER, '', 'register')).msg).toBe('该手机号已注册，请直接登录')
   })
 
@@ -155,7 +150,7 @@ describe('numbers checked and codes sent from one address', () => {
     await start({ smsDailyBudget: 3 })
     for (let i = 0; i < 3; i++) expect(await askCode(ATTACKERS[i], stranger(i))).toMatchObject({ code: 1 })
     expect((await askCode(ATTACKERS[3], stranger(3))).msg).toBe('今日获取验证码次数已达上限，请明天再试')
-    now += 86_400_000
+    service.now += 86_400_000
     expect(await askCode(ATTACKERS[3], stranger(3))).toMatchObject({ code: 1 })
   })
 })

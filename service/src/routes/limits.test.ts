@@ -1,7 +1,6 @@
 import { scryptSync } from 'node:crypto'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestClient, type TestClient } from '../testing/client'
-import type { ServiceSettings } from '../settings'
+import { describe, expect, it, vi } from 'vitest'
+import { handClockedClient } from '../testing/client'
 
 // Counts the password hashing of each login.
 vi.mock('node:crypto', async (importOriginal) => {
@@ -10,17 +9,12 @@ vi.mock('node:crypto', async (importOriginal) => {
 })
 
 const DAY = 86_400_000
-let client: TestClient
-let now = Date.UTC(2026, 11, 23, 2)
-const start = async (settings: Partial<ServiceSettings> = {}) => {
-  now = Date.UTC(2026, 11, 23, 2)
-  client = await createTestClient({ clock: () => now, settings })
-}
-afterEach(() => client.close())
+const service = handClockedClient(Date.UTC(2026, 11, 23, 2))
+const { start } = service
 
 /** A signed form request from a client address of the test's choosing. */
 async function from(address: string, path: string, fields: Record<string, string>, token = '') {
-  const reply = await client.postFrom(address, path, fields, { token })
+  const reply = await service.client.postFrom(address, path, fields, { token })
   return reply.json() as { code: number; msg: string; data: any }
 }
 const login = (address: string, mobile: string, password: string) =>
@@ -29,25 +23,25 @@ const login = (address: string, mobile: string, password: string) =>
 describe('sessions', () => {
   it('end 30 days after their last use, and a use keeps them going', async () => {
     await start()
-    const device = await client.signIn('13800000001')
+    const device = await service.client.signIn('13800000001')
     const info = () => device.api('/api/user/get_info')
-    now += 29 * DAY
+    service.now += 29 * DAY
     expect(await info()).toMatchObject({ code: 1 })
-    now += 29 * DAY
+    service.now += 29 * DAY
     expect(await info()).toMatchObject({ code: 1 })
-    now += 31 * DAY
+    service.now += 31 * DAY
     expect(await info()).toMatchObject({ code: 401 })
     // Ended for good: the stored session is gone.
-    expect(client.query('SELECT COUNT(*) AS n FROM tokens WHERE user_id = 1')[0].n).toBe(0)
+    expect(service.client.query('SELECT COUNT(*) AS n FROM tokens WHERE user_id = 1')[0].n).toBe(0)
   })
 
   it('follow the configured age, and logout ends one at once', async () => {
     await start({ sessionDays: 1 })
-    const [a, b] = [await client.signIn('13800000001'), await client.signIn('13800000001')]
+    const [a, b] = [await service.client.signIn('13800000001'), await service.client.signIn('13800000001')]
     expect(await a.api('/api/user/logout')).toMatchObject({ code: 1 })
     expect(await a.api('/api/user/get_info')).toMatchObject({ code: 401 })
     expect(await b.api('/api/user/get_info')).toMatchObject({ code: 1 })
-    now += DAY + 3_600_001
+    service.now += DAY + 3_600_001
     expect(await b.api('/api/user/get_info')).toMatchObject({ code: 401 })
   })
 })
@@ -67,12 +61,12 @@ describe('wrong passwords', () => {
     })
     // Another address is slowed a moment, not shut out.
     expect((await login('10.0.0.2', '13800000001', 'demo1234')).msg).toBe('尝试次数过多，请1秒后再试')
-    now += 1000
+    service.now += 1000
     expect(await login('10.0.0.2', '13800000001', 'demo1234')).toMatchObject({ code: 1 })
     // The pause of the first address stands until 15 minutes after its last wrong password.
-    now += 10 * 60_000
+    service.now += 10 * 60_000
     expect((await login('10.0.0.1', '13800000001', 'demo1234')).msg).toBe('密码错误次数过多，请5分钟后再试')
-    now += 5 * 60_000
+    service.now += 5 * 60_000
     expect(await login('10.0.0.1', '13800000001', 'demo1234')).toMatchObject({ code: 1 })
   })
 
@@ -83,12 +77,12 @@ describe('wrong passwords', () => {
     for (let i = 5; i < 11; i++) {
       const refusal = await login(`10.0.1.${i}`, '13800000001', 'wrong')
       waits.push(refusal.msg)
-      now += Number(/(\d+)秒/.exec(refusal.msg)![1]) * 1000
+      service.now += Number(/(\d+)秒/.exec(refusal.msg)![1]) * 1000
       expect((await login(`10.0.1.${i}`, '13800000001', 'wrong')).msg).toBe('手机号或密码错误')
     }
     expect(waits).toEqual([1, 2, 4, 8, 16, 20].map((n) => `尝试次数过多，请${n}秒后再试`))
     // Once the delay has passed, the right password gets in from anywhere.
-    now += 20_000
+    service.now += 20_000
     expect(await login('10.0.2.1', '13800000001', 'demo1234')).toMatchObject({ code: 1 })
   })
 
@@ -106,7 +100,7 @@ describe('wrong passwords', () => {
       expect((await login('10.0.0.7', mobile, 'wrong')).msg).toBe('手机号或密码错误')
     expect((await login('10.0.0.7', '13800000002', 'demo1234')).msg).toBe('尝试次数过多，请1秒后再试')
     expect(await login('10.0.0.8', '13800000002', 'demo1234')).toMatchObject({ code: 1 })
-    now += 1000
+    service.now += 1000
     expect(await login('10.0.0.7', '13800000002', 'demo1234')).toMatchObject({ code: 1 })
   })
 
@@ -120,7 +114,7 @@ describe('wrong passwords', () => {
     const known = await hashes('13800000001')
     expect(known).toEqual([32])
     // An account made by a code login has no password.
-    client.run("INSERT INTO users (mobile, active_at, created_at) VALUES ('13900000088', 0, 0)")
+    service.client.run("INSERT INTO users (mobile, active_at, created_at) VALUES ('13900000088', 0, 0)")
     expect(await hashes('13900000077')).toEqual(known)
     expect(await hashes('13900000088')).toEqual(known)
   })
@@ -128,7 +122,7 @@ describe('wrong passwords', () => {
   it('are counted by the address a listed proxy forwards, and never by one a client names', async () => {
     await start({ trustProxy: '10.9.9.9' })
     const via = (remote: string, forwarded: string, password: string) =>
-      client
+      service.client
         .postFrom(
           remote,
           '/api/user/login',
@@ -140,7 +134,7 @@ describe('wrong passwords', () => {
     for (let i = 0; i < 5; i++) await via('10.0.0.1', `1.2.3.${i}`, 'wrong')
     expect(await via('10.0.0.1', '1.2.3.99', 'demo1234')).toBe('密码错误次数过多，请15分钟后再试')
     // Behind the proxy, the address it forwards is the client's.
-    now += 1000
+    service.now += 1000
     expect(await via('10.9.9.9', '5.6.7.8', 'demo1234')).toBe('登录成功')
   })
 })
@@ -154,17 +148,19 @@ describe('SMS codes', () => {
     expect(await send('10.0.0.1', '13800000003')).toMatchObject({ code: 1 })
     expect((await send('10.0.0.1', '13800000003')).msg).toMatch(/^发送太频繁，请\d+秒后再试$/)
     for (let i = 0; i < 2; i++) {
-      now += 61_000
+      service.now += 61_000
       expect(await send('10.0.0.1', '13800000003')).toMatchObject({ code: 1 })
     }
-    now += 61_000
+    service.now += 61_000
     expect(await send('10.0.0.2', '13800000003')).toEqual({
       code: 0,
       msg: '该手机号今日获取验证码次数已达上限，请明天再试',
       data: null,
     })
-    expect(client.query("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000003'")[0].n).toBe(3)
-    now += DAY
+    expect(
+      service.client.query("SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = '13800000003'")[0].n,
+    ).toBe(3)
+    service.now += DAY
     expect(await send('10.0.0.1', '13800000003')).toMatchObject({ code: 1 })
   })
 
@@ -184,7 +180,7 @@ describe('SMS codes', () => {
     await start({ smsDailyPerNumberAddress: 2 })
     for (let i = 0; i < 2; i++) {
       expect(await send('10.0.0.1', '13800000003')).toMatchObject({ code: 1 })
-      now += 61_000
+      service.now += 61_000
     }
     expect((await send('10.0.0.1', '13800000003')).msg).toBe('该手机号今日获取验证码次数已达上限，请明天再试')
     expect(await send('10.0.0.2', '13800000003')).toMatchObject({ code: 1 })
@@ -195,12 +191,12 @@ describe('SMS codes', () => {
     const codeLogin = (address: string, captcha: string) =>
       from(address, '/api/user/mobilelogin', { mobile: '13800000003', captcha })
     expect(await send('10.0.0.1', '13800000003')).toMatchObject({ code: 1 })
-    const [{ code }] = client.query("SELECT code FROM sms_codes WHERE mobile = '13800000003'")
+    const [{ code }] = service.client.query("SELECT code FROM sms_codes WHERE mobile = '13800000003'")
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) expect((await codeLogin('10.0.0.9', wrong)).msg).toBe('验证码错误')
     // They slow the number a moment, as wrong passwords do.
     expect((await codeLogin('10.0.0.1', code)).msg).toBe('尝试次数过多，请1秒后再试')
-    now += 1000
+    service.now += 1000
     // Spent for the guessing address, not for the owner's.
     expect((await codeLogin('10.0.0.9', code)).msg).toBe('验证码已失效，请重新获取')
     expect(await codeLogin('10.0.0.1', code)).toMatchObject({ code: 1, msg: '登录成功' })

@@ -1,7 +1,9 @@
+import { afterEach } from 'vitest'
 import { createApiRequest, type ApiRequest } from '../../../src/api/request'
 import { createUploadImg, type UploadImg } from '../../../src/api/upload'
 import { createMemoryStorage } from '../../../src/platform/storage/memory'
 import { buildService, type ServiceOptions } from '../app'
+import type { ServiceSettings } from '../settings'
 import { sql } from '../db/statements'
 import { computeSign } from '../http/sign'
 import { createInjectHttp } from './injectHttp'
@@ -77,3 +79,20 @@ export async function createTestClient(options: ServiceOptions = {}) {
 export type TestClient = Awaited<ReturnType<typeof createTestClient>>
 /** A signed-in device, as `signIn` hands it back. */
 export type Device = Awaited<ReturnType<TestClient['signIn']>>
+
+/**
+ * A fresh test client per test on a clock the test moves by hand (`now += …`): every `start` sets
+ * the clock back to `startAt` and builds the service with the settings given; closed after each test.
+ */
+export function handClockedClient(startAt: number) {
+  const fixture = {
+    now: startAt,
+    client: undefined as unknown as TestClient,
+    async start(settings: Partial<ServiceSettings> = {}) {
+      fixture.now = startAt
+      fixture.client = await createTestClient({ clock: () => fixture.now, settings })
+    },
+  }
+  afterEach(() => fixture.client.close())
+  return fixture
+}
