@@ -58,4 +58,15 @@ describe('Countdown', () => {
     vi.advanceTimersByTime(58_000)
     expect([resend.isSend, resend.buttonText, vi.getTimerCount()]).toEqual([false, '获取验证码', 0])
   })
+
+  it.each([
+    { sending: false, pause: false, button: { waiting: false, text: '获取验证码' } },
+    { sending: true, pause: false, button: { waiting: true, text: '发送中...' } },
+    { sending: false, pause: true, button: { waiting: true, text: '60s后重试' } },
+  ])('the code button while sending=$sending and pause=$pause', ({ sending, pause, button }) => {
+    const resend = new CodeResend()
+    if (pause) resend.start()
+    expect(resend.button(sending)).toEqual(button)
+    resend.close()
+  })
 })

@@ -77,4 +77,12 @@ export class CodeResend extends Countdown {
   get buttonText(): string {
     return sendCodeText(this)
   }
+
+  /**
+   * The code button of a form that also shows the code's request on its way (`sending`): drawn
+   * waiting from the tap until the pause ends, "发送中..." until the pause starts.
+   */
+  button(sending: boolean): { waiting: boolean; text: string } {
+    return { waiting: sending || this.isSend, text: sending ? SENDING_CODE_TEXT : this.buttonText }
+  }
 }

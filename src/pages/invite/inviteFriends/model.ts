@@ -41,6 +41,11 @@ export class InviteFriendsPage {
     this.registering = new InFlight(ctx, 'register invited friend')
   }
 
+  /** The code button: waiting and its text. */
+  get codeButton(): { waiting: boolean; text: string } {
+    return this.resend.button(this.sending.busy)
+  }
+
   load(): void {
     this.id = getParam(this.ctx.platform.pageAddress.pageAddress(), 'id')
   }

@@ -29,6 +29,11 @@ export class SetPasswordPage {
     return this.password !== '' && this.newPassword !== '' && this.code !== ''
   }
 
+  /** The code button: waiting and its text. */
+  get codeButton(): { waiting: boolean; text: string } {
+    return this.resend.button(this.sending.busy)
+  }
+
   load(): void {
     this.phoneNum = this.ctx.store.user.value?.mobile ?? ''
   }
