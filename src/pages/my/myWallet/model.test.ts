@@ -67,6 +67,17 @@ describe('wallet: figures, fee and account', () => {
   })
 
   it.each([
+    ['no stored record', undefined, '支付宝账号'],
+    ['a record without an account', storedUser(''), '支付宝账号 请设置提现支付宝账号'],
+    ['a record with an account', storedUser('a@b.c'), '支付宝账号 a@b.c 陈北辰'],
+  ])('%s: the account button is named "%s"', async (_case, user, label) => {
+    const t = mountWallet({ user })
+    t.server.reply(LOG, logPage(0))
+    t.page.load()
+    expect(t.page.accountLabel).toBe(label)
+  })
+
+  it.each([
     ['the figures', MONEY],
     ['the configuration', CONFIG],
     ['the log', LOG],

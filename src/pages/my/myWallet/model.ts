@@ -62,6 +62,13 @@ export class WalletPage {
     return user === undefined || (user.alipay_code ?? '') !== ''
   }
 
+  /** The account button's name, even while the account's text is still blank (the record not read yet). */
+  get accountLabel(): string {
+    const { alipay_code, alipay_name } = this.userInfo
+    const text = this.account ? `${alipay_code ?? ''} ${alipay_name ?? ''}` : '请设置提现支付宝账号'
+    return `支付宝账号 ${text}`.trim()
+  }
+
   get rate(): string | undefined {
     return this.fee.value
   }
