@@ -85,7 +85,7 @@ export const ENTRY_ROUTE = paths.home
 type Value = string | number
 
 /** The query parameters each route takes; values run up to the next "&" that starts one of them. */
-export const ROUTE_PARAMS = {
+const ROUTE_PARAMS = {
   [paths.home]: ['sex'],
   [paths.selectCity]: ['city'],
   [paths.messageList]: ['type'],
