@@ -34,7 +34,8 @@ export class UpdatePop {
   }
 
   async created(): Promise<void> {
-    await this.ctx.store.config.refresh()
+    // Shown because the home tab's version check has just read a newer version: that answer is this run's.
+    await this.ctx.store.config.readOnce()
   }
 
   async update(): Promise<void> {
