@@ -22,8 +22,8 @@ export class ConfigRecord {
 
   /**
    * This run's configuration: the server's answer when one has come, else a read (shared with one
-   * on its way). The home tab's version check asks this way (it runs just after launch has asked),
-   * and so does the update popup the check opens: a second read at start would ask the same again.
+   * on its way). The home tab's version check asks this way: it runs just after launch has asked,
+   * and a second read at start would ask the server the same again.
    */
   readOnce(): Promise<Partial<AppConfig> | undefined> {
     return this.fresh ? Promise.resolve(this.value) : this.refresh()

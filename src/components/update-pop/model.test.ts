@@ -31,18 +31,6 @@ describe('update popup', () => {
     expect(offline.pop.config.version).toBe('1.0.4')
   })
 
-  it('asks for no configuration this run has already read', async () => {
-    const t = popup()
-    t.server.reply('/api/index/get_config', {
-      code: 1,
-      msg: '',
-      data: { version: '1.0.5', hot_update_url: URL },
-    })
-    await t.store.config.refresh()
-    await t.pop.created()
-    expect([t.pop.config.version, t.server.count('/api/index/get_config')]).toEqual(['1.0.5', 1])
-  })
-
   it('installs, fills the bar 20 % a second, then alerts and restarts only after the alert', async () => {
     const t = popup()
     t.server.replyDownload({ status: 200, tempFile: PACKAGE })

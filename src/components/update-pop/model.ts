@@ -34,8 +34,7 @@ export class UpdatePop {
   }
 
   async created(): Promise<void> {
-    // Shown because the home tab's version check has just read a newer version: that answer is this run's.
-    await this.ctx.store.config.readOnce()
+    await this.ctx.store.config.refresh()
   }
 
   async update(): Promise<void> {
