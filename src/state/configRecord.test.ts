@@ -27,21 +27,6 @@ describe('reading the configuration', () => {
     expect(t.server.count(CONFIG)).toBe(2)
   })
 
-  it('reads once per run when asked for this run\'s record, again only after a failure', async () => {
-    const t = createTestContext()
-    t.server.fail(CONFIG)
-    expect(await t.store.config.readOnce()).toBeUndefined()
-    t.server.reply(CONFIG, reply('1.0.5'))
-    expect(await t.store.config.readOnce()).toEqual({ version: '1.0.5' })
-    expect(await t.store.config.readOnce()).toEqual({ version: '1.0.5' })
-    expect(t.server.count(CONFIG)).toBe(2)
-    // A kept copy is not this run's: it is read over.
-    const kept = createTestContext()
-    kept.store.takeKept({ config: { version: '1.0.1' } })
-    kept.server.reply(CONFIG, reply('1.0.4'))
-    expect(await kept.store.config.readOnce()).toEqual({ version: '1.0.4' })
-  })
-
   it('keeps the record it had when the server refuses', async () => {
     const t = createTestContext()
     t.store.config.value = { version: '1.0.3' }

@@ -20,15 +20,6 @@ export class ConfigRecord {
     return this.reading
   }
 
-  /**
-   * This run's configuration: the server's answer when one has come, else a read (shared with one
-   * on its way). The home tab's version check asks this way: it runs just after launch has asked,
-   * and a second read at start would ask the server the same again.
-   */
-  readOnce(): Promise<Partial<AppConfig> | undefined> {
-    return this.fresh ? Promise.resolve(this.value) : this.refresh()
-  }
-
   /** The kept copy of the last visit, until the server answers. */
   takeKept(config: Partial<AppConfig> | undefined): void {
     if (!this.fresh && config) this.value = config

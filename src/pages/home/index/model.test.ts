@@ -431,16 +431,6 @@ describe('home header, banners and version', () => {
     expect(t.global.cid).toBe('cid-now')
   })
 
-  it('takes the configuration this run has read for its version check, asking for none again', async () => {
-    const t = home()
-    t.platform.runtime.version = '1.0.3'
-    t.server.reply('/api/index/get_config', { code: 1, msg: '', data: { version: '1.0.4' } })
-    await t.store.config.refresh()
-    await t.page.load({})
-    expect(t.page.upDateShow).toBe(true)
-    expect(t.server.count('/api/index/get_config')).toBe(1)
-  })
-
   it('installed 1.10 is newer than server 1.2', async () => {
     const t = home()
     t.platform.runtime.version = '1.10'

@@ -348,8 +348,7 @@ export class HomePage {
   private async checkVersion(): Promise<void> {
     const installed = this.ctx.platform.runtime.installedVersion()
     this.ctx.global.cid = this.ctx.platform.push.clientIdNow()
-    // At start the launch has just asked (its read may still be on its way): that answer is this check's.
-    const config = await this.ctx.store.config.readOnce()
+    const config = await this.ctx.store.config.refresh()
     if (config && compareVersion(String(config.version ?? ''), installed) === 1) this.upDateShow = true
   }
 
