@@ -120,15 +120,19 @@ describe('remote record: after a change', () => {
   })
 })
 
+/** A record read from `path` of the test server: whatever record it answers. */
+function recordAt(t: ReturnType<typeof createTestContext>, path: string) {
+  return new RemoteRecord({
+    name: path,
+    ctx: t.ctx,
+    read: async () => recordOf(await answering(t.request)(path), (d) => d),
+  })
+}
+
 describe('record group: one screen of records', () => {
   it('is failed when any part failed, ready only when all are, and retries only what failed', async () => {
     const t = createTestContext()
-    const make = (path: string) =>
-      new RemoteRecord({
-        name: path,
-        ctx: t.ctx,
-        read: async () => recordOf(await answering(t.request)(path), (d) => d),
-      })
+    const make = (path: string) => recordAt(t, path)
     const figures = make('/api/a')
     const switches = make('/api/b')
     const group = new RecordGroup([figures, switches])
@@ -144,6 +148,24 @@ describe('record group: one screen of records', () => {
     expect(t.server.count('/api/b')).toBe(2)
     expect(group.state).toBe('loaded')
     expect(group.ready).toBe(true)
+  })
+})
+
+describe('record group: parts read at their own moments', () => {
+  it('a retry leaves alone a part not asked for yet and one whose read is on its way', async () => {
+    const t = createTestContext()
+    const make = (path: string) => recordAt(t, path)
+    const [failed, onItsWay, later] = [make('/api/a'), make('/api/b'), make('/api/c')]
+    const group = new RecordGroup([failed, onItsWay, later])
+    t.server.fail('/api/a')
+    await failed.load()
+    t.server.hold()
+    const reading = onItsWay.load()
+    expect(group.state).toBe('failed')
+    void group.retry()
+    expect(['/api/a', '/api/b', '/api/c'].map((path) => t.server.count(path))).toEqual([2, 1, 0])
+    t.server.release()
+    await reading
   })
 })
 

@@ -24,7 +24,7 @@ export interface Rereadable {
   readonly state: RecordState
   /** A value is there to show and act on (the last good one, when a later read failed). */
   readonly ready: boolean
-  /** Reads again whatever has no value or failed last time. */
+  /** Reads again what failed last time, or has no value and no read on its way. */
   retry(): Promise<unknown>
   /** The last read failed because the connection was lost (not refused or garbled): the failed state says which. */
   readonly lost?: boolean
@@ -163,10 +163,9 @@ export class RecordGroup implements Rereadable {
     return this.parts.some((part) => part.state === 'failed' && part.lost === true)
   }
 
+  /** Reads again only the parts that failed (or have nothing and nothing on its way), never one being read. */
   retry(): Promise<unknown> {
-    return Promise.all(
-      this.parts.filter((part) => part.state === 'failed' || !part.ready).map((part) => part.retry()),
-    )
+    return Promise.all(this.parts.filter(needsRetry).map((part) => part.retry()))
   }
 }
 

@@ -120,6 +120,55 @@ describe('loading and tabs', () => {
   })
 })
 
+describe('banners that failed', () => {
+  const BANNERS = '/api/index/get_banner_list'
+  /** The feed opened with its banners' read failed (lost, or refused), the posts read. */
+  async function failedBanners(how: 'lost' | 'refused') {
+    const mounted = mountPage(createFeedPage)
+    if (how === 'lost') mounted.server.fail(BANNERS)
+    else mounted.server.reply(BANNERS, { code: 0, msg: '服务器繁忙' })
+    mounted.server.reply(LIST, page([1, 2]))
+    await mounted.page.load()
+    mounted.server.reply(BANNERS, { code: 1, msg: '', data: [{ image: 'b.png', type: 1 }] })
+    return mounted
+  }
+
+  type Failed = Awaited<ReturnType<typeof failedBanners>>
+
+  it.each(['lost', 'refused'] as const)(
+    '%s: their place stays held until a read brings them',
+    async (how) => {
+      const { page: feed } = await failedBanners(how)
+      expect([feed.bannerList, feed.banners.ready]).toEqual([[], false])
+    },
+  )
+
+  it.each([
+    ['the connection’s return', (t: Failed) => t.platform.network.comeBack()],
+    ['the list’s retry', (t: Failed) => void t.page.sideParts.retry()],
+    ['a pull-down', (t: Failed) => void t.page.pullDownRefresh()],
+  ])('%s reads them again, once', async (_, retry) => {
+    const t = await failedBanners('lost')
+    retry(t)
+    t.platform.network.comeBack()
+    await settle()
+    expect(t.page.bannerList).toHaveLength(1)
+    expect(t.server.count(BANNERS)).toBe(2)
+    // Read now: nothing asks for them again.
+    await t.page.pullDownRefresh()
+    await t.page.sideParts.retry()
+    t.platform.network.comeBack()
+    await settle()
+    expect(t.server.count(BANNERS)).toBe(2)
+  })
+
+  it('stops listening for the connection once the page is gone', async () => {
+    const t = await failedBanners('lost')
+    t.page.unload()
+    expect(t.platform.network.listening).toBe(0)
+  })
+})
+
 describe("the viewer's own posts", () => {
   it.each([
     ['stored at sign-in', { userInfo: JSON.stringify({ id: 101 }) }, 0],

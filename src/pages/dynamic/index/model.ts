@@ -18,6 +18,7 @@ import {
 import { firstScreenRows } from '@/components/virtual-rows/firstScreen'
 import { paths, routes } from '@/app/routes'
 import { rpx } from '@/utils/rpx'
+import { RecordGroup, RemoteRecord, dataOf, retryWhenOnline } from '@/state/remoteRecord'
 
 /** The banners the feed shows. */
 export const FEED_BANNERS = { banner_category_id: 1 } as const
@@ -56,10 +57,16 @@ export class FeedPage {
   sex: Sex = Gender.woman
   /** One flag for the whole page: grids of posts with more than six photos are expanded. */
   expanded = false
-  bannerList: BannerItem[] = []
-  bannersLoaded = false
+  /** Read at load only; failed, what was shown stays (and until any came, their place is held). */
+  readonly banners: RemoteRecord<BannerItem[]>
+  /**
+   * What the feed reads beside its posts: read again, when it failed, with the list's retry, a
+   * pull-down and the connection's return, so one retry brings the whole tab back.
+   */
+  readonly sideParts: RecordGroup
   readonly list: PagedList<DynamicItem>
   private readonly likes: PostLikes
+  private stopWatching: (() => void) | undefined
 
   constructor(private readonly ctx: AppContext) {
     this.likes = new PostLikes(ctx, (post) => post.id)
@@ -74,10 +81,20 @@ export class FeedPage {
       // The pull-down ends as soon as the request is out; the rows stay until it answers.
       onSent: () => ctx.screen.stopPullRefresh(),
     })
+    this.banners = new RemoteRecord({
+      name: 'feed banners',
+      ctx,
+      read: async () => dataOf(await ctx.api.getBanner(FEED_BANNERS)),
+    })
+    this.sideParts = new RecordGroup([this.banners])
   }
 
   get dynamicList(): DynamicItem[] {
     return this.list.items
+  }
+
+  get bannerList(): BannerItem[] {
+    return this.banners.value ?? []
   }
 
   /** The signed-in user, whose own posts offer no follow; undefined until their record is known. */
@@ -91,18 +108,20 @@ export class FeedPage {
   }
 
   load(): Promise<unknown> {
+    this.stopWatching?.()
+    this.stopWatching = retryWhenOnline(this.ctx.platform.network, this.sideParts)
     // Without the user's record the feed cannot tell their own posts (which offer no follow).
     const viewer = this.viewerId === undefined ? this.ctx.store.user.refresh() : undefined
-    return Promise.all([this.getBanners(), this.list.reset(), viewer])
+    return Promise.all([this.banners.load(), this.list.reset(), viewer])
   }
 
   reachBottom(): Promise<unknown> | undefined {
     return this.list.loadMore()
   }
 
-  /** Page 1 again; the posts shown stay until it answers. The banners are not fetched again. */
+  /** Page 1 again; the posts shown stay until it answers. The banners are read again only when they failed. */
   pullDownRefresh(): Promise<unknown> {
-    return this.list.refresh()
+    return Promise.all([this.list.refresh(), this.sideParts.retry()])
   }
 
   changeTab(index: number): Promise<unknown> {
@@ -154,16 +173,10 @@ export class FeedPage {
     this.ctx.nav.openPage(paths.publish)
   }
 
-  private async getBanners(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.getBanner(FEED_BANNERS)
-      if (reply.ok && reply.value) this.bannerList = reply.value
-    } catch (error) {
-      // Keeps the banners it had.
-      this.ctx.reportError('feed banners', error)
-    } finally {
-      this.bannersLoaded = true
-    }
+  /** Signed out: the page is gone. */
+  unload(): void {
+    this.stopWatching?.()
+    this.stopWatching = undefined
   }
 }
 

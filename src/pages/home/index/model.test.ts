@@ -354,7 +354,7 @@ describe('home header, banners and version', () => {
         .reply('/api/index/get_new_vip', { code: 1, msg: '', data: { msg: '欢迎新会员' } })
         .reply('/api/message/index', { code: 1, msg: '', data: { system: { un_read_count: 1 } } })
       // The list frame asks for the page and tells the tab, as a tap on its retry or the connection's return does.
-      await Promise.all([t.page.list.loadMore(), t.page.retrySideParts()])
+      await Promise.all([t.page.list.loadMore(), t.page.sideParts.retry()])
       expect([t.page.userList.length, t.page.bannerList, t.page.noticeMsgList, t.page.isDot]).toEqual([
         10,
         [banner],
@@ -368,6 +368,54 @@ describe('home header, banners and version', () => {
       expect(t.server.calls.length).toBe(asked)
     },
   )
+
+  it('the retry reads again only what failed: not what was read, nor what is not due yet', async () => {
+    const t = home()
+    t.server.fail(LIST).fail('/api/index/get_new_vip')
+    await t.page.load({})
+    // Not shown yet: the unread dot has not been asked for, so the retry does not ask for it either.
+    t.server
+      .reply(LIST, page(cards(1, 10), 30))
+      .reply('/api/index/get_new_vip', { code: 1, msg: '', data: { msg: '欢迎新会员' } })
+    await Promise.all([t.page.list.loadMore(), t.page.sideParts.retry()])
+    expect(t.page.noticeMsgList).toBe('欢迎新会员')
+    expect(
+      ['/api/index/get_banner_list', '/api/index/get_new_vip', '/api/message/index'].map((path) =>
+        t.server.count(path),
+      ),
+    ).toEqual([1, 2, 0])
+  })
+
+  it('a failed re-read of the banners keeps those shown; a pull-down reads failed ones once', async () => {
+    const t = home()
+    const banner = { image: 'b.png', type: 1, link: 'https://x.test/a' }
+    t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [banner] })
+    await t.page.load({})
+    t.server.reply('/api/index/get_banner_list', { code: 0, msg: '服务器繁忙' })
+    await t.page.pullDownRefresh()
+    expect([t.page.bannerList, t.page.banners.ready, t.page.sideParts.state]).toEqual([
+      [banner],
+      true,
+      'failed',
+    ])
+    // Failed now: the next pull-down reads them once, not once for the pull-down and once as a failed part.
+    t.server.fail('/api/index/get_banner_list')
+    await t.page.pullDownRefresh()
+    expect(t.server.count('/api/index/get_banner_list')).toBe(3)
+    expect(t.page.bannerList).toEqual([banner])
+  })
+
+  it('banners that never came keep their place held, also when their read failed', async () => {
+    const t = home()
+    t.server.fail('/api/index/get_banner_list')
+    await t.page.load({})
+    expect([t.page.bannerList, t.page.banners.ready]).toEqual([[], false])
+    t.server.reply('/api/index/get_banner_list', { code: 1, msg: '', data: [] })
+    t.platform.network.comeBack()
+    await settle()
+    // Read, and there are none: nothing is held for them any more.
+    expect([t.page.bannerList, t.page.banners.ready]).toEqual([[], true])
+  })
 
   it('the connection returning reads again what beside the list failed, once', async () => {
     const t = home()

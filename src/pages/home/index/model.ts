@@ -21,6 +21,7 @@ import { readCurrentAddress } from '@/utils/currentAddress'
 import { locateAndStore } from '@/utils/locate'
 import { readStoredJson } from '@/utils/storedJson'
 import { rpx } from '@/utils/rpx'
+import { RecordGroup, RemoteRecord, dataOf, retryWhenOnline } from '@/state/remoteRecord'
 
 function asSex(value: unknown): Sex | undefined {
   const text = String(value)
@@ -107,8 +108,12 @@ export function firstScreenPictures(
     .filter((address) => address !== '')
 }
 
-/** What the tab shows beside the list, each read on its own. */
-type SidePart = 'banners' | 'notice' | 'unread'
+/** Some channel of the message summary has unread items. */
+function hasUnread(summary: Partial<MessageSummary>): boolean {
+  return [summary.dynamic, summary.usersees, summary.system].some(
+    (channel) => Number(channel?.un_read_count ?? 0) !== 0,
+  )
+}
 
 /** The home tab: who to discover, in the women's or the men's list, with banners and notices. */
 export class HomePage {
@@ -116,22 +121,27 @@ export class HomePage {
   active = 0
   /** 1 shows the women's list, 0 the men's; sent as `gender`. */
   sex: Sex = Gender.man
-  bannerList: BannerItem[] = []
-  /** The banners have been read (until then their place is held, so nothing below jumps). */
-  bannersLoaded = false
+  /**
+   * What the tab reads beside its list, each at its own moment: the banners at load, the notice
+   * line at idle time after it, the unread dot at each show. A failed read keeps what was shown.
+   */
+  readonly banners: RemoteRecord<BannerItem[]>
+  readonly notice: RemoteRecord<string>
+  readonly unread: RemoteRecord<boolean>
+  /**
+   * The three as one: what of them failed is read again with the list's retry, a pull-down and the
+   * connection's return, so one retry brings the whole tab back.
+   */
+  readonly sideParts: RecordGroup
   lng: number | '' = ''
   lat: number | '' = ''
   readonly list: PagedList<UserCard>
   city = ''
   areaObj: Partial<CityRecord> = {}
-  isDot = false
-  noticeMsgList = ''
   upDateShow = false
   /** A location fix is on its way (the header says so while no city is known). */
   locating = false
   private stopWatching: (() => void) | undefined
-  /** What beside the list failed its last read: the list's retry, a pull-down or the connection's return reads it again. */
-  private readonly failedParts = new Set<SidePart>()
   /** The tab has been shown before: a later show looks for a new fix at once. */
   private shown = false
   /**
@@ -154,6 +164,28 @@ export class HomePage {
         if (this.active === 0) ctx.store.home.keep(this.keptChoice, rows, total)
       },
     })
+    this.banners = new RemoteRecord({
+      name: 'home banners',
+      ctx,
+      read: async () => dataOf(await ctx.api.getBanner(HOME_BANNERS)),
+    })
+    this.notice = new RemoteRecord({
+      name: 'home notice',
+      ctx,
+      read: async () => {
+        const reply = await ctx.api.noticeMsg()
+        return reply.ok && reply.value ? String(reply.value.msg ?? '') : undefined
+      },
+    })
+    this.unread = new RemoteRecord({
+      name: 'home unread',
+      ctx,
+      read: async () => {
+        const summary = dataOf(await ctx.api.getMsg())
+        return summary === undefined ? undefined : hasUnread(summary)
+      },
+    })
+    this.sideParts = new RecordGroup([this.banners, this.notice, this.unread])
   }
 
   /** What a kept first page was asked with: drawn again only for the same sex and city choice. */
@@ -163,6 +195,19 @@ export class HomePage {
 
   get userList(): UserCard[] {
     return this.list.items
+  }
+
+  /** Empty until read; failed, the banners shown before stay (and until any came, their place is held). */
+  get bannerList(): BannerItem[] {
+    return this.banners.value ?? []
+  }
+
+  get noticeMsgList(): string {
+    return this.notice.value ?? ''
+  }
+
+  get isDot(): boolean {
+    return this.unread.value ?? false
   }
 
   get showsWomen(): boolean {
@@ -181,17 +226,17 @@ export class HomePage {
 
   load(query: RouteQuery<'home'>): Promise<unknown> {
     this.stopWatching?.()
-    this.stopWatching = this.ctx.platform.network.onReturn(() => void this.retrySideParts())
+    this.stopWatching = retryWhenOnline(this.ctx.platform.network, this.sideParts)
     this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
     // A signed-in start draws the last visit's first page at once; the reply then takes its place.
     const kept = this.ctx.store.home.take<UserCard>(this.keptChoice)
     const list = kept ? this.list.startFromKept(kept.rows, kept.total) : this.list.reset()
-    const firstScreen = Promise.all([list, this.getBanners()])
+    const firstScreen = Promise.all([list, this.banners.load()])
     // With the kept page there is nothing to wait for before the first draw.
     this.firstScreen = kept ? Promise.resolve() : firstScreen
     // The version check and the notice line are not needed to draw the first screen.
-    const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.getNotice()]))
+    const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.notice.load()]))
     return Promise.all([firstScreen, later])
   }
 
@@ -205,28 +250,15 @@ export class HomePage {
     // The first fix waits for idle time: it re-reads the list in place, which the first screen need not wait for.
     const fix = this.shown ? this.locate() : this.locateWhenIdle()
     this.shown = true
-    return Promise.all([whenIdle().then(() => this.getUnread()), fix])
-  }
-
-  /** Starts again at page 1; what was shown stays until the new page answers. */
-  pullDownRefresh(): Promise<unknown> {
-    this.failedParts.delete('banners')
-    return Promise.all([this.locate(false), this.getBanners(), this.list.refresh(), this.retrySideParts()])
+    return Promise.all([whenIdle().then(() => this.unread.load()), fix])
   }
 
   /**
-   * Reads again what beside the list failed (the banners, the notice line, the unread dot): the
-   * list's retry brings the whole tab back, not the list alone.
+   * Starts again at page 1 and reads the banners again; what was shown stays until the new page
+   * answers. The banners' read goes out before the group's retry, which then leaves them alone.
    */
-  retrySideParts(): Promise<unknown> {
-    const parts = [...this.failedParts]
-    this.failedParts.clear()
-    return Promise.all(parts.map((part) => this.readSidePart(part)))
-  }
-
-  private readSidePart(part: SidePart): Promise<void> {
-    if (part === 'banners') return this.getBanners()
-    return part === 'notice' ? this.getNotice() : this.getUnread()
+  pullDownRefresh(): Promise<unknown> {
+    return Promise.all([this.locate(false), this.banners.load(), this.list.refresh(), this.sideParts.retry()])
   }
 
   reachBottom(): Promise<unknown> | undefined {
@@ -327,56 +359,11 @@ export class HomePage {
     if (reloadList) await this.list.reloadLast()
   }
 
-  private async getUnread(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.getMsg()
-      if (!reply.ok || !reply.value) {
-        this.failedParts.add('unread')
-        return
-      }
-      const summary: Partial<MessageSummary> = reply.value
-      this.isDot = [summary.dynamic, summary.usersees, summary.system].some(
-        (channel) => Number(channel?.un_read_count ?? 0) !== 0,
-      )
-    } catch (error) {
-      // Keeps the previous dot until a retry reads it.
-      this.ctx.reportError('home unread', error)
-      this.failedParts.add('unread')
-    }
-  }
-
   private async checkVersion(): Promise<void> {
     const installed = this.ctx.platform.runtime.installedVersion()
     this.ctx.global.cid = this.ctx.platform.push.clientIdNow()
     const config = await this.ctx.store.config.refresh()
     if (config && compareVersion(String(config.version ?? ''), installed) === 1) this.upDateShow = true
-  }
-
-  private async getNotice(): Promise<void> {
-    try {
-      const reply = await this.ctx.api.noticeMsg()
-      if (reply.ok && reply.value) this.noticeMsgList = String(reply.value.msg ?? '')
-      else this.failedParts.add('notice')
-    } catch (error) {
-      // Keeps the previous line until a retry reads it.
-      this.ctx.reportError('home notice', error)
-      this.failedParts.add('notice')
-    }
-  }
-
-  private async getBanners(): Promise<void> {
-    // Failed, the banners keep their place held (the list below does not move when a retry brings
-    // them), and what was shown before stays.
-    try {
-      const reply = await this.ctx.api.getBanner(HOME_BANNERS)
-      if (reply.ok && reply.value) {
-        this.bannerList = reply.value
-        this.bannersLoaded = true
-      } else this.failedParts.add('banners')
-    } catch (error) {
-      this.ctx.reportError('home banners', error)
-      this.failedParts.add('banners')
-    }
   }
 }
 

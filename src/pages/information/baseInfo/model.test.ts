@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, type TestContext } from '@/testing/mountPage'
+import { mountPage, settle, type TestContext } from '@/testing/mountPage'
 import { createBaseInfoPage } from './model'
 
 const AREAS = [
@@ -56,8 +56,12 @@ describe('base info: loading', () => {
     await page.load()
     expect(screen.busy).toBe(false)
     expect([page.records.state, page.records.ready]).toEqual(['failed', false])
+    // A tap on the place row reads the places again (refused again here); the screen's retry
+    // reads again only what is not on its way.
     page.openArea()
     expect(page.area.areaShow).toBe(false)
+    await settle()
+    expect(server.count('/api/index/area')).toBe(2)
 
     script({ server } as TestContext)
     await page.records.retry()
