@@ -207,6 +207,27 @@ describe('recovery once the fault is gone', () => {
     expect((await page.getByRole('tablist').first().boundingBox())?.y).toBe(listTop?.y)
   })
 
+  it('the feed’s retry brings back its posts and its banners, whose place was held meanwhile', async () => {
+    const context = await suite.phone()
+    await signedIn(context, suite.stack.baseURL, DEMO_MAN)
+    const page = await context.newPage()
+    suite.expectConsoleErrors(/the server responded with a status of 500/)
+    for (const path of ['dynameic/get_dynamic', 'index/get_banner_list'])
+      await page.route(`**/api/${path}*`, (route) => route.fulfill({ status: 500, body: 'oops' }), {
+        times: 1,
+      })
+    await page.goto('/#/pages/dynamic/index')
+    const retry = page.getByText('加载失败，点击重试')
+    await expect.poll(() => retry.isVisible(), SOON).toBe(true)
+    const listTop = await page.getByRole('tablist').first().boundingBox()
+    await shot(page, 'faults-07-feed-failed')
+    await retry.click()
+    const posts = page.getByRole('list', { name: '动态' }).getByRole('listitem')
+    await expect.poll(() => posts.count(), SOON).toBeGreaterThan(1)
+    await expect.poll(() => page.getByRole('img', { name: '广告1' }).isVisible(), SOON).toBe(true)
+    expect((await page.getByRole('tablist').first().boundingBox())?.y).toBe(listTop?.y)
+  })
+
   it.each([
     [paths.myFollow, '晴天小雨'],
     [paths.lookMe, '林芷若'],
