@@ -1,6 +1,9 @@
-// What the bare pages share: the app's signed request in its plainest form, and pictures asked for
-// at their boxes' sizes as the app asks for them. A floor build carries its replies in the page
-// (`__BARE_REPLIES__`, replies of the same stand-in taken just before the build) and asks for nothing.
+// What the bare pages share: the app's signed request in its plainest form, and the pictures. A fair
+// page asks for each picture at the address the server sends, as a page built to the contract does
+// (the contract sizes nothing on these screens); the app's asking for them at their boxes' sizes is
+// one of the things it is measured by. A floor build carries its replies in the page
+// (`__BARE_REPLIES__`, replies of the same stand-in taken just before the build), asks for nothing
+// else and takes the pictures at the app's sizes: the least any page can do to draw this screen.
 import { h } from 'vue'
 import { signParams } from '@/api/sign'
 import { boxPicture } from '@/app/pictures'
@@ -26,11 +29,13 @@ export async function reply<T>(path: string, params: Record<string, string | num
 }
 
 /**
- * `address` (absolute, or a floor's copy made relative) as the app asks for a picture `boxWidth`
- * CSS pixels wide.
+ * `address` (absolute, or a floor's copy made relative) for a picture drawn `boxWidth` CSS pixels
+ * wide: as sent on a fair page, at the app's size on a floor.
  */
-export const picture = (address: string, boxWidth: number) =>
-  boxPicture(new URL(address, location.origin).href, boxWidth)
+export function picture(address: string, boxWidth: number): string {
+  const absolute = new URL(address, location.origin).href
+  return __BARE_REPLIES__ ? boxPicture(absolute, boxWidth) : absolute
+}
 
 /** The screen's width less `margins` CSS pixels, split into `columns` with `gap` between them. */
 export const columnWidth = (margins: number, columns = 1, gap = 0) =>

@@ -1,7 +1,7 @@
 // The feed tab's yardstick, made of the kit alone as anyone would build it: the same post list and
 // banner requests as the app's feed to the same stand-in, then a header, the first banner, tabs, the
-// posts that reach the screen (two) with their authors' pictures and photos at the app's sizes, and
-// a tab bar.
+// posts that reach the screen (two) with their authors' pictures and photos (see `picture` for
+// their sizes), and a tab bar.
 import { createApp, h, shallowRef } from 'vue'
 import { NavBar, Tab, Tabbar, TabbarItem, Tabs, Tag } from 'vant'
 import 'vant/es/nav-bar/style'

@@ -1,7 +1,7 @@
 // The home tab's yardstick, made of the kit alone as anyone would build it: the same list and banner
 // requests as the app's start to the same stand-in, then a header, the first banner, the notice
-// line, tabs, the cards of the rows that reach the screen (two rows of two) with their photos at
-// the app's sizes, and a tab bar.
+// line, tabs, the cards of the rows that reach the screen (two rows of two) with their photos (see
+// `picture` for their sizes), and a tab bar.
 import { createApp, h, shallowRef } from 'vue'
 import { NavBar, NoticeBar, Tab, Tabbar, TabbarItem, Tabs } from 'vant'
 import 'vant/es/nav-bar/style'
