@@ -26,10 +26,10 @@ export function feedEndpoints(ask: Ask) {
       const answer = await ask<unknown>('/api/user/get_other_info', p)
       return answer.ok ? { ...answer, value: normaliseOtherUser(answer.value) } : answer
     },
-    /** Someone's album; without `user_id` the signed-in user's own. */
+    /** Someone's album; without `user_id` the signed-in user's own. Anything but a list holds no album. */
     userPhoto: async (p: { user_id?: number | string } = {}): Promise<Answer<Maybe<PhotoItem[]>>> =>
       mapData(await ask<Rows>('/api/user/get_user_images', p), (rows) =>
-        Array.isArray(rows) ? rows.map(normalisePhotoItem) : [],
+        Array.isArray(rows) ? rows.map(normalisePhotoItem) : undefined,
       ),
     delPhoto: (p: { ids: string }) => ask<Unread>('/api/user/del_myself_images', p),
     setBurnPhoto: (p: { ids: string; image_times_status: 0 | 1 }) =>

@@ -126,7 +126,5 @@ export function listEndpoints(api: Sources) {
     followList: () => underData((pages) => api.followList({ pages })),
     blackList: () => underData((page) => api.blackList({ page })),
     questionList: () => wholeList(api.questionList),
-    /** Someone's whole album in one reply. */
-    userPhoto: (userId: () => number | string) => wholeList(() => api.userPhoto({ user_id: userId() })),
   }
 }

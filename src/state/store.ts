@@ -5,6 +5,7 @@ import { WechatGrants } from './grants'
 import type { KeptValues } from './kept'
 import { KeptHome } from './keptHome'
 import { MoneyFigures } from './moneyFigures'
+import type { AlbumCell } from './ownAlbum'
 import { Relationships } from './relationships'
 import type { RecordCell } from './remoteRecord'
 import { SignedInUser } from './signedInUser'
@@ -20,6 +21,8 @@ export class Store {
   readonly relations: Relationships
   readonly grants: WechatGrants
   readonly money: MoneyFigures
+  /** The signed-in user's own album; pages read and change it through `OwnAlbum` (`./ownAlbum`). */
+  readonly album: AlbumCell = { value: undefined, sent: 0, written: 0 }
   readonly home: KeptHome
   private readonly session = new Session()
   private readonly others = new Map<number, RecordCell<OtherUserInfo | null>>()
@@ -60,6 +63,9 @@ export class Store {
     this.relations.clear()
     this.grants.clear()
     this.money.clear()
+    // Replies to what the session asked are out of date.
+    this.album.value = undefined
+    this.album.written = ++this.album.sent
     this.home.clear()
     this.others.clear()
     return this.deps.kept.clear()

@@ -64,13 +64,6 @@ describe('the list endpoints, under the list model', () => {
       { data: rows(2), total_count: 2 },
     ],
     ['questionList', (lists) => lists.questionList(), '/api/question/get_list', {}, rows(12)],
-    [
-      'userPhoto',
-      (lists) => lists.userPhoto(() => 7),
-      '/api/user/get_user_images',
-      { user_id: '7' },
-      rows(12),
-    ],
   ])(
     '%s: the page number goes under its own name and every row of the reply is shown',
     async (_n, endpoint, path, sent, data) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PhotoItem } from '@/api/records/photo'
-import { mountPage, settle } from '@/testing/mountPage'
+import { mountPage, settle, type TestContext } from '@/testing/mountPage'
 import { createLookPhotoPage, FULL_BAR, viewerLook } from './model'
 
 const PHOTOS = '/api/user/get_user_images'
@@ -239,15 +239,55 @@ describe('moving between photos', () => {
     await settle()
     expect(t.page.photoObj.cdn_url).toBe('https://pic.test/fresh.png')
   })
+})
 
-  it('a first fetch that fails offers a retry', async () => {
+describe('the viewer while its reads fail', () => {
+  it.each([
+    ['lost', (t: TestContext) => t.server.failOnce(PHOTOS), true],
+    ['refused', (t: TestContext) => t.server.replyOnce(PHOTOS, { code: 0, msg: '请稍后再试' }), false],
+    ['garbled', (t: TestContext) => t.server.replyOnce(PHOTOS, { code: 1, msg: '', data: 'text' }), false],
+  ])(
+    'photos %s: the failed state (no counter, no photo), and its retry brings them',
+    async (_, fault, lost) => {
+      const t = mountPage(createLookPhotoPage)
+      t.store.config.value = { vip_sees_times: 6, un_vip_sees_times: 2 }
+      fault(t)
+      await t.page.load({ index: '1', userId: '9' })
+      expect([t.page.records.state, t.page.records.ready, t.page.records.lost]).toEqual([
+        'failed',
+        false,
+        lost,
+      ])
+      t.server.reply(PHOTOS, { code: 1, msg: '', data: ALBUM })
+      await t.page.records.retry()
+      expect([t.page.records.state, t.page.records.ready, t.page.counter, t.page.look]).toEqual([
+        'loaded',
+        true,
+        '2/4',
+        'prompt',
+      ])
+    },
+  )
+
+  it('without the configuration the prompt waits for it: no default seconds; the retry reads it', async () => {
     const t = mountPage(createLookPhotoPage)
-    t.server.fail(PHOTOS)
-    await t.page.load({ index: '0', userId: '9' })
-    expect(t.page).toMatchObject({ loaded: false, failed: true })
+    t.server.failOnce(CONFIG)
     t.server.reply(PHOTOS, { code: 1, msg: '', data: ALBUM })
-    await t.page.fetchPhotos()
-    expect(t.page).toMatchObject({ loaded: true, failed: false })
+    await t.page.load({ index: '1', userId: '9' })
+    expect([t.page.records.state, t.page.records.ready]).toEqual(['failed', false])
+    t.server.reply(CONFIG, { code: 1, msg: '', data: { vip_sees_times: 6, un_vip_sees_times: 3 } })
+    await t.page.records.retry()
+    // Only what failed is asked for again.
+    expect([t.server.count(CONFIG), t.server.count(PHOTOS)]).toEqual([2, 1])
+    expect([t.page.records.ready, t.page.countDown]).toEqual([true, 3])
+  })
+
+  it('a failed re-read after a swipe keeps the photos shown', async () => {
+    const t = await open({ index: 1 })
+    t.server.failOnce(PHOTOS)
+    t.page.swipe('left')
+    await settle()
+    expect([t.page.records.ready, t.page.photoObj.id, t.page.counter]).toEqual([true, 3, '3/4'])
   })
 })
 

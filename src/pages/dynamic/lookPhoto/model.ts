@@ -2,9 +2,11 @@ import { ImageDelStatus, ImageLockStatus, ImageTimesStatus, VipStatus } from '@/
 import type { PhotoItem } from '@/api/records/photo'
 import { readNumber } from '@/api/wire'
 import type { AppContext } from '@/app/context'
+import { OwnAlbum } from '@/state/ownAlbum'
 import type { SwipeDirection } from '@/components/swipe-action/model'
 import { paths, routes, type RouteQuery } from '@/app/routes'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
+import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
 
 /** What the content area shows for the photo at hand. */
 export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'
@@ -25,28 +27,55 @@ export function viewerLook(photo: Partial<PhotoItem>): ViewerLook {
 /**
  * One photo of someone's album at a time, moved by swipes. A burn-after-reading photo is shown
  * after a long press, once the server grants it, for the configured seconds; then it is burned.
+ * The photos are read at open and after every swipe (the own album is the store's); what this
+ * viewer changes on a photo (granted, burned) lasts until the next read brings the server's flags.
  */
 export class LookPhotoPage {
   userId = ''
   pictureIndex = 0
-  photoList: PhotoItem[] = []
-  photoObj: Partial<PhotoItem> = {}
+  /** The owner's photos as last read. */
+  photos: RemoteRecord<PhotoItem[]>
+  /** The configuration's viewing seconds for this viewer: the prompt names them, so they are waited for. */
+  readonly seconds: RemoteRecord<number>
   countDown = DEFAULT_SECONDS
   /** A viewing countdown is running. */
   start = false
   num = 0
   photoId: number | '' = ''
-  /** The photos have answered once (until then the page shows it is loading). */
-  loaded = false
-  /** The first fetch failed: the page offers to try again. */
-  failed = false
+  /** Flags this viewer changed, by photo id, over those of the last read. */
+  private readonly changed = new Map<number, Partial<PhotoItem>>()
   private timer: ReturnType<typeof setInterval> | undefined
   private ticks = 0
-  /** Numbers the fetches so a reply overtaken by a later one is dropped. */
-  private fetches = 0
   private closed = false
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.photos = new OwnAlbum(ctx).record('')
+    this.seconds = new RemoteRecord({
+      name: 'viewing seconds',
+      ctx,
+      read: async () => {
+        // Opened before the configuration arrived: it is asked for here.
+        if (this.configuredSeconds() <= 0) await ctx.store.config.refresh()
+        const seconds = this.configuredSeconds()
+        return seconds > 0 ? seconds : undefined
+      },
+    })
+  }
+
+  /** What the frame draws: the photos and the seconds; its retry reads again what failed. */
+  get records(): Rereadable {
+    return withRetry(new RecordGroup([this.photos, this.seconds]), () => this.retry())
+  }
+
+  get photoList(): PhotoItem[] {
+    return this.photos.value ?? []
+  }
+
+  /** The shown photo, with what this viewer changed on it. */
+  get photoObj(): Partial<PhotoItem> {
+    const photo = this.photoList[this.pictureIndex]
+    return photo ? { ...photo, ...this.changed.get(photo.id) } : {}
+  }
 
   get look(): ViewerLook {
     return viewerLook(this.photoObj)
@@ -62,17 +91,24 @@ export class LookPhotoPage {
   }
 
   load(query: RouteQuery<'lookPhoto'>): Promise<void> {
-    this.setCountDown()
-    // Opened before the configuration arrived: the seconds follow once it does.
-    if (this.configuredSeconds() <= 0) void this.ctx.store.config.refresh().then(() => this.setCountDown())
     this.userId = query.userId ?? ''
     this.pictureIndex = Math.max(0, Math.trunc(readNumber(query.index)))
-    return this.fetchPhotos()
+    this.photos = new OwnAlbum(this.ctx).record(this.userId)
+    return Promise.all([this.readSeconds(), this.fetchPhotos()]).then(() => {})
   }
 
   unload(): void {
     this.closed = true
     this.stopTimer()
+  }
+
+  /** The frame's retry, also when the connection returns: what failed is read again. */
+  retry(): Promise<unknown> {
+    const failed = (part: Rereadable) => part.state === 'failed' || !part.ready
+    return Promise.all([
+      failed(this.photos) ? this.fetchPhotos() : undefined,
+      failed(this.seconds) ? this.readSeconds() : undefined,
+    ])
   }
 
   /** The system back key: the viewer always hands over to the album page. */
@@ -92,30 +128,14 @@ export class LookPhotoPage {
     this.ctx.nav.openPage(paths.vipCenter)
   }
 
+  /** Reads the photos; a failed read keeps those shown (before the first answer, the frame offers a retry). */
   async fetchPhotos(): Promise<void> {
-    const fetch = ++this.fetches
-    let photos: PhotoItem[] | undefined
-    try {
-      const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
-      if (reply.ok && reply.value) photos = reply.value
-    } catch {
-      // A lost connection: the photos shown stay; before the first answer the page offers a retry.
-      photos = undefined
-    }
-    if (fetch !== this.fetches || this.closed) return
-    if (!photos) {
-      this.failed = !this.loaded
-      return
-    }
-    const shown = this.photoObj
-    // The photo being viewed keeps its local flags until its countdown ends.
-    if (this.start && photos[this.pictureIndex]?.id === this.photoId)
-      photos[this.pictureIndex] = shown as PhotoItem
-    this.photoList = photos
-    if (photos.length > 0) this.pictureIndex = Math.min(this.pictureIndex, photos.length - 1)
-    this.photoObj = photos[this.pictureIndex] ?? {}
-    this.loaded = true
-    this.failed = false
+    if ((await this.photos.load()) !== 'ok' || this.closed) return
+    // The server's flags replace this viewer's, but for the photo whose countdown runs.
+    for (const id of [...this.changed.keys()])
+      if (!(this.start && id === this.photoId)) this.changed.delete(id)
+    const count = this.photoList.length
+    if (count > 0) this.pictureIndex = Math.min(this.pictureIndex, count - 1)
   }
 
   /**
@@ -126,8 +146,8 @@ export class LookPhotoPage {
    * are read again, so one the server has burned meanwhile shows as burned.
    */
   async longPress(): Promise<void> {
-    if (this.start || this.look !== 'prompt' || this.photoObj.id === undefined) return
     const id = this.photoObj.id
+    if (this.start || this.look !== 'prompt' || id === undefined) return
     this.photoId = id
     this.num = 0
     this.ticks = 0
@@ -146,8 +166,8 @@ export class LookPhotoPage {
       void this.fetchPhotos()
       return
     }
-    this.photoObj.image_times_status = 0
-    this.timer = setInterval(() => this.tick(), TICK_MS)
+    this.changed.set(id, { image_times_status: ImageTimesStatus.ordinary })
+    this.timer = setInterval(() => this.tick(id), TICK_MS)
   }
 
   /** The viewing of photo `id` asked for by a long press is still the one at hand. */
@@ -165,17 +185,18 @@ export class LookPhotoPage {
     this.start = false
     this.num = 0
     this.pictureIndex = next
-    this.photoObj = this.photoList[next]
     void this.fetchPhotos()
   }
 
-  private tick(): void {
+  private tick(id: number): void {
     this.ticks++
     this.num = Math.min(FULL_BAR, (this.ticks * FULL_BAR) / this.countDown)
     if (this.ticks < this.countDown) return
     this.num = FULL_BAR
-    this.photoObj.image_del_status = 1
-    this.photoObj.image_times_status = 1
+    this.changed.set(id, {
+      image_del_status: ImageDelStatus.burned,
+      image_times_status: ImageTimesStatus.burnAfterReading,
+    })
     this.stopTimer()
     this.start = false
   }
@@ -183,6 +204,11 @@ export class LookPhotoPage {
   private stopTimer(): void {
     clearInterval(this.timer)
     this.timer = undefined
+  }
+
+  private async readSeconds(): Promise<void> {
+    await this.seconds.load()
+    this.setCountDown()
   }
 
   /** The configured viewing seconds for this user; 0 while the configuration has none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PhotoItem } from '@/api/records/photo'
 import { tileLook } from '@/components/album-photo/model'
-import { mountPage, settle } from '@/testing/mountPage'
+import { mountPage, settle, type TestContext } from '@/testing/mountPage'
 import { createPhotoAlbumPage } from './model'
 
 const PHOTOS = '/api/user/get_user_images'
@@ -23,7 +23,7 @@ describe('album page', () => {
     await t.page.show()
     expect(t.server.last(PHOTOS)!.params.user_id).toBe('9')
     expect(t.page.photoList.map((p) => p.id)).toEqual([1, 2])
-    expect(t.page.list.finished).toBe(true)
+    expect(t.page.album.state).toBe('loaded')
 
     t.server.hold()
     t.server.replyOnce(PHOTOS, { code: 1, msg: '', data: [photo(1, { image_del_status: 1 }), photo(2)] })
@@ -35,17 +35,34 @@ describe('album page', () => {
     expect(t.server.count(PHOTOS)).toBe(2)
   })
 
-  it('an album that failed to arrive comes on the retry tap', async () => {
+  it.each([
+    ['lost', (t: TestContext) => t.server.failOnce(PHOTOS), true],
+    ['refused', (t: TestContext) => t.server.replyOnce(PHOTOS, { code: 0, msg: '请稍后再试' }), false],
+    ['garbled', (t: TestContext) => t.server.replyOnce(PHOTOS, { code: 1, msg: '', data: 'text' }), false],
+  ])(
+    'an album %s is the failed state, not an empty album; the retry tap brings it',
+    async (_, fault, lost) => {
+      const t = mountPage(createPhotoAlbumPage)
+      fault(t)
+      t.page.load({ userId: '9' })
+      await t.page.show()
+      expect([t.page.album.state, t.page.album.ready, t.page.album.lost]).toEqual(['failed', false, lost])
+      t.server.reply(PHOTOS, { code: 1, msg: '', data: [photo(1), photo(2)] })
+      // The frame's "重新加载".
+      await t.page.album.retry()
+      expect(t.page.photoList.map((p) => p.id)).toEqual([1, 2])
+      expect(t.page.album.state).toBe('loaded')
+    },
+  )
+
+  it('a lost re-read on return keeps the grid and says so', async () => {
     const t = mountPage(createPhotoAlbumPage)
-    t.server.fail(PHOTOS)
+    t.server.replyOnce(PHOTOS, { code: 1, msg: '', data: [photo(1)] })
     t.page.load({ userId: '9' })
     await t.page.show()
-    expect(t.page.list.error).toBe(true)
-    t.server.reply(PHOTOS, { code: 1, msg: '', data: [photo(1), photo(2)] })
-    // The list frame's retry tap.
-    await t.page.list.loadMore()
-    expect(t.page.photoList.map((p) => p.id)).toEqual([1, 2])
-    expect(t.page.list.finished).toBe(true)
+    t.server.failOnce(PHOTOS)
+    await t.page.show()
+    expect([t.page.photoList.length, t.screen.toastTexts]).toEqual([1, ['网络连接失败，请稍后重试']])
   })
 
   it('a tap on photo i opens the viewer at i', async () => {

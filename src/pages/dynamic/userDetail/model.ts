@@ -11,6 +11,7 @@ import { readJsonParam, routes, type RouteQuery } from '@/app/routes'
 import { PaidUnlock } from '@/components/pay-pop/model'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { InFlight } from '@/utils/inFlight'
+import { OwnAlbum } from '@/state/ownAlbum'
 import { RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
 
 /** Photos of the album shown on the profile tab. */
@@ -31,15 +32,15 @@ export class UserDetailPage {
    * up). A refusal or a lost connection is the failed state with its retry.
    */
   profile: RemoteRecord<OtherUserInfo | null>
-  userPhoto: PhotoItem[] = []
   albumLoaded = false
-  isImgLock = 0
   readonly list: PagedList<DynamicItem>
   /** One flag for the posts list: grids with more than six photos are expanded. */
   expanded = false
   morePlay = false
   sharePop = false
   popShow = false
+  /** The album as this page last read it (its own user's: the store's, which other pages change, is shown). */
+  private photos: PhotoItem[] = []
   /** The card the page was opened with, drawn behind the allowance popup when the record is withheld. */
   private fallback: OtherUserInfo | undefined = undefined
   /** The record is withheld with no views left: the card is drawn behind the popup. */
@@ -87,6 +88,20 @@ export class UserDetailPage {
   /** The WeChat ID the server last gave this viewer for this user, or ''. */
   get userWechat(): string {
     return this.ctx.store.grants.of(this.userId)
+  }
+
+  /** The album's first photos. */
+  get userPhoto(): PhotoItem[] {
+    return this.album.slice(0, ALBUM_STRIP)
+  }
+
+  /** The album's lock, as its first photo says. */
+  get isImgLock(): number {
+    return this.album[0]?.image_lock_status ?? 0
+  }
+
+  private get album(): PhotoItem[] {
+    return new OwnAlbum(this.ctx).shown(this.userId, this.photos)
   }
 
   get dynamicsList(): DynamicItem[] {
@@ -325,11 +340,9 @@ export class UserDetailPage {
 
   private async getAlbum(): Promise<void> {
     try {
-      const reply = await this.ctx.api.userPhoto({ user_id: this.userId })
+      const reply = await new OwnAlbum(this.ctx).read(this.userId)
       if (!reply.ok) return
-      const photos = reply.value ?? []
-      this.userPhoto = photos.slice(0, ALBUM_STRIP)
-      this.isImgLock = photos[0]?.image_lock_status ?? 0
+      this.photos = reply.value ?? []
     } catch (error) {
       // The strip keeps what it showed.
       this.ctx.reportError('detail album', error)

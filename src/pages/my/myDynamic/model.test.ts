@@ -74,19 +74,25 @@ describe('my dynamics: loading', () => {
     expect(JSON.parse(t.storage.storageGet('userInfo')).nickname).toBe('小美')
   })
 
-  it.each([
-    ['editing the profile', (page: MyDynamicPage) => page.openEdit()],
-    ['the album', (page: MyDynamicPage) => page.openAlbum()],
-  ])('coming back from %s reads the record again; other shows read nothing', async (_case, leave) => {
+  it('coming back from editing the profile reads the record again; other shows read nothing', async () => {
     const t = await opened()
     t.server.reply(GET_INFO, me({ nickname: '小雨' }))
     await t.page.show()
     expect([t.page.userInfo.nickname, t.server.count(GET_INFO)]).toEqual(['小美', 1])
-    leave(t.page)
+    t.page.openEdit()
     await t.page.show()
     expect([t.page.userInfo.nickname, t.server.count(GET_INFO)]).toEqual(['小雨', 2])
     await t.page.show()
     expect(t.server.count(GET_INFO)).toBe(2)
+  })
+
+  it('coming back from the album reads nothing: its changes are in the store the strip shows', async () => {
+    const t = await opened()
+    t.page.openAlbum()
+    t.store.album.value = t.store.album.value!.slice(1)
+    await t.page.show()
+    expect([t.server.count(GET_INFO), t.server.count(IMAGES)]).toEqual([1, 1])
+    expect(t.page.userPhoto.map((photo) => photo.id)).toEqual([2, 3, 4])
   })
 
   it('a typed but unsaved WeChat ID stays when the page shows again, also after a re-read', async () => {

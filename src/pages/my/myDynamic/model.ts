@@ -9,6 +9,7 @@ import type { ShareScene } from '@/platform/share'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { paths, type RouteQuery } from '@/app/routes'
 import { InFlight } from '@/utils/inFlight'
+import { OwnAlbum } from '@/state/ownAlbum'
 
 export interface OwnPost extends DynamicItem {
   /** Its "more" menu (with "删除") is open. */
@@ -32,14 +33,16 @@ export class MyDynamicPage {
   readonly profile: RemoteRecord<UserInfo>
   /** The WeChat ID as typed and not yet saved: a re-read of the record does not replace it. */
   wechatDraft: string | undefined = undefined
-  userPhoto: PhotoItem[] = []
   readonly list: PagedList<OwnPost>
   /** Posts with more than six pictures show all of them (one switch for the whole page). */
   showAll = false
   deletShow = false
   dynamicId: number | undefined = undefined
   sharePop = false
-  /** A page opened from here may change the record (edit information, the album): read it on return. */
+  /**
+   * Editing the profile changes the record: it is read on return. (The album page's changes reach
+   * the strip through the store, so coming back from it reads nothing.)
+   */
   private rereadOnShow = false
   private readonly savingWechat: InFlight
 
@@ -90,6 +93,11 @@ export class MyDynamicPage {
     }
   }
 
+  /** The first photos of the own album, the store's: a change on the album page shows here at once. */
+  get userPhoto(): PhotoItem[] {
+    return (this.ctx.store.album.value ?? []).slice(0, STRIP_PHOTOS)
+  }
+
   get dynamicsList(): OwnPost[] {
     return this.list.items
   }
@@ -104,7 +112,7 @@ export class MyDynamicPage {
   }
 
   /**
-   * Back from editing the profile or the album: what was changed there shows here. Other shows
+   * Back from editing the profile: what was changed there shows here. Other shows
    * (the app back in front, a popup closed) read nothing, and a typed WeChat ID stays.
    */
   show(): Promise<void> | undefined {
@@ -225,7 +233,6 @@ export class MyDynamicPage {
   }
 
   openAlbum(): void {
-    this.rereadOnShow = true
     this.ctx.nav.openPage(paths.myPhoto)
   }
 
@@ -249,10 +256,10 @@ export class MyDynamicPage {
     return this.dynamicsList.find((shown) => shown.id === post.id)
   }
 
+  /** The own album, read into the store (a refusal keeps what it holds). */
   private async fetchPhotos(userId: number): Promise<void> {
     try {
-      const reply = await this.ctx.api.userPhoto({ user_id: userId })
-      if (reply.ok && reply.value) this.userPhoto = reply.value.slice(0, STRIP_PHOTOS)
+      await new OwnAlbum(this.ctx).read(userId)
     } catch (error) {
       // The strip keeps what it showed; the album page has its own retry.
       this.ctx.reportError('own album strip', error)

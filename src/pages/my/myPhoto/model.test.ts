@@ -190,6 +190,14 @@ describe('my photos: adding', () => {
     expect([t.server.count(IMAGES), t.screen.busy]).toEqual([3, false])
   })
 
+  it('a second tap while the picker is open opens no second one', async () => {
+    const t = await opened(album(1))
+    t.platform.imagePicker.willPick('a.png')
+    t.server.replyUpload(stored('a.png'))
+    await Promise.all([t.page.addPhotos(), t.page.addPhotos()])
+    expect([t.platform.imagePicker.picks.length, t.server.uploads.length]).toEqual([1, 1])
+  })
+
   it.each([
     [9, []],
     [10, ['一次最多上传9张，其余1张未上传']],
