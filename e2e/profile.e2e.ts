@@ -135,6 +135,43 @@ describe('personal area', () => {
     await context.close()
   })
 
+  it('a photo deleted on the album page is gone from the own page on return, which asks for nothing', async () => {
+    const context = await suite.phone()
+    const page = await open(context, '/pages/my/myDynamic?type=0')
+    const top = () => onTop(page)
+    const strip = () => top().getByRole('button', { name: /^查看照片\d$/ })
+    await expect.poll(() => strip().count()).toBe(3)
+    await top().getByRole('button', { name: /全部/ }).click()
+    await expect
+      .poll(() =>
+        top()
+          .getByRole('button', { name: /^照片\d$/ })
+          .count(),
+      )
+      .toBe(3)
+
+    await top().getByRole('button', { name: '选择' }).click()
+    await top().getByRole('radio', { name: '删除' }).click()
+    await top().getByRole('button', { name: '照片1' }).click()
+    await top().getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
+    await expect
+      .poll(() =>
+        top()
+          .getByRole('button', { name: /^照片\d$/ })
+          .count(),
+      )
+      .toBe(2)
+
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await top().getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => strip().count()).toBe(2)
+    await page.waitForTimeout(300)
+    expect(asked.filter((path) => path.startsWith('/api/'))).toEqual([])
+    await context.close()
+  })
+
   it('unfollows two users at once', async () => {
     const context = await suite.phone()
     const page = await open(context, '/pages/my/myFollow', DEMO_MAN)

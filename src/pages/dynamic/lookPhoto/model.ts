@@ -6,7 +6,7 @@ import { OwnAlbum } from '@/state/ownAlbum'
 import type { SwipeDirection } from '@/components/swipe-action/model'
 import { paths, routes, type RouteQuery } from '@/app/routes'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import { RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
+import { needsRetry, RecordGroup, RemoteRecord, withRetry, type Rereadable } from '@/state/remoteRecord'
 
 /** What the content area shows for the photo at hand. */
 export type ViewerLook = 'prompt' | 'picture' | 'burned' | 'locked'
@@ -102,12 +102,11 @@ export class LookPhotoPage {
     this.stopTimer()
   }
 
-  /** The frame's retry, also when the connection returns: what failed is read again. */
+  /** The frame's retry, also when the connection returns: what failed is read again, nothing being read. */
   retry(): Promise<unknown> {
-    const failed = (part: Rereadable) => part.state === 'failed' || !part.ready
     return Promise.all([
-      failed(this.photos) ? this.fetchPhotos() : undefined,
-      failed(this.seconds) ? this.readSeconds() : undefined,
+      needsRetry(this.photos) ? this.fetchPhotos() : undefined,
+      needsRetry(this.seconds) ? this.readSeconds() : undefined,
     ])
   }
 
