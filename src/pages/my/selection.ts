@@ -1,4 +1,4 @@
-/** Rows of a list in selection mode (the album, the follows): each carries its own mark. */
+/** Rows of a list in selection mode (the follows): each carries its own mark. */
 export interface Selectable {
   selected: boolean
 }
