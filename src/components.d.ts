@@ -19,6 +19,7 @@ declare module 'vue' {
     HeadBody: typeof import('./components/profile-head/HeadBody.vue')['default']
     HeaderBar: typeof import('./components/header-bar/index.vue')['default']
     HighlightButton: typeof import('./components/highlight-button/index.vue')['default']
+    LazyUpdatePop: typeof import('./components/update-pop/LazyUpdatePop.vue')['default']
     LoadMoreFooter: typeof import('./components/paged-list/LoadMoreFooter.vue')['default']
     ManModule: typeof import('./components/man-module/index.vue')['default']
     MemberBadge: typeof import('./components/post-list/MemberBadge.vue')['default']

@@ -9,8 +9,6 @@ import { createHomePage } from '@/pages/home/index/model'
 import HomeView from '@/pages/home/index/index.vue'
 import { createFeedPage } from '@/pages/dynamic/index/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
-import { createMyPage } from '@/pages/my/index/model'
-import { createInviteHomePage } from '@/pages/invite/index/model'
 
 /** A view module as `import('....vue')` yields it. */
 type ViewModule = () => Promise<{ default: Component }>
@@ -62,10 +60,10 @@ export const PageRegistry: readonly PageRecord[] = [
     paths.invite,
     null,
     { ...TAB, ...REFRESH },
-    atHand(createInviteHomePage),
+    lazyModel('createInviteHomePage'),
     () => import('@/pages/invite/index/index.vue'),
   ),
-  page(paths.my, null, TAB, atHand(createMyPage), () => import('@/pages/my/index/index.vue')),
+  page(paths.my, null, TAB, lazyModel('createMyPage'), () => import('@/pages/my/index/index.vue')),
   page(
     paths.selectCity,
     '选择城市',

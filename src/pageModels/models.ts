@@ -1,4 +1,6 @@
 // The models of the pages that no start's first screen shows, in a chunk of their own (see index.ts).
+export { createMyPage } from '@/pages/my/index/model'
+export { createInviteHomePage } from '@/pages/invite/index/model'
 export { createWebViewPage } from '@/pages/webView/index/model'
 export { createPublishPage } from '@/pages/dynamic/publish/model'
 export { createReportPage } from '@/pages/dynamic/report/model'

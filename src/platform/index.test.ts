@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { settle } from '@/testing/mountPage'
+import { loadAhead } from './firstUse'
 import { createPlatform, type PlatformChoice } from './index'
 import { createNativePlatform, type NativePlugins } from './native'
 
@@ -92,6 +93,15 @@ describe('platform choice at boot', () => {
     expect(window.localStorage.getItem('token')).toBe('tk')
     expect(calls).toEqual([])
     window.localStorage.clear()
+  })
+
+  it('gives a browser the services only a tap uses once they are loaded ahead, in the tap’s own task', async () => {
+    const platform = await createPlatform(deps, choice(false).picked)
+    await loadAhead()
+    // The file chooser opens only within the tap that asked for it: no wait in between.
+    void platform.imagePicker.chooseImage({ count: 1 }).catch(() => {})
+    expect(document.querySelector('input[type=file]')).not.toBeNull()
+    document.body.replaceChildren()
   })
 
   it('gives the shells the native services over the plugins', async () => {

@@ -1,23 +1,25 @@
 import type { ReportError } from './diagnostics'
 import type { Platform } from './platform'
+import { firstUse, type FirstUse } from './firstUse'
+import type { WebTapServices } from './webTapServices'
 import { createWebBrowser } from './browser/web'
-import { createWebAlbum } from './album/web'
-import { createWebCamera } from './camera/web'
+import { lazyAlbum } from './album/lazy'
+import { lazyCamera } from './camera/lazy'
 import { createWebBackKey } from './back-key/web'
 import { createWebClipboard } from './clipboard/web'
 import { createWebCustomerService } from './customer-service/web'
 import { createWebHttp } from './http/web'
-import { createWebImagePicker } from './image-picker/web'
+import { lazyImagePicker } from './image-picker/lazy'
 import { createKitImagePreview } from './image-preview/kit'
 import { createWebLocation } from './location/web'
 import { createWebNetwork } from './network/web'
-import { createWebPayment } from './payment/web'
+import { lazyPayment } from './payment/lazy'
 import { createWebPageAddress } from './page-address/web'
-import { createWebPoster } from './poster/web'
+import { lazyPoster } from './poster/lazy'
 import { createWebPush } from './push/web'
 import { createWebRuntime } from './runtime/web'
 import { createWebScreenGuard } from './screen-guard/web'
-import { createWebShare } from './share/web'
+import { lazyShare } from './share/lazy'
 import { createWebStorage } from './storage/web'
 
 export type { Platform } from './platform'
@@ -33,6 +35,12 @@ export interface WebPlatformDeps {
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const backKey = createWebBackKey()
   const clipboard = createWebClipboard()
+  // What only a tap uses is a chunk of its own, one load for all of them.
+  const taps = firstUse(async () =>
+    (await import('./webTapServices')).createWebTapServices({ ...deps, clipboard }),
+  )
+  const tap = <K extends keyof WebTapServices>(name: K): FirstUse<WebTapServices[K]> =>
+    firstUse(() => taps.use((services) => services[name]))
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
@@ -40,15 +48,15 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     push: createWebPush(),
     runtime: createWebRuntime(deps),
     clipboard,
-    imagePicker: createWebImagePicker(deps.reportError),
+    imagePicker: lazyImagePicker(tap('imagePicker')),
     imagePreview: createKitImagePreview(backKey),
-    share: createWebShare({ clipboard }),
+    share: lazyShare(tap('share')),
     browser: createWebBrowser(),
-    payment: createWebPayment({ cashierBase: deps.apiBaseAddress }),
-    poster: createWebPoster(),
-    album: createWebAlbum(),
+    payment: lazyPayment(tap('payment')),
+    poster: lazyPoster(tap('poster')),
+    album: lazyAlbum(tap('album')),
     pageAddress: createWebPageAddress(),
-    camera: createWebCamera(),
+    camera: lazyCamera(tap('camera')),
     customerService: createWebCustomerService(),
     backKey,
     screenGuard: createWebScreenGuard(),

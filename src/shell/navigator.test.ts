@@ -359,12 +359,11 @@ describe('page registry', () => {
 
   it('builds every page model, those of the chunk of their own once it is here', async () => {
     const t = createTestContext()
-    // The tab pages and the login page come with the entry: a start, a tab and a sign-out open them at once.
+    // The first screens' pages come with the entry: a start and a sign-out open them at once. The
+    // other tabs' models, like their views, come after the start.
     const atHand = PageRegistry.filter((r) => !(r.model() instanceof Promise)).map((r) => r.route)
-    expect(atHand).toEqual(
-      expect.arrayContaining([paths.home, paths.dynamic, paths.invite, paths.my, paths.login]),
-    )
-    expect(atHand).not.toContain(paths.set)
+    expect(atHand).toEqual(expect.arrayContaining([paths.home, paths.dynamic, paths.login]))
+    for (const later of [paths.invite, paths.my, paths.set]) expect(atHand).not.toContain(later)
     const factories = await Promise.all(PageRegistry.map((r) => r.model()))
     for (const record of PageRegistry) expect(record.model()).not.toBeInstanceOf(Promise)
     for (const factory of factories) expect(typeof factory(t.ctx)).toBe('object')
