@@ -55,15 +55,14 @@ export function offersFollow(post: Pick<DynamicItem, 'uid'>, viewerId: number | 
 
 export interface MembershipBadge {
   text: '普通会员' | '尊享会员'
-  icon: string
   ordinary: boolean
 }
 
 /** Only `vip_status` 0 is an ordinary member here; any other value shows the premium badge. */
 export function membershipBadge(vipStatus: number): MembershipBadge {
   return vipStatus === VipStatus.none
-    ? { text: '普通会员', icon: '/static/dynamic/vip-ordinary.svg', ordinary: true }
-    : { text: '尊享会员', icon: '/static/dynamic/vip-premium.svg', ordinary: false }
+    ? { text: '普通会员', ordinary: true }
+    : { text: '尊享会员', ordinary: false }
 }
 
 /** Liked and not-liked; any other `click_status` has no like action. */
