@@ -1,4 +1,4 @@
-import { clear, createStore, get, set, type UseStore } from 'idb-keyval'
+import { clear, createStore, getMany, set, type UseStore } from 'idb-keyval'
 import type { AppConfig } from '@/api/configTypes'
 import type { UserInfo } from '@/api/records/userInfo'
 
@@ -47,7 +47,8 @@ const opened = () => (database ??= createStore(KEPT_DATABASE, KEPT_STORE))
  */
 export async function readKept(): Promise<KeptValues> {
   try {
-    const values = await Promise.all(NAMES.map((name) => get(name, opened())))
+    // One transaction for all of them: each of its own would come back in a task of its own.
+    const values = await getMany(NAMES as KeptName[], opened())
     const kept: KeptValues = {}
     NAMES.forEach((name, i) => {
       if (values[i] !== undefined) Object.assign(kept, { [name]: values[i] })
