@@ -2,7 +2,8 @@
  * The entry's first import, so that its body runs before Vue and the kit are evaluated: in a browser
  * it makes the app's request function and, on a signed-in start at the home or the feed tab, asks for
  * the tab's list's first page and its banners at once, and fetches the pictures of the first screen as
- * soon as those answer; the tab's own first requests take these replies. In the phones'
+ * soon as those answer; the tab's own first requests take these replies. It also asks for the code
+ * of a first page whose view is not in the entry. In the phones'
  * shells the request goes through their native HTTP, which the boot makes later, and nothing is sent
  * here.
  */
@@ -19,6 +20,7 @@ import { createWebStorage } from '@/platform/storage/web'
 import type { AppScreen } from '@/screen'
 import { parseRoute, routePath } from '@/app/route'
 import { ENTRY_ROUTE, paths, paramsOf, routeFromHash } from '@/app/routes'
+import { feedView, loginView } from '@/pages/startViews'
 import { readKept, type KeptValues } from '@/state/kept'
 import { StorageKey } from '@/utils/storageKeys'
 
@@ -83,6 +85,10 @@ function startWebRequest(): WebRequest {
       async () => fetchPictures(firstBannerPicture(await api.getBanner(FEED_BANNERS))),
     )
   }
+  // After the requests, which have further to go: the first page's view, where it is not in the entry, is fetched while the entry is evaluated
+  // (a failure is its page frame's to offer again).
+  const firstView = { [paths.dynamic]: feedView, [paths.login]: loginView }[routePath(route)]
+  void firstView?.().catch(() => {})
   return {
     firstReplies: () => firstReplies,
     firstPictures: () => firstReplies.then(() => Promise.all(pictures)).then(() => {}),

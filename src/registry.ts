@@ -9,6 +9,7 @@ import { createHomePage } from '@/pages/home/index/model'
 import HomeView from '@/pages/home/index/index.vue'
 import { createFeedPage } from '@/pages/dynamic/index/model'
 import { createLoginPage } from '@/pages/login/accountLogin/model'
+import { feedView, loginView } from '@/pages/startViews'
 
 /** A view module as `import('....vue')` yields it. */
 type ViewModule = () => Promise<{ default: Component }>
@@ -54,7 +55,7 @@ export const PageRegistry: readonly PageRecord[] = [
     null,
     { ...TAB, ...REFRESH },
     atHand(createFeedPage),
-    () => import('@/pages/dynamic/index/index.vue'),
+    feedView,
   ),
   page(
     paths.invite,
@@ -271,7 +272,7 @@ export const PageRegistry: readonly PageRecord[] = [
     lazyModel('createLookPhotoPage'),
     () => import('@/pages/dynamic/lookPhoto/index.vue'),
   ),
-  page(paths.login, null, {}, atHand(createLoginPage), () => import('@/pages/login/accountLogin/index.vue')),
+  page(paths.login, null, {}, atHand(createLoginPage), loginView),
   page(
     paths.selectSex,
     null,
