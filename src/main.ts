@@ -9,7 +9,6 @@ import type { PageFactory } from '@/app/page'
 import { createGlobalState } from '@/app/globalState'
 import { indexedDbKept } from '@/state/kept'
 import { createStore, type Store } from '@/state/store'
-import type { StorageService } from '@/platform/storage'
 import { launch } from '@/app/launch'
 import { readSettings } from '@/app/settings'
 import { createPlatform } from '@/platform'
@@ -40,44 +39,11 @@ const settings = readSettings(import.meta.env, window.location.origin)
 const FIRST_REPLIES_WAIT_MS = 300
 /** How long what the start-up fetches for later waits at most for the first screen's pictures. */
 const FIRST_PICTURES_WAIT_MS = 3000
-/**
- * How long a start at the home tab waits at most for the records the last visit kept: IndexedDB
- * answers in a few ms where it has been used this run, its first use can take a hundred or more.
- */
-const KEPT_WAIT_MS = 100
 const records = new Map(PageRegistry.map((record) => [record.route, record]))
 
 const errors = createErrorLog({
   log: import.meta.env.DEV ? (entry) => console.error(`[${entry.where}]`, entry.error) : undefined,
 })
-
-/**
- * Hands the store what the last visit kept. Only a signed-in start at the home tab waits for it,
- * and only until the list's early reply is in (a fresh reply makes the kept page pointless) or
- * KEPT_WAIT_MS have passed: no other first screen draws anything kept. The kept user and
- * configuration stand in until the server answers whenever they come, unless the session ended
- * meanwhile. Resolves with whether the first screen draws the kept home page.
- */
-async function takeKept(first: string, storage: StorageService, store: Store): Promise<boolean> {
-  const signedIn = () => storage.storageGet(StorageKey.token) !== ''
-  if (!signedIn()) return false
-  if (routePath(first) === paths.home) {
-    const kept = await Promise.race([
-      keptAtStart,
-      // The shells ask for nothing early: there the kept page is waited for alone.
-      webRequest ? webRequest.firstReplies().then(() => undefined) : new Promise<never>(() => {}),
-      waitMs(KEPT_WAIT_MS).then(() => undefined),
-    ])
-    if (kept) {
-      store.takeKept(kept)
-      return kept.home !== undefined
-    }
-  }
-  void keptAtStart.then(({ user, config }) => {
-    if (signedIn()) store.takeKept({ user, config })
-  })
-  return false
-}
 
 /**
  * The start-up, in a function rather than at the top of the module: an `await` at the top would
@@ -132,6 +98,11 @@ async function boot(): Promise<void> {
       }),
     ),
   ) as Store
+  // What the last visit kept stands in as soon as it is read (the start does not wait for it),
+  // unless the session ended meanwhile.
+  void keptAtStart.then((kept) => {
+    if (platform.storage.storageGet(StorageKey.token) !== '') store.takeKept(kept)
+  })
   const ctx: AppContext = markRaw({
     settings,
     global: reactive(createGlobalState()),
@@ -186,16 +157,19 @@ async function boot(): Promise<void> {
   // The first page's view code (unless the entry holds it) is on its way while the views are built,
   // in a task of their own; its frame reports a failure when it asks again.
   firstRecord?.view().catch(() => {})
-  const drawsKept = await takeKept(first, platform.storage, store)
   nav.restartAt(first)
   // A first page whose model comes in a chunk of its own is built once that is here, so that its
   // requests still leave before the start-up's own (a failed fetch is its frame's to offer again).
   if (nav.top) await nav.modelBuilt(nav.top).catch(() => {})
   // Replies asked for early are usually in by now, their handling queued behind the boot's tasks:
   // handled first, the first page's views are built once, with their data, and its pictures are
-  // asked for sooner. A slow network is not waited for long, and a start at the home tab that draws
-  // the last visit's page first has nothing to wait for.
-  if (!drawsKept) await Promise.race([webRequest?.firstReplies(), waitMs(FIRST_REPLIES_WAIT_MS)])
+  // asked for sooner. A slow network is not waited for long, and a home tab that draws the last
+  // visit's page meanwhile has nothing more to wait for (its first draw is ready then).
+  if (webRequest)
+    await Promise.race([
+      nav.top?.model.drawReady?.() ?? webRequest.firstReplies(),
+      waitMs(FIRST_REPLIES_WAIT_MS),
+    ])
   await nextTask()
 
   const app = createApp(AppHost, {

@@ -6,30 +6,46 @@ import type { KeptHomePage, KeptRecords } from './kept'
 export const KEPT_PAGE_MAX_AGE_MS = 24 * 60 * 60 * 1000
 
 /**
- * The home list's first page of the last visit, drawn at once on a signed-in start until the
- * server's reply replaces it; only when it was asked with the same sex and city choice, less than
+ * The home list's first page of the last visit, drawn on a signed-in start as soon as it is read
+ * when the server's reply has not come before it, until that reply replaces it; only when it was asked with the same sex and city choice, less than
  * a day ago. Written with every fresh first page of the list while signed in.
  */
 export class KeptHome {
   private page: KeptHomePage | undefined = undefined
+  /** What the phone kept has been read (the start does not wait for it). */
+  private read = false
+  /** The list that asked for the kept rows before they were read. */
+  private waiting: ((page: KeptHomePage) => void) | undefined
 
   constructor(
     private readonly kept: KeptRecords,
     private readonly storage: StorageService,
   ) {}
 
-  /** What the phone kept, read at start. */
+  /** What the phone kept, read at start: handed to a list that already asked for it, else held for one. */
   takeKept(page: KeptHomePage | undefined): void {
-    this.page = page
+    this.read = true
+    const waiting = this.waiting
+    this.waiting = undefined
+    if (waiting && page) waiting(page)
+    else this.page = page
   }
 
-  /** The kept rows for `choice`, when they may be drawn at `now`; handed out once. */
-  take<Row>(choice: string, now = Date.now()): { rows: Row[]; total: number } | undefined {
+  /**
+   * Hands the kept rows for `choice` to `draw`, when they may be drawn at `now`: at once when they
+   * have been read, else as soon as they are. Handed out once.
+   */
+  offer<Row>(choice: string, draw: (rows: Row[], total: number) => void, now = () => Date.now()): void {
+    const hand = (page: KeptHomePage) => {
+      if (page.choice !== choice || !Array.isArray(page.rows)) return
+      const age = now() - page.at
+      if (age >= 0 && age < KEPT_PAGE_MAX_AGE_MS) draw(page.rows as Row[], page.total)
+    }
     const page = this.page
     this.page = undefined
-    if (!page || page.choice !== choice || !Array.isArray(page.rows)) return undefined
-    if (!(now - page.at >= 0 && now - page.at < KEPT_PAGE_MAX_AGE_MS)) return undefined
-    return { rows: page.rows as Row[], total: page.total }
+    this.waiting = undefined
+    if (page) hand(page)
+    else if (!this.read) this.waiting = hand
   }
 
   /** A fresh first page arrived: kept for the next start (not after the session ended). */
@@ -40,5 +56,6 @@ export class KeptHome {
 
   clear(): void {
     this.page = undefined
+    this.waiting = undefined
   }
 }

@@ -87,17 +87,17 @@ export class PagedList<T> {
   }
 
   /**
-   * Starts on rows kept from the last visit: they are drawn at once while page 1 is asked for, and
-   * its reply takes their place (nothing is emptied first, so nothing jumps). A failed page 1 leaves
-   * them, with the failed footer, whose retry asks for page 1 again.
+   * Rows kept from the last visit, drawn while the list shows nothing and page 1 is on its way or
+   * failed: its reply takes their place (nothing is emptied first, so nothing jumps); failed, they
+   * stay with the failed footer, whose retry asks for page 1 again. Whether they were drawn.
    */
-  startFromKept(rows: T[], total: number): Promise<Outcome> {
-    this.clear()
+  showKept(rows: T[], total: number): boolean {
+    if (this.loaded || this.page !== 0 || (this.state !== 'loading' && this.state !== 'error')) return false
     this.items = rows
     this.total = total
     this.loaded = true
     this.kept = true
-    return this.fetchPage(1, 'append')
+    return true
   }
 
   /** Empties the list and forgets any reply on its way. */

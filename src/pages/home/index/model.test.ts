@@ -631,6 +631,72 @@ describe('the kept first page of the last visit', () => {
     expect(t.page.userList.map((card) => card.id)).toEqual(cards(1, 10).map((card) => card.id))
   })
 
+  describe('read only after the tab opened (the start does not wait for it)', () => {
+    async function openedFirst() {
+      const t = home({ storage: SIGNED_IN })
+      t.server.hold()
+      const loading = t.page.load({})
+      await settle()
+      return { ...t, loading }
+    }
+
+    it('is drawn while the reply is on its way, and counts as the first draw', async () => {
+      const t = await openedFirst()
+      let ready = false
+      void t.page.drawReady().then(() => (ready = true))
+      t.store.takeKept(keptPage())
+      await settle()
+      expect([t.page.userList.map((card) => card.id), ready]).toEqual([[100, 101, 102, 103], true])
+      t.server.release()
+      await t.loading
+      expect(t.page.userList).toHaveLength(10)
+      expect(t.server.count(LIST)).toBe(1)
+    })
+
+    it.each([
+      [
+        'after the reply',
+        async (t: Awaited<ReturnType<typeof openedFirst>>) => {
+          t.server.release()
+          await t.loading
+        },
+      ],
+      [
+        'after the tab changed',
+        async (t: Awaited<ReturnType<typeof openedFirst>>) => {
+          void t.page.changeTab(1)
+          await settle()
+        },
+      ],
+      [
+        'after the sex changed',
+        async (t: Awaited<ReturnType<typeof openedFirst>>) => {
+          void t.page.toggleSex()
+          await settle()
+        },
+      ],
+    ])('is not drawn %s', async (_case, before) => {
+      const t = await openedFirst()
+      await before(t)
+      const shown = t.page.userList.map((card) => card.id)
+      t.store.takeKept(keptPage())
+      await settle()
+      expect(t.page.userList.map((card) => card.id)).toEqual(shown)
+      expect(t.page.list.kept).toBe(false)
+      t.server.release()
+    })
+
+    it('offline, is drawn over the failed first page and keeps its footer', async () => {
+      const t = home({ storage: SIGNED_IN })
+      t.server.fail(LIST)
+      await t.page.load({})
+      expect(t.page.list.error).toBe(true)
+      t.store.takeKept(keptPage())
+      expect(t.page.userList.map((card) => card.id)).toEqual([100, 101, 102, 103])
+      expect([t.page.list.error, t.page.list.kept]).toEqual([true, true])
+    })
+  })
+
   it('is kept only for the recommended tab while signed in', async () => {
     const t = home({ storage: SIGNED_IN })
     await t.page.load({})

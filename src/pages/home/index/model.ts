@@ -229,12 +229,19 @@ export class HomePage {
     this.stopWatching = retryWhenOnline(this.ctx.platform.network, this.sideParts)
     this.sex = openingSex(this.ctx.storage, query, this.userInfo)
     this.readArea()
-    // A signed-in start draws the last visit's first page at once; the reply then takes its place.
-    const kept = this.ctx.store.home.take<UserCard>(this.keptChoice)
-    const list = kept ? this.list.startFromKept(kept.rows, kept.total) : this.list.reset()
-    const firstScreen = Promise.all([list, this.banners.load()])
-    // With the kept page there is nothing to wait for before the first draw.
-    this.firstScreen = kept ? Promise.resolve() : firstScreen
+    const firstScreen = Promise.all([this.list.reset(), this.banners.load()])
+    // A signed-in start draws the last visit's first page as soon as it is read, unless the reply
+    // came first (or the list is another by then); the reply then takes its place. With the kept
+    // page drawn there is nothing more to wait for before the first draw.
+    const choice = this.keptChoice
+    this.firstScreen = Promise.race([
+      firstScreen,
+      new Promise<void>((drawn) =>
+        this.ctx.store.home.offer<UserCard>(choice, (rows, total) => {
+          if (this.active === 0 && this.keptChoice === choice && this.list.showKept(rows, total)) drawn()
+        }),
+      ),
+    ])
     // The version check and the notice line are not needed to draw the first screen.
     const later = whenIdle().then(() => Promise.all([this.checkVersion(), this.notice.load()]))
     return Promise.all([firstScreen, later])
