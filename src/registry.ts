@@ -3,7 +3,6 @@ import type { FactoryFor, OnlyItsParams } from '@/app/page'
 import type { RouteInfo } from '@/shell/navigator'
 import type { ModelCode, PageRecord } from '@/shell/pageRecord'
 import { atHand, lazyModel } from '@/pageModels'
-import { firstUse } from '@/platform/firstUse'
 import { paths, paramsOf, type RoutePath } from '@/app/routes'
 import { createBlankPage } from '@/pages/blank/model'
 import { createHomePage } from '@/pages/home/index/model'
@@ -18,12 +17,6 @@ type ViewModule = () => Promise<{ default: Component }>
 type Flags = Partial<Pick<RouteInfo, 'tab' | 'quitOnBack' | 'pullDown'>>
 
 const blankView = () => import('@/pages/blank/index.vue')
-
-/** A tab's view, fetched ahead with the other pages' models (see `loadAhead`): a tab tap waits for no network. */
-function tabView(load: ViewModule): ViewModule {
-  const view = firstUse(load)
-  return () => view.use((module) => module)
-}
 
 function page<P extends RoutePath, F extends FactoryFor<P> = FactoryFor<P>>(
   route: P,
@@ -62,22 +55,16 @@ export const PageRegistry: readonly PageRecord[] = [
     null,
     { ...TAB, ...REFRESH },
     atHand(createFeedPage),
-    tabView(feedView),
+    feedView,
   ),
   page(
     paths.invite,
     null,
     { ...TAB, ...REFRESH },
     lazyModel('createInviteHomePage'),
-    tabView(() => import('@/pages/invite/index/index.vue')),
+    () => import('@/pages/invite/index/index.vue'),
   ),
-  page(
-    paths.my,
-    null,
-    TAB,
-    lazyModel('createMyPage'),
-    tabView(() => import('@/pages/my/index/index.vue')),
-  ),
+  page(paths.my, null, TAB, lazyModel('createMyPage'), () => import('@/pages/my/index/index.vue')),
   page(
     paths.selectCity,
     '选择城市',

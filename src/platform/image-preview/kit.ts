@@ -1,18 +1,15 @@
 import type { ImagePreviewOptions } from 'vant'
 import type { BackKeyService } from '../back-key'
-import { firstUse } from '../firstUse'
 import type { ImagePreviewService } from './index'
 
 type ShowPreview = (options: ImagePreviewOptions) => { close(): void } | undefined
 
-// Fetched ahead with the other pages' models: a tap on a photo waits for no network.
-const kitPreview = firstUse(() => import('./kitPreview'))
-const loadKitPreview = (): Promise<ShowPreview> => kitPreview.use((module) => module.showImagePreview)
+const loadKitPreview = async (): Promise<ShowPreview> => (await import('./kitPreview')).showImagePreview
 
 /**
  * The kit's full-screen preview, in a browser and in the shells alike; back (the phone's key or
  * the browser's button) closes the preview rather than the page under it. The kit's preview is
- * loaded ahead of the first one.
+ * loaded on the first one.
  */
 export function createKitImagePreview(
   backKey: Pick<BackKeyService, 'claim'>,
