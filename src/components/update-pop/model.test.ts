@@ -17,20 +17,6 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('update popup', () => {
-  it('takes the fresh configuration on creation, and keeps the old one when that fails', async () => {
-    const t = popup()
-    t.server.reply('/api/index/get_config', {
-      code: 1,
-      msg: '',
-      data: { version: '1.0.5', hot_update_url: URL },
-    })
-    await t.pop.created()
-    expect([t.pop.config.version, t.store.config.value.version]).toEqual(['1.0.5', '1.0.5'])
-    const offline = popup()
-    await offline.pop.created()
-    expect(offline.pop.config.version).toBe('1.0.4')
-  })
-
   it('installs, fills the bar 20 % a second, then alerts and restarts only after the alert', async () => {
     const t = popup()
     t.server.replyDownload({ status: 200, tempFile: PACKAGE })

@@ -28,13 +28,9 @@ export class UpdatePop {
     private readonly updatePopShow: (shown: false) => void,
   ) {}
 
-  /** The configuration the app holds: the fresh one once `created` has read it. */
+  /** The configuration the app holds: the fresh one once the popup's read at creation answered. */
   get config(): Partial<AppConfig> {
     return this.ctx.store.config.value
-  }
-
-  async created(): Promise<void> {
-    await this.ctx.store.config.refresh()
   }
 
   async update(): Promise<void> {
