@@ -158,6 +158,23 @@ describe('settings', () => {
     expect(list.data.total_count).toBe(0)
   })
 
+  it('asks its sign-out question offline once the start-up has fetched the dialog ahead', async () => {
+    const page = await openSettings()
+    const fetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('kitDialog')),
+      )
+    await expect.poll(fetched, { timeout: 10_000 }).toBe(true)
+    await page.context().setOffline(true)
+    await onTop(page).getByRole('button', { name: '退出登录' }).click()
+    const question = page.getByRole('dialog').filter({ hasText: '确定退出登录？' })
+    await expect.poll(() => question.isVisible()).toBe(true)
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => question.isVisible()).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('')
+    await page.context().close()
+  })
+
   it('common questions are numbered from 1', async () => {
     const page = await openSettings()
     await openRow(page, '常见问题', '常见问题')

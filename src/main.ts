@@ -172,10 +172,15 @@ async function boot(): Promise<void> {
     ])
   await nextTask()
 
+  let firstDrawn = () => {}
+  const drawn = new Promise<void>((resolve) => (firstDrawn = resolve))
   const app = createApp(AppHost, {
     nav: markRaw(nav),
     records: markRaw(records),
-    onFirstRender: () => document.getElementById('launch-screen')?.remove(),
+    onFirstRender: () => {
+      document.getElementById('launch-screen')?.remove()
+      firstDrawn()
+    },
   })
   app.config.errorHandler = (error, _instance, info) => errors.report(`view: ${info}`, error)
   window.addEventListener('error', (event) => errors.report('window', event.error ?? event.message))
@@ -184,9 +189,10 @@ async function boot(): Promise<void> {
 
   // The website pages need nothing of the app's start-up: no position prompt, no push id.
   if (!isWebsitePage(opened)) void launch(ctx)
-  // The other pages' models, before the user opens one of them; on a slow link not before the first
-  // screen's pictures are in, which they would otherwise share it with.
-  void Promise.race([webRequest?.firstPictures(), waitMs(FIRST_PICTURES_WAIT_MS)])
+  // The other pages' models (and what a tap needs), before the user opens one of them: not before
+  // the first page is drawn, whose building their style sheets would restyle, nor on a slow link
+  // before the first screen's pictures are in, which they would otherwise share it with.
+  void Promise.all([drawn, Promise.race([webRequest?.firstPictures(), waitMs(FIRST_PICTURES_WAIT_MS)])])
     .then(whenIdle)
     .then(() => fetchPageModels().catch(() => {}))
 }

@@ -1,6 +1,7 @@
 import { closeToast, showLoadingToast, showToast, type closeDialog, type showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import type { BackKeyService } from '@/platform/back-key'
+import { firstUse } from '@/platform/firstUse'
 import type { AppScreen } from './index'
 
 const DEFAULT_TOAST_MS = 1500
@@ -22,10 +23,18 @@ type Kit = {
   showToast: typeof showToast
   showLoadingToast: typeof showLoadingToast
   closeToast: typeof closeToast
-  /** The dialog is loaded on the first question: no start needs it. */
+  /** The dialog is loaded on the first question or ahead of it: no start needs it. */
   loadDialog: () => Promise<DialogKit>
 }
-const KIT: Kit = { showToast, showLoadingToast, closeToast, loadDialog: () => import('./kitDialog') }
+// Fetched ahead with the other pages' code once the first screen is in, so that a question asked
+// offline after the start still shows.
+const dialogKit = firstUse(() => import('./kitDialog'))
+const KIT: Kit = {
+  showToast,
+  showLoadingToast,
+  closeToast,
+  loadDialog: () => dialogKit.use((kit) => kit),
+}
 
 export function createVantScreen(backKey: Pick<BackKeyService, 'claim'>, kit: Kit = KIT): AppScreen {
   /**
