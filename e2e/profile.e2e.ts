@@ -16,6 +16,9 @@ async function open(context: BrowserContext, route: string, account = DEMO_WOMAN
 }
 
 /** A screenshot once nothing is loading and popups have finished sliding in. */
+/** The photos of the album page on top (the add tile is not one of them). */
+const albumPhotos = (page: Page) => onTop(page).getByRole('button', { name: /^照片\d$/ })
+
 async function settledShot(page: Page, name: string) {
   await expect.poll(() => page.getByText('加载中', { exact: true }).filter({ visible: true }).count()).toBe(0)
   await page.waitForTimeout(400)
@@ -91,13 +94,7 @@ describe('personal area', () => {
     const context = await suite.phone()
     const page = await open(context, '/pages/my/myPhoto')
     const top = () => onTop(page)
-    await expect
-      .poll(() =>
-        top()
-          .getByRole('button', { name: /^照片\d$/ })
-          .count(),
-      )
-      .toBe(3)
+    await expect.poll(() => albumPhotos(page).count()).toBe(3)
     await settledShot(page, 'profile-05-photos')
 
     await top().getByRole('button', { name: '选择' }).click()
@@ -142,26 +139,14 @@ describe('personal area', () => {
     const strip = () => top().getByRole('button', { name: /^查看照片\d$/ })
     await expect.poll(() => strip().count()).toBe(3)
     await top().getByRole('button', { name: /全部/ }).click()
-    await expect
-      .poll(() =>
-        top()
-          .getByRole('button', { name: /^照片\d$/ })
-          .count(),
-      )
-      .toBe(3)
+    await expect.poll(() => albumPhotos(page).count()).toBe(3)
 
     await top().getByRole('button', { name: '选择' }).click()
     await top().getByRole('radio', { name: '删除' }).click()
     await top().getByRole('button', { name: '照片1' }).click()
     await top().getByRole('button', { name: '完成' }).click()
     await expect.poll(() => page.getByText('删除成功').isVisible()).toBe(true)
-    await expect
-      .poll(() =>
-        top()
-          .getByRole('button', { name: /^照片\d$/ })
-          .count(),
-      )
-      .toBe(2)
+    await expect.poll(() => albumPhotos(page).count()).toBe(2)
 
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))

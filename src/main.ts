@@ -25,6 +25,7 @@ import { guardWhileShown } from '@/shell/screenGuard'
 import { bindBrowserHistory, mirrorAddress } from '@/shell/webHistory'
 import { nextTask, waitMs, whenIdle } from '@/utils/idle'
 import { fetchPageModels } from '@/pageModels'
+import { loadAhead } from '@/platform/firstUse'
 import { routePath } from '@/app/route'
 import { StorageKey } from '@/utils/storageKeys'
 import './styles/global.css'
@@ -194,7 +195,10 @@ async function boot(): Promise<void> {
   // before the first screen's pictures are in, which they would otherwise share it with.
   void Promise.all([drawn, Promise.race([webRequest?.firstPictures(), waitMs(FIRST_PICTURES_WAIT_MS)])])
     .then(whenIdle)
-    .then(() => fetchPageModels().catch(() => {}))
+    .then(() => {
+      void loadAhead()
+      return fetchPageModels().catch(() => {})
+    })
 }
 
 // In a task after the one that evaluates the code: one long task holds up input.

@@ -1,6 +1,5 @@
 import type { PageFactory, PageModel } from '@/app/page'
 import type { ModelCode } from '@/shell/pageRecord'
-import { loadAhead } from '@/platform/firstUse'
 
 type Models = typeof import('./models')
 type LazyModelName = keyof Models
@@ -8,8 +7,13 @@ type LazyModelName = keyof Models
 let models: Models | undefined
 let loading: Promise<Models> | undefined
 
-/** The chunk of models (see `fetchPageModels`); a failed fetch is tried again on the next ask. */
-function loadModels(): Promise<Models> {
+/**
+ * The models of the pages that no start's first screen shows are a chunk of their own, so the entry
+ * does not carry (and compile) them. The start-up asks for them at idle time, so that no page
+ * opened after start-up waits for the network (or fails offline); a first page that needs a model
+ * before then fetches them itself. A failed fetch is tried again on the next ask.
+ */
+export function fetchPageModels(): Promise<Models> {
   if (models) return Promise.resolve(models)
   loading ??= import('./models').then(
     (module) => (models = module),
@@ -21,22 +25,10 @@ function loadModels(): Promise<Models> {
   return loading
 }
 
-/**
- * The models of the pages that no start's first screen shows are a chunk of their own, so the entry
- * does not carry (and compile) them. The start-up asks for them at idle time, and with them for the
- * platform's code that only a tap runs, so that neither a page opened nor a tap after start-up waits
- * for the network (or fails offline). A first page that needs a model before then fetches the models
- * alone.
- */
-export function fetchPageModels(): Promise<Models> {
-  void loadAhead()
-  return loadModels()
-}
-
 /** The very factory the name picks out of that chunk: at hand once it is here, until then its fetching. */
 export function lazyModel<N extends LazyModelName>(name: N): ModelCode<Models[N]> {
   const factory = (chunk: Models) => chunk[name]
-  return () => (models ? factory(models) : loadModels().then(factory))
+  return () => (models ? factory(models) : fetchPageModels().then(factory))
 }
 
 /** A model that comes with the entry. */

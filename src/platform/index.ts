@@ -39,8 +39,9 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const taps = firstUse(async () =>
     (await import('./webTapServices')).createWebTapServices({ ...deps, clipboard }),
   )
-  const tap = <K extends keyof WebTapServices>(name: K): FirstUse<WebTapServices[K]> =>
-    firstUse(() => taps.use((services) => services[name]))
+  const tap = <K extends keyof WebTapServices>(name: K): FirstUse<WebTapServices[K]> => ({
+    use: (act) => taps.use((services) => act(services[name])),
+  })
   return {
     storage: createWebStorage(),
     http: createWebHttp(),

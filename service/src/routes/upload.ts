@@ -72,17 +72,15 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: ServiceContext):
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') answer = tooLarge
       else malformed = true
     }
-    if (fault) {
-      if (picture) await discardPicture(ctx, picture)
-      throw fault
-    }
-    if (malformed) {
-      if (picture) await discardPicture(ctx, picture)
-      return reply.status(400).send(refusal('请求格式不正确'))
-    }
+    // A fault stops the reading before any picture is kept.
+    if (fault) throw fault
     const refuseWith = async (msg: string) => {
       if (picture) await discardPicture(ctx, picture)
       return refusal(msg)
+    }
+    if (malformed) {
+      reply.status(400)
+      return refuseWith('请求格式不正确')
     }
     if (answer) return refuseWith(answer)
     if (!picture || picture.size === 0) return refuseWith('请选择要上传的图片')
