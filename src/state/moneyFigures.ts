@@ -13,12 +13,16 @@ export class MoneyFigures {
     private readonly session: Session,
   ) {}
 
-  /** Asks for the figures: them, or undefined on a refusal. A lost connection rejects. */
+  /**
+   * Asks for the figures: them, or undefined on a refusal or when the session ended meanwhile (a
+   * record drawing them writes what this returns into the store). A lost connection rejects.
+   */
   async read(): Promise<InviteFigures | undefined> {
     const generation = this.session.generation
     const reply = await this.deps.api.inviteData()
     const figures = reply.ok ? (reply.value ?? undefined) : undefined
-    if (figures && this.session.still(generation)) this.value = figures
+    if (!figures || !this.session.still(generation)) return undefined
+    this.value = figures
     return figures
   }
 
@@ -27,7 +31,7 @@ export class MoneyFigures {
    * as if they were true until they are read again.
    */
   withdrew(): void {
-    this.value = undefined
+    this.clear()
   }
 
   clear(): void {

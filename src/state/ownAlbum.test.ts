@@ -88,15 +88,21 @@ describe('the own album: what is written', () => {
     expect(ids(t)).toEqual([1, 2])
   })
 
-  it('ended with the session: emptied, and a reply to the old session writes nothing', async () => {
-    const t = signedIn()
-    t.server.reply(IMAGES, album(1))
-    await own(t).read()
-    t.server.hold()
-    const late = own(t).read()
-    await t.store.clear()
-    t.server.release()
-    await late
-    expect(ids(t)).toBeUndefined()
-  })
+  it.each([
+    ['a read', (t: TestContext) => own(t).read()],
+    ["a page's record", (t: TestContext) => own(t).record().load()],
+  ])(
+    'ended with the session: emptied, and %s answered for the old session writes nothing',
+    async (_, read) => {
+      const t = signedIn()
+      t.server.reply(IMAGES, album(1))
+      await own(t).read()
+      t.server.hold()
+      const late = read(t)
+      await t.store.clear()
+      t.server.release()
+      await late
+      expect(ids(t)).toBeUndefined()
+    },
+  )
 })

@@ -76,13 +76,16 @@ export class OwnAlbum {
    * store's, so the page opens with what another page read or changed, and its read replaces it.
    */
   record(userId?: string): RemoteRecord<PhotoItem[]> {
+    const own = this.isOwn(userId)
     return new RemoteRecord({
       name: 'album',
       ctx: this.ctx,
-      cell: this.cellOf(userId),
+      cell: own ? this.ctx.store.album : { value: undefined },
       read: async () => {
         const photos = dataOf(await this.read(userId))
-        return photos && this.shown(userId, photos)
+        // The own album is what the store holds once the reply is in: a reply that came too late
+        // (after a newer one, a change, or the session's end) wrote nothing, and gives nothing here.
+        return photos && (own ? this.value : photos)
       },
     })
   }

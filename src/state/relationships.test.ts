@@ -90,6 +90,17 @@ describe('relationships in the store', () => {
     expect(t.server.count(UNFOLLOW)).toBe(1)
   })
 
+  it('a follow agreed after the session ended is not kept for the next one', async () => {
+    const t = setup()
+    t.server.reply(FOLLOW, ok).hold()
+    const follow = t.relations.toggleFollow(5, false)
+    await settle()
+    await t.store.clear()
+    t.server.release()
+    await follow
+    expect(t.relations.followStatus(5, 0)).toBe(0)
+  })
+
   it('a fresh reply about a user is taken as it is; the store empties with the session', async () => {
     const t = setup()
     t.relations.take(5, { follow_status: 1, black_status: 1 })

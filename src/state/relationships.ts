@@ -1,7 +1,7 @@
 import { BlackStatus, FollowStatus } from '@/api/codes'
 import type { Answer } from '@/api/answer'
 import { NETWORK_FAILED_TEXT } from '@/utils/networkFailure'
-import type { StoreDeps } from './deps'
+import type { Session, StoreDeps } from './deps'
 
 /** What the server last said about the signed-in user and another user; a field not yet heard is missing. */
 export interface Relation {
@@ -30,7 +30,10 @@ export class Relationships {
   private readonly known = new Map<number, Relation>()
   private readonly onTheirWay = new Set<string>()
 
-  constructor(private readonly deps: Pick<StoreDeps, 'api' | 'reportError' | 'screen'>) {}
+  constructor(
+    private readonly deps: Pick<StoreDeps, 'api' | 'reportError' | 'screen'>,
+    private readonly session: Session,
+  ) {}
 
   /** The follow status to show for `userId`: the store's, else the one its reply came with. */
   followStatus(userId: number, shown: number | undefined): number {
@@ -98,6 +101,7 @@ export class Relationships {
   ): Promise<RelationOutcome> {
     if (this.onTheirWay.has(key)) return { ended: 'ignored' }
     this.onTheirWay.add(key)
+    const generation = this.session.generation
     let reply: Answer<unknown>
     try {
       reply = await request()
@@ -110,7 +114,8 @@ export class Relationships {
       this.onTheirWay.delete(key)
     }
     if (!reply.ok) return { ended: 'refused', reply }
-    for (const userId of userIds) this.take(userId, agreed)
+    // Agreed for an account whose session has ended since: nothing of it is kept for the next one.
+    if (this.session.still(generation)) for (const userId of userIds) this.take(userId, agreed)
     return { ended: 'agreed', reply }
   }
 }

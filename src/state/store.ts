@@ -30,7 +30,7 @@ export class Store {
   constructor(private readonly deps: StoreDeps) {
     this.user = new SignedInUser(deps, this.session)
     this.config = new ConfigRecord(deps)
-    this.relations = new Relationships(deps)
+    this.relations = new Relationships(deps, this.session)
     this.grants = new WechatGrants(this.session, deps.storage)
     this.money = new MoneyFigures(deps, this.session)
     this.home = new KeptHome(deps.kept, deps.storage)

@@ -4,7 +4,7 @@ import type { DynamicItem } from '@/api/records/post'
 import type { UserInfo } from '@/api/records/userInfo'
 import type { AppContext } from '@/app/context'
 import { PagedList } from '@/components/paged-list/model'
-import { RemoteRecord, type RecordState, type Rereadable } from '@/state/remoteRecord'
+import { needsRetry, RemoteRecord, type RecordState, type Rereadable } from '@/state/remoteRecord'
 import type { ShareScene } from '@/platform/share'
 import { shareUserPage } from '@/components/share-sheet/model'
 import { paths, type RouteQuery } from '@/app/routes'
@@ -124,7 +124,8 @@ export class MyDynamicPage {
   /** Reads again whatever failed: the record (with its photos) and the first page of posts. */
   async retry(): Promise<void> {
     await Promise.all([
-      this.profile.state === 'failed' || !this.profile.ready ? this.fetchRecord() : undefined,
+      // A read still on its way is not sent again.
+      needsRetry(this.profile) ? this.fetchRecord() : undefined,
       this.list.error && !this.list.loaded ? this.list.reset() : undefined,
     ])
   }
