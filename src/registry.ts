@@ -50,13 +50,7 @@ export const PageRegistry: readonly PageRecord[] = [
     // The entry page's view comes with the app's own code: it is the first screen of most starts.
     async () => ({ default: HomeView }),
   ),
-  page(
-    paths.dynamic,
-    null,
-    { ...TAB, ...REFRESH },
-    atHand(createFeedPage),
-    feedView,
-  ),
+  page(paths.dynamic, null, { ...TAB, ...REFRESH }, atHand(createFeedPage), feedView),
   page(
     paths.invite,
     null,
